@@ -1,0 +1,86 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { useServiceBaseUrl } from '../src/config';
+
+export type FaultKind =
+  | 'delay' | 'status500json' | 'status500text' | 'malformed' | 'wrongType'
+  | 'latin1' | 'invalidUtf8' | 'drop' | 'emptyArray';
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: [string, string | null][];
+  fields?: string[];
+}
+
+export interface DemoService {
+  url: string;
+  /** Sets a fault on one path (without the leading slash). */
+  fault(servicePath: string, fault: FaultKind, options?: { ms?: number; key?: string }): Promise<void>;
+  clearFaults(): Promise<void>;
+  /** The requests the service received since the last clear, secrets redacted. */
+  requests(): Promise<LoggedRequest[]>;
+  clearRequests(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+/**
+ * Starts the demo school service on a free loopback port with a fresh
+ * database, and points the app's requests at it.
+ */
+export async function startDemoService(): Promise<DemoService> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'norvel-service-'));
+  const child: ChildProcess = spawn(process.execPath, [path.join(__dirname, '../service/src/main.mjs')], {
+    env: { ...process.env, SERVICE_PORT: '0', SERVICE_HOST: '127.0.0.1', SERVICE_DATA_DIR: dataDir, SERVICE_FAULTS: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(() => reject(new Error(`demo service did not start:\n${seen}`)), 15000);
+    const onData = (chunk: Buffer) => {
+      seen += chunk.toString();
+      const match = /http:\/\/127\.0\.0\.1:\d+/.exec(seen);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[0]);
+      }
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', (chunk: Buffer) => (seen += chunk.toString()));
+    child.on('exit', (code) => reject(new Error(`demo service exited with ${code}:\n${seen}`)));
+  });
+  useServiceBaseUrl(url);
+  const admin = (method: string, route: string, body?: unknown) =>
+    fetch(`${url}/__admin/${route}`, {
+      method,
+      headers: body ? { 'content-type': 'application/json' } : undefined,
+      body: body ? JSON.stringify(body) : undefined,
+    }).then(async (response) => {
+      if (!response.ok) throw new Error(`admin ${method} ${route}: ${response.status} ${await response.text()}`);
+      return response.headers.get('content-type')?.includes('json') ? response.json() : undefined;
+    });
+  return {
+    url,
+    fault: (servicePath, fault, options) => admin('POST', 'faults', { path: servicePath, fault, ...options }),
+    clearFaults: () => admin('DELETE', 'faults'),
+    requests: () => admin('GET', 'requests'),
+    clearRequests: () => admin('DELETE', 'requests'),
+    stop: async () => {
+      child.kill();
+      await new Promise((resolve) => child.once('exit', resolve));
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A loopback address where nothing listens: requests to it fail to connect. */
+export async function closedPortUrl(): Promise<string> {
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise((resolve) => server.close(resolve));
+  return `http://127.0.0.1:${port}`;
+}

@@ -1,0 +1,13 @@
+// React Native's jest setup replaces fetch with its XMLHttpRequest polyfill,
+// which goes nowhere in Node. The tests talk to real services on loopback, so
+// keep Node's own web APIs at hand for the setup file to restore.
+const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
+
+const NODE_WEB_APIS = ['fetch', 'Headers', 'Request', 'Response', 'FormData', 'Blob', 'File', 'TextEncoder', 'TextDecoder'];
+
+module.exports = class NodeFetchEnvironment extends ReactNativeEnv {
+  constructor(config, context) {
+    super(config, context);
+    this.global.__nodeWebApis = Object.fromEntries(NODE_WEB_APIS.map((name) => [name, globalThis[name]]));
+  }
+};

@@ -1,0 +1,56 @@
+import { createCipheriv, createDecipheriv, createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const KEY_FILE = 'secret.key';
+
+/**
+ * The key that encrypts secrets at rest: derived from the configured secret, or a random key kept in
+ * the data folder (owner-only) when none is configured.
+ * @param {{ dataDir: string, secretKey?: string }} options
+ * @returns {Buffer} 32 bytes
+ */
+export function loadKey({ dataDir, secretKey }) {
+  if (secretKey) return scryptSync(secretKey, 'norvel-demo-service', 32);
+  const file = join(dataDir, KEY_FILE);
+  if (!existsSync(file)) {
+    writeFileSync(file, randomBytes(32).toString('hex'), { mode: 0o600, flag: 'wx' });
+  }
+  chmodSync(file, 0o600);
+  const key = Buffer.from(readFileSync(file, 'utf8').trim(), 'hex');
+  if (key.length !== 32) throw new Error(`${file} does not hold a 32-byte hexadecimal key`);
+  return key;
+}
+
+/**
+ * AES-256-GCM sealing of short texts; a sealed value reads "v1.<iv>.<tag>.<data>" in base64url.
+ * @param {Buffer} key
+ */
+export function createSecretBox(key) {
+  return {
+    /** @param {string} text */
+    seal(text) {
+      const iv = randomBytes(12);
+      const cipher = createCipheriv('aes-256-gcm', key, iv);
+      const data = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]);
+      return ['v1', iv, cipher.getAuthTag(), data].map((p) => (typeof p === 'string' ? p : p.toString('base64url'))).join('.');
+    },
+    /** @param {string} sealed @returns {string} throws when the key does not match or the value was altered */
+    open(sealed) {
+      const [version, iv, tag, data] = sealed.split('.');
+      if (version !== 'v1' || data === undefined) throw new Error('Unknown sealed value');
+      const decipher = createDecipheriv('aes-256-gcm', key, Buffer.from(iv, 'base64url'));
+      decipher.setAuthTag(Buffer.from(tag, 'base64url'));
+      return Buffer.concat([decipher.update(Buffer.from(data, 'base64url')), decipher.final()]).toString('utf8');
+    },
+  };
+}
+
+/** @param {string} a @param {string} b */
+export function sameText(a, b) {
+  const digest = (t) => createHash('sha256').update(t, 'utf8').digest();
+  return timingSafeEqual(digest(a), digest(b));
+}
+
+/** @param {string} text */
+export const sha256Hex = (text) => createHash('sha256').update(text, 'utf8').digest('hex');

@@ -1,0 +1,86 @@
+import { randomUUID } from 'node:crypto';
+import { unlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { HttpError, badRequest } from './httpError.mjs';
+
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+
+const SIGNATURES = [
+  { ext: 'jpg', test: (b) => b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { ext: 'png', test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  { ext: 'gif', test: (b) => ['GIF87a', 'GIF89a'].includes(b.subarray(0, 6).toString('latin1')) },
+  { ext: 'webp', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+];
+
+/**
+ * The picture's kind judged by its first bytes; the client always says application/octet-stream.
+ * @param {Buffer} bytes
+ * @returns {string} file extension
+ */
+export function imageExtension(bytes) {
+  const match = SIGNATURES.find((s) => s.test(bytes));
+  if (!match) throw new HttpError(415, 'The photo must be a JPEG, PNG, GIF or WebP picture');
+  return match.ext;
+}
+
+/**
+ * Stores an uploaded picture under a name of our own (never the client's file name).
+ * @param {string} uploadsDir
+ * @param {Buffer} bytes
+ * @returns {string} its address path, "/uploads/<name>"
+ */
+export function saveUpload(uploadsDir, bytes) {
+  const name = `${randomUUID()}.${imageExtension(bytes)}`;
+  writeFileSync(join(uploadsDir, name), bytes, { flag: 'wx' });
+  return `/uploads/${name}`;
+}
+
+const OWN_UPLOAD = /^\/uploads\/([0-9a-f-]{36}\.(?:jpg|png|gif|webp))$/;
+
+/** Removes a picture that an earlier upload stored; seeded pictures and foreign paths are left alone. */
+export function removeUpload(uploadsDir, path) {
+  const m = path ? OWN_UPLOAD.exec(path) : null;
+  if (!m) return;
+  try {
+    unlinkSync(join(uploadsDir, m[1]));
+  } catch {
+    // Already gone: nothing to clean up.
+  }
+}
+
+const SECRET_FIELDS = new Set(['Password', 'fcmToken', 'UserPassword']);
+
+/**
+ * Reads a multipart body completely: text fields by name and at most the file parts named in
+ * `fileFields`, keeping the order of the parts for the request log.
+ * @param {import('fastify').FastifyRequest & { logEntry?: object }} request
+ * @param {string[]} fileFields
+ */
+export async function readMultipart(request, fileFields) {
+  if (!request.isMultipart()) throw badRequest('Expected a multipart/form-data body');
+  const fields = new Map();
+  const files = new Map();
+  const order = [];
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        order.push({ name: part.fieldname, filename: part.filename, contentType: part.mimetype, size: bytes.length });
+        if (fileFields.includes(part.fieldname)) files.set(part.fieldname, bytes);
+      } else {
+        const value = String(part.value);
+        order.push({ name: part.fieldname, value: SECRET_FIELDS.has(part.fieldname) && value ? '***' : value });
+        if (!fields.has(part.fieldname)) fields.set(part.fieldname, value);
+      }
+    }
+  } catch (error) {
+    if (error?.code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, 'The photo is larger than 10 MB');
+    throw error;
+  } finally {
+    if (request.logEntry) {
+      request.logEntry.fields = order.map((p) => p.name);
+      request.logEntry.parts = order;
+    }
+  }
+  return { fields, files };
+}

@@ -1,0 +1,147 @@
+import { isLosslessNumber, stringify } from 'lossless-json';
+import { serviceBaseUrl } from '../../config';
+import { log } from '../../log';
+import { JsonShapeException } from '../../model/record';
+import { decodeBody } from './decode';
+import { FetchDataException } from './errormassage';
+import { HttpOverrides } from './httpclient';
+import { parseJson } from './json';
+import { appendUploadFile, type PhotoFile } from '../../platform/uploadFile';
+import { encodeQuery, loggableQuery, type QueryParam } from './query';
+
+export type { QueryParam } from './query';
+
+type FromJson<R> = (json: unknown) => R;
+
+/** Any other status than 200: the answer is not the expected value. */
+export class HttpStatusException extends Error {
+  constructor(readonly status: number) {
+    super(`The service answered with status ${status}.`);
+    this.name = 'HttpStatusException';
+  }
+}
+
+interface Answer {
+  status: number;
+  body: () => unknown;
+}
+
+// Host not found, refused, unreachable: fetch rejects with a TypeError. A
+// certificate failure is passed on unchanged where the platform tells it apart.
+const CERTIFICATE_CODES = /CERT|SSL|TLS|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS|HOSTNAME_MISMATCH/;
+
+function isConnectionFailure(error: unknown): boolean {
+  // Compared by name: the rejection may come from another realm's TypeError.
+  if ((error as { name?: string } | null)?.name !== 'TypeError') return false;
+  const cause = (error as { cause?: { code?: string; message?: string } }).cause;
+  const code = cause?.code ?? '';
+  return !CERTIFICATE_CODES.test(code) && !CERTIFICATE_CODES.test(cause?.message ?? '');
+}
+
+async function exchange(url: string, init: RequestInit): Promise<Answer> {
+  let response: Response;
+  try {
+    response = await HttpOverrides.current().createHttpClient().send(url, init);
+  } catch (error) {
+    if (isConnectionFailure(error)) throw new FetchDataException('No Internet connection');
+    throw error;
+  }
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  const contentType = response.headers.get('content-type');
+  let parsed: { value: unknown } | undefined;
+  return {
+    status: response.status,
+    body: () => (parsed ??= { value: parseJson(decodeBody(bytes, contentType)) }).value,
+  };
+}
+
+function query(path: string, params: readonly QueryParam[]): Promise<Answer> {
+  const base = `${serviceBaseUrl()}/${path}`;
+  const encoded = encodeQuery(params);
+  log(`GET ${base}${params.length ? '?' + loggableQuery(params) : ''}`);
+  return exchange(params.length ? `${base}?${encoded}` : base, { method: 'GET' });
+}
+
+function logBody(value: unknown): void {
+  log(stringify(value) ?? String(value));
+}
+
+function failOtherStatus(answer: Answer): never {
+  logBody(answer.body());
+  throw new HttpStatusException(answer.status);
+}
+
+function requireArray(value: unknown, what: string): unknown[] {
+  if (!Array.isArray(value)) {
+    const got = value === null ? 'null' : isLosslessNumber(value) ? 'number' : typeof value;
+    throw new JsonShapeException(`${what}: expected a JSON array, got ${got}`);
+  }
+  return value;
+}
+
+/** Kind "Record": a JSON object built into one record. */
+export async function getRecord<R>(path: string, params: readonly QueryParam[], fromJson: FromJson<R>): Promise<R> {
+  const answer = await query(path, params);
+  if (answer.status !== 200) failOtherStatus(answer);
+  return fromJson(answer.body());
+}
+
+/** Kind "List": a JSON array, one record per element in order. */
+export async function getList<R>(path: string, params: readonly QueryParam[], fromJson: FromJson<R>): Promise<R[]> {
+  const answer = await query(path, params);
+  if (answer.status !== 200) failOtherStatus(answer);
+  return requireArray(answer.body(), path).map(fromJson);
+}
+
+/** Kind "First element": the first element of a JSON array; another status gives no record. */
+export async function getFirst<R>(
+  path: string,
+  params: readonly QueryParam[],
+  fromJson: FromJson<R>,
+  logAnswer?: (value: unknown) => void,
+): Promise<R | undefined> {
+  const answer = await query(path, params);
+  const value = answer.body();
+  if (answer.status !== 200) return undefined;
+  logAnswer?.(value);
+  const list = requireArray(value, path);
+  if (list.length === 0) throw new JsonShapeException(`${path}: expected at least one element, got an empty array`);
+  return fromJson(list[0]);
+}
+
+/** Kind "Acknowledgement": the body is parsed and dropped; another status yields the parsed body. */
+export async function getAck(path: string, params: readonly QueryParam[]): Promise<unknown> {
+  const answer = await query(path, params);
+  const value = answer.body();
+  if (answer.status === 200) return undefined;
+  logBody(value);
+  return value;
+}
+
+export interface MultipartField {
+  readonly name: string;
+  readonly value: string;
+}
+
+/**
+ * Kind "Multipart": text fields in order, then the photo as the file part
+ * "StudentImage"; without a photo an empty "StudentImage" text field comes first.
+ */
+export async function postMultipart(
+  path: string,
+  fields: readonly MultipartField[],
+  photo: PhotoFile | undefined,
+  beforeLog?: string,
+): Promise<void> {
+  const form = new FormData();
+  if (photo === undefined) form.append('StudentImage', '');
+  for (const field of fields) form.append(field.name, field.value);
+  if (photo !== undefined) await appendUploadFile(form, 'StudentImage', photo);
+  const url = `${serviceBaseUrl()}/${path}`;
+  log(`POST ${url}`);
+  const answer = await exchange(url, { method: 'POST', body: form });
+  if (answer.status === 200) return;
+  const value = answer.body();
+  if (beforeLog) log(beforeLog);
+  logBody(value);
+}

@@ -1,0 +1,4 @@
+// The browser has no Android notification part: nothing to create or show.
+export const notifications = {
+  async createChannel(): Promise<void> {},
+};

@@ -1,0 +1,42 @@
+import { getApp } from '@react-native-firebase/app';
+import {
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  setBackgroundMessageHandler,
+  type RemoteMessage,
+} from '@react-native-firebase/messaging';
+import type { PushListener, PushMessage } from './pushMessage';
+
+function toPushMessage(message: RemoteMessage): PushMessage {
+  const part = message.notification;
+  return {
+    messageId: message.messageId,
+    notification: part && { title: part.title, body: part.body, hasAndroid: part.android != null },
+  };
+}
+
+export const pushClient = {
+  /** The default app is configured natively from google-services.json. */
+  async initialize(): Promise<void> {
+    getApp();
+  },
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
+    setBackgroundMessageHandler(getMessaging(), (message) => handler(toPushMessage(message)));
+  },
+  /** Alert, badge and sound for messages shown while the app is in front. */
+  async setForegroundPresentationOptions(): Promise<void> {
+    // Android shows foreground messages through the app's own notification; the
+    // presentation options only exist for Apple platforms, set in firebase.json.
+  },
+  async token(): Promise<string | undefined> {
+    return (await getToken(getMessaging())) || undefined;
+  },
+  onMessage(listener: PushListener): void {
+    onMessage(getMessaging(), async (message) => listener(toPushMessage(message)));
+  },
+  onNotificationOpenedApp(listener: PushListener): void {
+    onNotificationOpenedApp(getMessaging(), (message) => listener(toPushMessage(message)));
+  },
+};
