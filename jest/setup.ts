@@ -34,3 +34,5 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { WebView: View, default: View };
 });
+
+jest.mock('expo-navigation-bar', () => ({ setStyle: jest.fn(), setHidden: jest.fn(), setVisibilityAsync: jest.fn(async () => {}) }));

@@ -38,14 +38,11 @@ function configuredUrl(): string {
   return DEVELOPMENT_DEFAULT;
 }
 
-let cached: string | undefined;
 let override: string | undefined;
 
 /** The checked base address, without a trailing slash. Throws ServiceUrlError when the setting is bad. */
 export function serviceBaseUrl(): string {
-  if (override !== undefined) return override;
-  cached ??= checkServiceUrl(configuredUrl());
-  return cached;
+  return override ?? checkServiceUrl(configuredUrl());
 }
 
 /** Points the app at another service (tests start their own demo service). */
