@@ -1,0 +1,121 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+const CAPTION_RED = '#F44336';
+const BORDER_GREY = '#9E9E9E';
+const ERROR_RED = '#D32F2F';
+
+/** A field's caption: three spaces before the label, red, 14 pt bold. */
+export function FieldCaption({ label }: { label: string }) {
+  return <Text style={styles.caption}>{`   ${label}`}</Text>;
+}
+
+export interface FieldInputProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  hint: string;
+  /** Shown under the field when its validation failed. */
+  error?: string;
+  /** Masks the text. */
+  secure?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  /** A control at the right end of the field, such as a show-password button. */
+  trailing?: ReactNode;
+}
+
+/** The single-line field of the labelled text field, with its message under it. */
+export function FieldInput({ value, onChangeText, hint, error, secure, keyboardType, trailing }: FieldInputProps) {
+  return (
+    <View>
+      <View style={styles.box}>
+        <View style={[styles.underline, error !== undefined && styles.underlineFailed]}>
+          <TextInput
+            style={styles.input}
+            value={value}
+            onChangeText={onChangeText}
+            placeholder={hint}
+            placeholderTextColor="#757575"
+            secureTextEntry={secure}
+            keyboardType={keyboardType}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+          {trailing}
+        </View>
+      </View>
+      {error !== undefined && <Text style={styles.error}>{error}</Text>}
+    </View>
+  );
+}
+
+export interface LabelledFieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  error?: string;
+  /** The password role: the text is masked. */
+  password?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+}
+
+/** The labelled text field: a 10-point gap, the red caption, then the field with its hint. */
+export function contorlltextedit({ label, value, onChangeText, error, password, keyboardType }: LabelledFieldProps) {
+  return (
+    <View>
+      <View style={{ height: 10 }} />
+      <FieldCaption label={label} />
+      <FieldInput
+        value={value}
+        onChangeText={onChangeText}
+        hint={` Please Enter ${label}`}
+        error={error}
+        secure={password}
+        keyboardType={keyboardType}
+      />
+    </View>
+  );
+}
+
+/** The labelled field's rule: empty fails, anything else passes, spaces included. Never trimmed. */
+function requiredField(label: string, value: string): string | undefined {
+  return value === '' ? `Please enter ${label}` : undefined;
+}
+
+export type FieldErrors<K extends string> = { [F in K]?: string };
+
+/**
+ * Validates every field of a form at once, so each failing field can show its
+ * own message: `errors` holds the message of each field that failed.
+ */
+export function validateFields<K extends string>(
+  fields: { [F in K]: { label: string; value: string } },
+): { valid: boolean; errors: FieldErrors<K> } {
+  const errors: FieldErrors<K> = {};
+  for (const name of Object.keys(fields) as K[]) {
+    const message = requiredField(fields[name].label, fields[name].value);
+    if (message !== undefined) errors[name] = message;
+  }
+  return { valid: Object.keys(errors).length === 0, errors };
+}
+
+const styles = StyleSheet.create({
+  caption: { color: CAPTION_RED, fontSize: 14, fontWeight: 'bold' },
+  box: {
+    borderBottomWidth: 1,
+    borderBottomColor: BORDER_GREY,
+    paddingLeft: 10,
+    paddingRight: 10,
+    paddingTop: 2,
+  },
+  underline: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: BORDER_GREY,
+    borderTopLeftRadius: 4,
+    borderTopRightRadius: 4,
+  },
+  underlineFailed: { borderBottomColor: ERROR_RED },
+  input: { flex: 1, color: '#000000', fontSize: 12, fontFamily: 'Medium', padding: 0, minHeight: 40 },
+  error: { color: ERROR_RED, fontSize: 12, paddingLeft: 10, paddingTop: 4 },
+});
