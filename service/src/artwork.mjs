@@ -73,7 +73,7 @@ function avatar() {
   };
 }
 
-export const MENU_ICON_COLOURS = {
+const MENU_ICON_COLOURS = {
   'Basic Setting': 0x607d8b,
   'Class Master': 0x795548,
   Student: 0x009688,

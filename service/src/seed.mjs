@@ -10,8 +10,8 @@ export const SCHOOL_ID = 1;
  * out (no address, no mother, no father's phone, no photo) so that screens show their empty forms.
  */
 export const DEMO_ACCOUNTS = [
-  { userName: '9876543210', password: 'student123', studentId: 101, schoolCode: SCHOOL_CODE, classId: 7, studentName: 'Aarav Mehta', complete: true },
-  { userName: '9123456780', password: 'learn2026', studentId: 102, schoolCode: SCHOOL_CODE, classId: 8, studentName: 'Meera Iyer', complete: false },
+  { userName: '9876543210', password: 'student123', studentId: 101, schoolCode: SCHOOL_CODE, classId: 7, studentName: 'Aarav Mehta' },
+  { userName: '9123456780', password: 'learn2026', studentId: 102, schoolCode: SCHOOL_CODE, classId: 8, studentName: 'Meera Iyer' },
 ];
 
 const CLASSES = [

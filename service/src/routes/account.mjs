@@ -2,7 +2,7 @@ import { absolute, flag, publicBase, record } from '../answer.mjs';
 import { readQuery } from '../query.mjs';
 import { sameText, sha256Hex } from '../secrets.mjs';
 
-export const SIGNED_IN = 'Successfully Logged In !!';
+const SIGNED_IN = 'Successfully Logged In !!';
 const REJECTED = { error: true, Message: 'Invalid User Name or Password' };
 
 // Fields the school never filled in are left out of the answer rather than sent as null.

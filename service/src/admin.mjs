@@ -1,0 +1,99 @@
+import { HttpError } from './httpError.mjs';
+import { REWRITING_FAULTS, invalidUtf8Bytes, latin1Bytes, readFaultSwitch, spoilType } from './faults.mjs';
+import { rawPath } from './query.mjs';
+import { readMultipart } from './uploads.mjs';
+import { createRequestLog, isUnlogged } from './requestLog.mjs';
+
+const LOOPBACK = /^(?:127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
+
+/** @param {string | undefined} address */
+const isLoopback = (address) => typeof address === 'string' && LOOPBACK.test(address);
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Sends the headers and the start of a body, then cuts the connection. */
+function dropConnection(reply) {
+  reply.hijack();
+  const res = reply.raw;
+  res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '2048', 'access-control-allow-origin': '*' });
+  res.write('[{"Message": "The connection was cut', () => res.socket?.destroy());
+}
+
+/** Answers that replace the normal one. Each returns the reply it sent. */
+const REPLACING_FAULTS = {
+  status500json: (reply) => reply.code(500).send({ Message: 'An error has occurred.' }),
+  status500text: (reply) =>
+    reply.code(500).type('text/html; charset=utf-8').send('<!DOCTYPE html><html><body><h1>Server Error</h1><p>Runtime error.</p></body></html>'),
+  malformed: (reply) => reply.code(200).type('application/json; charset=utf-8').send('{"Message": "trunc'),
+  emptyArray: (reply) => reply.code(200).send([]),
+};
+
+/**
+ * The fault switches and the request log, reachable only from this machine. Installed only when
+ * the service runs with faults enabled.
+ * @param {import('fastify').FastifyInstance} app
+ */
+export function installAdmin(app) {
+  app.decorateRequest('logEntry', null);
+  app.decorateRequest('fault', null);
+  /** @type {Map<string, ReturnType<typeof readFaultSwitch>>} */
+  const faults = new Map();
+  const log = createRequestLog();
+
+  app.addHook('onRequest', async (request, reply) => {
+    const url = request.raw.url ?? '/';
+    const path = rawPath(url);
+    if (path.startsWith('/__admin/')) {
+      if (!isLoopback(request.socket.remoteAddress)) throw new HttpError(403, 'The admin route answers only on this machine');
+      return;
+    }
+    if (!isUnlogged(path)) request.logEntry = log.add(request.method, url);
+
+    const fault = faults.get(path.slice(1));
+    if (!fault) return;
+    if (fault.fault === 'delay') await sleep(fault.ms);
+    else request.fault = fault;
+  });
+
+  // Replacing answers wait until the body has been read, so a faulted upload still shows its parts in the log.
+  app.addHook('preHandler', async (request, reply) => {
+    const fault = request.fault;
+    if (!fault || REWRITING_FAULTS.has(fault.fault)) return;
+    if (request.isMultipart?.()) await readMultipart(request, []).catch(() => {});
+    if (fault.fault === 'drop') dropConnection(reply);
+    else return REPLACING_FAULTS[fault.fault](reply);
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    const fault = request.fault;
+    if (!fault || !REWRITING_FAULTS.has(fault.fault) || typeof payload !== 'string') return payload;
+    if (fault.fault === 'wrongType') {
+      try {
+        return JSON.stringify(spoilType(JSON.parse(payload), fault.key));
+      } catch {
+        return payload;
+      }
+    }
+    if (fault.fault === 'latin1') {
+      reply.header('content-type', 'application/json');
+      return latin1Bytes(payload);
+    }
+    return invalidUtf8Bytes(payload);
+  });
+
+  app.post('/__admin/faults', async (request) => {
+    const spec = readFaultSwitch(request.body);
+    faults.set(spec.path, spec);
+    return { error: false, Message: 'Fault set', faults: [...faults.values()] };
+  });
+  app.get('/__admin/faults', async () => [...faults.values()]);
+  app.delete('/__admin/faults', async () => {
+    faults.clear();
+    return { error: false, Message: 'Faults cleared' };
+  });
+  app.get('/__admin/requests', async () => log.list());
+  app.delete('/__admin/requests', async () => {
+    log.clear();
+    return { error: false, Message: 'Request log cleared' };
+  });
+}

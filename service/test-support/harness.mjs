@@ -1,0 +1,80 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startService } from '../src/server.mjs';
+
+/**
+ * Encodes query pairs the way the app does: a null or empty value is sent as the bare name.
+ * @param {Array<[string, string | null]>} pairs
+ */
+function queryString(pairs) {
+  const enc = (t) => encodeURIComponent(t).replace(/%20/g, '+');
+  return pairs.map(([n, v]) => (v === null || v === '' ? enc(n) : `${enc(n)}=${enc(v)}`)).join('&');
+}
+
+/**
+ * A demo service on a free port with its own temporary data folder, faults enabled.
+ * @param {{ secretKey?: string | null }} [options] null: no secret key (a key file is generated)
+ */
+export async function startTemporaryService({ secretKey = 'test-secret' } = {}) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'norvel-service-'));
+  const options = { dataDir, faults: true, secretKey: secretKey ?? undefined };
+  let service = await startService(options);
+
+  const client = {
+    dataDir,
+    get url() {
+      return service.url;
+    },
+    /** GET with query pairs; returns the raw Response. */
+    get(path, pairs = []) {
+      return fetch(`${service.url}/${path}${pairs.length ? `?${queryString(pairs)}` : ''}`);
+    },
+    /** GET and parse JSON, insisting on status 200. */
+    async json(path, pairs = []) {
+      const res = await client.get(path, pairs);
+      const text = await res.text();
+      if (res.status !== 200) throw new Error(`${path} answered ${res.status}: ${text}`);
+      return JSON.parse(text);
+    },
+    /** POST multipart: parts are [name, text] or [name, { bytes, filename }], in order. */
+    postForm(path, parts) {
+      const form = new FormData();
+      for (const [name, value] of parts) {
+        if (typeof value === 'string') form.append(name, value);
+        else form.append(name, new Blob([value.bytes], { type: 'application/octet-stream' }), value.filename);
+      }
+      return fetch(`${service.url}/${path}`, { method: 'POST', body: form });
+    },
+    admin: {
+      setFault: (spec) => fetch(`${service.url}/__admin/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(spec) }),
+      clearFaults: () => fetch(`${service.url}/__admin/faults`, { method: 'DELETE' }),
+      requests: async () => (await fetch(`${service.url}/__admin/requests`)).json(),
+      clearRequests: () => fetch(`${service.url}/__admin/requests`, { method: 'DELETE' }),
+    },
+    /** Stops and starts again on the same data folder (on a new port). */
+    async restart() {
+      await service.close();
+      service = await startService(options);
+    },
+    async close() {
+      await service.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  return client;
+}
+
+/** The JSON type name of a value, telling integers from other numbers. */
+export function jsonType(value) {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'integer' : 'number';
+  return typeof value;
+}
+
+/** A tiny valid PNG (1x1). */
+export const PNG_BYTES = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGNgYPgPAAEDAQAIicLsAAAAAElFTkSuQmCC',
+  'base64',
+);
