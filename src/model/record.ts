@@ -8,9 +8,16 @@ export class JsonShapeException extends Error {
   }
 }
 
+/** Thrown by a field kind; the record adds where in the answer it happened. */
+class Mismatch {
+  constructor(
+    readonly path: string,
+    readonly problem: string,
+  ) {}
+}
+
 export interface FieldKind<T> {
-  readonly expected: string;
-  read(value: unknown, where: string): T;
+  read(value: unknown): T;
   write(value: T): unknown;
 }
 
@@ -22,17 +29,17 @@ function jsonTypeOf(value: unknown): string {
   return typeof value;
 }
 
-function mismatch(where: string, expected: string, value: unknown): JsonShapeException {
-  return new JsonShapeException(`${where}: expected ${expected}, got ${jsonTypeOf(value)}`);
+function mismatch(expected: string, value: unknown): Mismatch {
+  return new Mismatch('', `expected ${expected}, got ${jsonTypeOf(value)}`);
 }
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
+const INTEGER_LEXEME = /^-?\d+$/;
 
 export const text: FieldKind<string> = {
-  expected: 'a JSON string',
-  read(value, where) {
-    if (typeof value !== 'string') throw mismatch(where, this.expected, value);
+  read(value) {
+    if (typeof value !== 'string') throw mismatch('a JSON string', value);
     return value;
   },
   write: (value) => value,
@@ -40,12 +47,11 @@ export const text: FieldKind<string> = {
 
 /** JSON integers only (no fraction, no exponent), held exactly as 64-bit bigints. */
 export const integer: FieldKind<bigint> = {
-  expected: 'a JSON integer',
-  read(value, where) {
-    if (!isLosslessNumber(value) || !/^-?\d+$/.test(value.value)) throw mismatch(where, this.expected, value);
+  read(value) {
+    if (!isLosslessNumber(value) || !INTEGER_LEXEME.test(value.value)) throw mismatch('a JSON integer', value);
     const held = BigInt(value.value);
     if (held < INT64_MIN || held > INT64_MAX) {
-      throw new JsonShapeException(`${where}: the integer ${value.value} does not fit in 64 bits`);
+      throw new Mismatch('', `the integer ${value.value} does not fit in 64 bits`);
     }
     return held;
   },
@@ -53,9 +59,8 @@ export const integer: FieldKind<bigint> = {
 };
 
 export const flag: FieldKind<boolean> = {
-  expected: 'a JSON boolean',
-  read(value, where) {
-    if (typeof value !== 'boolean') throw mismatch(where, this.expected, value);
+  read(value) {
+    if (typeof value !== 'boolean') throw mismatch('a JSON boolean', value);
     return value;
   },
   write: (value) => value,
@@ -63,19 +68,24 @@ export const flag: FieldKind<boolean> = {
 
 /** A key that the service always sends as null: any other value fails the answer. */
 export const nullOnly: FieldKind<never> = {
-  expected: 'null',
-  read(value, where) {
-    throw mismatch(where, this.expected, value);
+  read(value) {
+    throw mismatch('null', value);
   },
   write: () => null,
 };
 
 export function listOf<R>(record: RecordType<R>): FieldKind<readonly R[]> {
   return {
-    expected: `a JSON array of ${record.recordName} objects`,
-    read(value, where) {
-      if (!Array.isArray(value)) throw mismatch(where, this.expected, value);
-      return Object.freeze(value.map((element, i) => record.read(element, `${where}[${i}]`)));
+    read(value) {
+      if (!Array.isArray(value)) throw mismatch(`a JSON array of ${record.recordName} objects`, value);
+      return value.map((element, i) => {
+        try {
+          return record.readFields(element);
+        } catch (error) {
+          if (error instanceof Mismatch) throw new Mismatch(`[${i}]${error.path}`, error.problem);
+          throw error;
+        }
+      });
     },
     write: (value) => value.map((entry) => record.toJson(entry)),
   };
@@ -92,12 +102,15 @@ export type RecordOf<S extends Schema> = {
 
 export interface RecordType<R> {
   readonly recordName: string;
+  /** Builds the record; a wrong JSON type anywhere throws JsonShapeException naming the key and the type expected. */
   fromJson(json: unknown): R;
-  read(json: unknown, where: string): R;
+  /** As fromJson, for records nested in another: a mismatch is reported by the outer record. */
+  readFields(json: unknown): R;
   toJson(record: R): Record<string, unknown>;
 }
 
 const fieldName = (key: string) => key.charAt(0).toLowerCase() + key.slice(1);
+const hasOwn = Object.prototype.hasOwnProperty;
 
 /**
  * Declares a record by its JSON keys in record order. Reading: a missing key or
@@ -105,31 +118,42 @@ const fieldName = (key: string) => key.charAt(0).toLowerCase() + key.slice(1);
  * same keys in the same order, an absent field as null.
  */
 export function defineRecord<S extends Schema>(recordName: string, schema: S): RecordType<RecordOf<S>> {
-  const keys = Object.keys(schema);
+  const fields = Object.keys(schema).map((key) => ({ key, name: fieldName(key), kind: schema[key] as FieldKind<unknown> }));
   const type: RecordType<RecordOf<S>> = {
     recordName,
-    read(json, where) {
+    readFields(json) {
       if (typeof json !== 'object' || json === null || Array.isArray(json) || isLosslessNumber(json)) {
-        throw mismatch(where, `a JSON object (${recordName})`, json);
+        throw mismatch(`a JSON object (${recordName})`, json);
       }
       const source = json as Record<string, unknown>;
-      const fields: Record<string, unknown> = {};
-      for (const key of keys) {
-        const value = Object.prototype.hasOwnProperty.call(source, key) ? source[key] : undefined;
-        if (value === undefined || value === null) continue;
-        fields[fieldName(key)] = schema[key].read(value, `${where}.${key}`);
+      const record: Record<string, unknown> = {};
+      for (const { key, name, kind } of fields) {
+        if (!hasOwn.call(source, key)) continue;
+        const value = source[key];
+        if (value === null) continue;
+        try {
+          record[name] = kind.read(value);
+        } catch (error) {
+          if (error instanceof Mismatch) throw new Mismatch(`.${key}${error.path}`, error.problem);
+          throw error;
+        }
       }
-      return Object.freeze(fields) as RecordOf<S>;
+      return record as RecordOf<S>;
     },
     fromJson(json) {
-      return type.read(json, recordName);
+      try {
+        return type.readFields(json);
+      } catch (error) {
+        if (error instanceof Mismatch) throw new JsonShapeException(`${recordName}${error.path}: ${error.problem}`);
+        throw error;
+      }
     },
     toJson(record) {
       const out: Record<string, unknown> = {};
-      const fields = record as Record<string, unknown>;
-      for (const key of keys) {
-        const value = fields[fieldName(key)];
-        out[key] = value === undefined ? null : schema[key].write(value);
+      const held = record as Record<string, unknown>;
+      for (const { key, name, kind } of fields) {
+        const value = held[name];
+        out[key] = value === undefined ? null : kind.write(value);
       }
       return out;
     },
