@@ -1,6 +1,12 @@
-import { Text } from 'react-native';
+import { NoteApiServices } from '../controller/noteapi';
+import { SlideRowInTapArea } from './comman/cardContainers';
+import { DocumentListScreen } from './comman/documentList';
+import type { ScreenProps } from './navigation';
 
-// Under construction: replaced by the screen's own issue.
-export function NoteBookACtivity() {
-  return <Text>NoteBookACtivity</Text>;
+const makeApi = () => new NoteApiServices();
+
+export function NoteBookACtivity({ navigation, route }: ScreenProps<'NoteBookACtivity'>) {
+  return (
+    <DocumentListScreen navigation={navigation} inputs={route.params} makeApi={makeApi} Container={SlideRowInTapArea} />
+  );
 }

@@ -1,6 +1,10 @@
-import { Text } from 'react-native';
+import { ClassWorkApiServices } from '../../controller/submenu/classwork';
+import { TapArea } from '../comman/cardContainers';
+import { DocumentListScreen } from '../comman/documentList';
+import type { ScreenProps } from '../navigation';
 
-// Under construction: replaced by the screen's own issue.
-export function ClassWorkActivity() {
-  return <Text>ClassWorkActivity</Text>;
+const makeApi = () => new ClassWorkApiServices();
+
+export function ClassWorkActivity({ navigation, route }: ScreenProps<'ClassWorkActivity'>) {
+  return <DocumentListScreen navigation={navigation} inputs={route.params} makeApi={makeApi} Container={TapArea} />;
 }

@@ -1,6 +1,10 @@
-import { Text } from 'react-native';
+import { HomeWorkApiServices } from '../../controller/submenu/homeworkapi';
+import { Bare } from '../comman/cardContainers';
+import { DocumentListScreen } from '../comman/documentList';
+import type { ScreenProps } from '../navigation';
 
-// Under construction: replaced by the screen's own issue.
-export function HomeWorkACtivity() {
-  return <Text>HomeWorkACtivity</Text>;
+const makeApi = () => new HomeWorkApiServices();
+
+export function HomeWorkACtivity({ navigation, route }: ScreenProps<'HomeWorkACtivity'>) {
+  return <DocumentListScreen navigation={navigation} inputs={route.params} makeApi={makeApi} Container={Bare} />;
 }
