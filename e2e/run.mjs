@@ -1,7 +1,7 @@
 // Browser tests: the demo service (fresh database, fault switches on), the web
 // export pointed at it, a static server, then the test files one after another
 // in headless Chromium. Usage: node e2e/run.mjs [test files...]
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -21,7 +21,8 @@ try {
   const files = process.argv.slice(2).length
     ? process.argv.slice(2)
     : readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.test.mjs')).map((f) => path.join('e2e', f));
-  const result = spawnSync(process.execPath, ['--test', '--test-concurrency=1', ...files], {
+  // Spawned without blocking: this process serves the app meanwhile.
+  const tests = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
     cwd: root,
     stdio: 'inherit',
     env: {
@@ -32,7 +33,7 @@ try {
       E2E_ARTIFACTS: process.env.E2E_ARTIFACTS ?? path.join(root, '.e2e/artifacts'),
     },
   });
-  status = result.status ?? 1;
+  status = await new Promise((resolve) => tests.on('exit', (code) => resolve(code ?? 1)));
 } finally {
   web?.close();
   service.child.kill();
