@@ -36,3 +36,10 @@ jest.mock('react-native-webview', () => {
 });
 
 jest.mock('expo-navigation-bar', () => ({ setStyle: jest.fn(), setHidden: jest.fn(), setVisibilityAsync: jest.fn(async () => {}) }));
+
+// The calendar dialog is native: tests drive DateTimePickerAndroid.open's callbacks themselves.
+jest.mock('@react-native-community/datetimepicker', () => ({
+  __esModule: true,
+  default: () => null,
+  DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn(async () => true) },
+}));
