@@ -1,7 +1,6 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { pickDate } from '../datePicker';
 
-
 const open = DateTimePickerAndroid.open as jest.Mock;
 type Props = Parameters<typeof DateTimePickerAndroid.open>[0];
 
