@@ -1,6 +1,137 @@
-import { Text } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { failureText } from '../controller/common/errormassage';
+import { LoginApiServices } from '../controller/loginapi';
+import { isAccepted } from '../model/login';
+import { pushClient } from '../platform/pushClient';
+import { showToast } from '../platform/toast';
+import { storeCredentials } from '../storedCredentials';
+import { EyeIcon } from './comman/EyeIcon';
+import { ProgressOverlay } from './comman/ProgressOverlay';
+import { contorlltextedit, FieldCaption, FieldInput, validateFields, type FieldErrors } from './comman/textcontroller';
+import { dashboardInputs } from './dashboardInputs';
+import type { ScreenProps } from './navigation';
 
-// Under construction: replaced by the screen's own issue.
-export function SignInActivity() {
-  return <Text>SignInActivity</Text>;
+const BLUE = '#2196F3';
+const RED = '#F44336';
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** This device's push token, or empty text when there is none or it cannot be had. */
+function deviceToken(): Promise<string> {
+  return pushClient.token().then(
+    (token) => token ?? '',
+    () => '',
+  );
 }
+
+type Field = 'userName' | 'password';
+
+export function SignInActivity({ navigation }: ScreenProps<'SignInActivity'>) {
+  const [api] = useState(() => new LoginApiServices());
+  const [userName, setUserName] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<FieldErrors<Field>>({});
+  const [waiting, setWaiting] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  // Guards the moment between a tap and the overlay covering the button.
+  const busy = useRef(false);
+  const present = useRef(true);
+
+  useEffect(() => {
+    present.current = true;
+    return () => {
+      present.current = false;
+    };
+  }, []);
+
+  const finish = () => {
+    busy.current = false;
+    if (present.current) setWaiting(false);
+  };
+
+  async function save() {
+    if (busy.current) return;
+    busy.current = true;
+    setWaiting(true);
+    await wait(1000);
+    const form = validateFields<Field>({
+      userName: { label: 'User Name', value: userName },
+      password: { label: 'Password', value: password },
+    });
+    if (!present.current) return finish();
+    setErrors(form.errors);
+    if (!form.valid) {
+      finish();
+      showToast('Please enter all fileds');
+      return;
+    }
+    try {
+      const record = await api.login(userName, password, await deviceToken());
+      if (!present.current) return finish();
+      if (isAccepted(record)) {
+        storeCredentials(userName, password);
+        navigation.push('DashboardActivity', dashboardInputs(record, userName, password));
+        finish();
+      } else {
+        finish();
+        showToast('Please enter Vaild Moblie Number & Password');
+      }
+    } catch (error) {
+      finish();
+      if (present.current) showToast(failureText(error));
+    }
+  }
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title}> Sign In</Text>
+        <View style={{ height: 10 }} />
+        {contorlltextedit({ label: 'User Name', value: userName, onChangeText: setUserName, error: errors.userName })}
+        <View style={{ height: 10 }} />
+        <FieldCaption label="Password" />
+        <FieldInput
+          value={password}
+          onChangeText={setPassword}
+          hint=" Password"
+          error={errors.password}
+          secure={passwordHidden}
+          trailing={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
+              hitSlop={8}
+              onPress={() => setPasswordHidden((hidden) => !hidden)}
+            >
+              <EyeIcon struck={!passwordHidden} />
+            </Pressable>
+          }
+        />
+        <View style={{ height: 40 }} />
+        <Pressable accessibilityRole="button" style={styles.submit} onPress={save}>
+          <Text style={styles.submitLabel}>Submit</Text>
+        </Pressable>
+        <View style={{ height: 30 }} />
+        <View style={styles.signUpRow}>
+          <Text>create a new account</Text>
+          <Text accessibilityRole="link" style={styles.signUp} onPress={() => navigation.push('SignupActivity')}>
+            {'  Sign up'}
+          </Text>
+        </View>
+      </ScrollView>
+      <ProgressOverlay visible={waiting} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 10 },
+  title: { fontSize: 30, fontWeight: 'bold', textAlign: 'center' },
+  submit: { alignSelf: 'stretch', height: 50, backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center' },
+  submitLabel: { color: '#FFFFFF', fontSize: 20, fontWeight: 'bold' },
+  signUpRow: { flexDirection: 'row', justifyContent: 'center' },
+  signUp: { color: RED },
+});

@@ -1,0 +1,20 @@
+import type { LoginM } from '../model/login';
+import { decimalText } from '../model/record';
+import type { DashboardInputs } from './navigation';
+
+/** The eleven values the dashboard is opened with; an absent field passes on as empty text. */
+export function dashboardInputs(record: LoginM, userName: string, password: string): DashboardInputs {
+  return {
+    userName,
+    password,
+    schoolLogo: record.schoolLogo ?? '',
+    schoolName: record.schoolName ?? '',
+    studentID: decimalText(record.studentID),
+    schoolCode: decimalText(record.schoolCode),
+    classID: decimalText(record.classID),
+    website: record.website ?? '',
+    facebook: record.facebook ?? '',
+    instagram: record.instagram ?? '',
+    twitter: record.twitter ?? '',
+  };
+}
