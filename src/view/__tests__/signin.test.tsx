@@ -41,7 +41,7 @@ function open() {
     { name: 'SignInActivity', component: SignInActivity, params: undefined },
     { DashboardActivity: OpenedScreen, SignupActivity: OpenedScreen },
   );
-  const routes = () => stack.navigation.getRootState().routes.map((r) => ({ name: r.name, params: r.params }));
+  const routes = () => (stack.navigation.getRootState()?.routes ?? []).map((r) => ({ name: r.name, params: r.params }));
   return { ...stack, routes };
 }
 
