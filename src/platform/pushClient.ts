@@ -27,8 +27,8 @@ export const pushClient = {
   },
   /** Alert, badge and sound for messages shown while the app is in front. */
   async setForegroundPresentationOptions(): Promise<void> {
-    // Android shows foreground messages through the app's own notification; the
-    // presentation options only exist for Apple platforms, set in firebase.json.
+    // Nothing to ask on Android: the client never presents a message while the
+    // app is in front; the app's own notification does (see the listeners).
   },
   async token(): Promise<string | undefined> {
     return (await getToken(getMessaging())) || undefined;
