@@ -2,6 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { MessageDialogHost } from './comman/MessageDialogHost';
 import { ToastHost } from './comman/ToastHost';
 import type { RootStackParamList } from './navigation';
 import { screens } from './screens';
@@ -29,6 +30,7 @@ export function MyApp() {
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        <MessageDialogHost />
         <ToastHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
