@@ -49,7 +49,9 @@ export async function main(): Promise<void> {
   };
   try {
     await step('push messaging', () => pushClient.initialize());
-    pushClient.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+    await step('background message handler', () =>
+      pushClient.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler),
+    );
     HttpOverrides.install(new MyHttpOverrides());
     if (Platform.OS === 'android') await step('notification channel', () => notifications.createChannel());
     await step('foreground presentation', () => pushClient.setForegroundPresentationOptions());
