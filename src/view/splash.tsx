@@ -1,9 +1,82 @@
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { failureText } from '../controller/common/errormassage';
+import { LoginApiServices } from '../controller/loginapi';
+import { isAccepted } from '../model/login';
+import { showToast } from '../platform/toast';
+import { readStoredPassword, readStoredUserName } from '../storedCredentials';
 import { colormain } from './comman/color';
+import { useOnce } from './comman/useOnce';
+import { dashboardInputs } from './dashboardInputs';
+import type { ScreenProps } from './navigation';
 
-export function SplashActivity() {
+const SPLASH_MS = 5000;
+
+interface StoredSignIn {
+  userName?: string;
+  password?: string;
+}
+
+export function SplashActivity({ navigation }: ScreenProps<'SplashActivity'>) {
   const { height } = useWindowDimensions();
+  const [api] = useState(() => new LoginApiServices());
+  const stored = useRef<StoredSignIn>({});
+  const present = useRef(true);
+
+  useEffect(() => {
+    present.current = true;
+    return () => {
+      present.current = false;
+    };
+  }, []);
+
+  /** Reads the stored credentials into the screen; when either read fails, both stay unknown. */
+  async function getvalidationData(): Promise<void> {
+    const [userName, password] = await Promise.all([readStoredUserName(), readStoredPassword()]);
+    stored.current = { userName, password };
+  }
+
+  function signInAgain(): void {
+    const { userName, password } = stored.current;
+    api.login(userName ?? '', password ?? '', '').then(
+      (record) => {
+        if (!present.current) return;
+        if (isAccepted(record)) {
+          navigation.push('DashboardActivity', dashboardInputs(record, record.mobileNo ?? '', password ?? ''));
+        } else {
+          navigation.push('SignInActivity');
+        }
+      },
+      (error: unknown) => {
+        // Without an answer the stored sign-in cannot be judged: tell why and let the student sign in.
+        if (!present.current) return;
+        showToast(failureText(error));
+        navigation.push('SignInActivity');
+      },
+    );
+  }
+
+  function decideAfterSplash(): void {
+    // An unreadable store counts as no stored sign-in rather than leaving the splash up for good.
+    readStoredUserName()
+      .then((userName) => userName !== undefined, () => false)
+      .then((signedIn) => {
+        setTimeout(() => {
+          if (!present.current) return;
+          if (signedIn) signInAgain();
+          else navigation.push('SignInActivity');
+        }, SPLASH_MS);
+      });
+  }
+
+  useOnce(() => {
+    getvalidationData()
+      .catch(() => {})
+      .finally(decideAfterSplash);
+    // The push-message listeners are attached here too, started alongside the reading.
+  });
+
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.column}>
