@@ -1,6 +1,116 @@
-import { Text } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { decimalText } from '../model/record';
+import { exitApp } from '../platform/exitApp';
+import { removeStoredCredentials } from '../storedCredentials';
+import { dashboardBar } from './comman/color';
+import { useTitleBar } from './comman/titleBar';
+import { BannerStrip } from './dashboard/bannerStrip';
+import { NotificationBell } from './dashboard/bell';
+import { ExitDialog } from './dashboard/exitDialog';
+import { MenuIcon } from './dashboard/icons';
+import { MenuGrid } from './dashboard/menuGrid';
+import { Navbar } from './dashboard/navbar';
+import { TitleMenu } from './dashboard/titleMenu';
+import { useBackKey } from './dashboard/useBackKey';
+import { useDashboardBuild } from './dashboard/useDashboardBuild';
+import type { ScreenProps } from './navigation';
+import { _launchURL, pageNavigation } from './pageNavigation';
 
-// Under construction: replaced by the screen's own issue.
-export function DashboardActivity() {
-  return <Text>DashboardActivity</Text>;
+/** The student's home screen: banners, the school's menus, the activity bell and the side drawer. */
+export function DashboardActivity({ navigation, route }: ScreenProps<'DashboardActivity'>) {
+  const inputs = route.params;
+  const { activityCount, banners, menus } = useDashboardBuild(inputs);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [askingToExit, setAskingToExit] = useState(false);
+  const focused = useIsFocused();
+  const { width } = useWindowDimensions();
+
+  const titleBar = useMemo(
+    () => ({
+      gestureEnabled: false,
+      headerBackVisible: false,
+      headerLeft: () => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open navigation menu"
+          onPress={() => setDrawerOpen(true)}
+          style={styles.titleButton}
+        >
+          <MenuIcon color="#FFFFFF" />
+        </Pressable>
+      ),
+      headerRight: () => (
+        <View style={styles.actions}>
+          <NotificationBell
+            count={activityCount}
+            onPress={() =>
+              navigation.push('NotificationActivity', {
+                schoolCode: inputs.schoolCode,
+                studentID: inputs.studentID,
+                classID: inputs.classID,
+              })
+            }
+          />
+          <TitleMenu
+            onLogOut={() => {
+              removeStoredCredentials();
+              navigation.push('SignInActivity');
+            }}
+          />
+        </View>
+      ),
+    }),
+    [activityCount, navigation, inputs],
+  );
+  useTitleBar(navigation, { title: inputs.schoolName, color: dashboardBar, fontSize: 15, extra: titleBar });
+
+  useBackKey(() => (drawerOpen ? setDrawerOpen(false) : setAskingToExit(true)));
+
+  return (
+    <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen}>
+      <ScrollView>
+        <BannerStrip state={banners} width={width} active={focused} onBanner={(banner) => _launchURL(banner.redirectURL)} />
+        <MenuGrid
+          state={menus}
+          width={width}
+          onTile={(menu, answer) =>
+            pageNavigation(navigation, inputs.classID, menu.displayName ?? '', {
+              studentID: decimalText(answer.studentID),
+              schoolCode: decimalText(answer.schoolCode),
+              website: answer.website,
+              facebook: answer.facebook,
+              instagram: answer.instagram,
+              twitter: answer.twitter,
+            })
+          }
+        />
+      </ScrollView>
+      <Navbar
+        visible={drawerOpen && focused}
+        schoolLogo={inputs.schoolLogo}
+        schoolName={inputs.schoolName}
+        onClose={() => setDrawerOpen(false)}
+        onEntry={(label) =>
+          pageNavigation(navigation, inputs.classID, label, {
+            studentID: inputs.studentID,
+            schoolCode: inputs.schoolCode,
+            website: inputs.website,
+            facebook: inputs.facebook,
+            instagram: inputs.instagram,
+            twitter: inputs.twitter,
+          })
+        }
+      />
+      <ExitDialog visible={askingToExit} onNo={() => setAskingToExit(false)} onYes={exitApp} />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ECEFF1' },
+  titleButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+});

@@ -1,0 +1,43 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+/** Asked on the back key: the dashboard is never closed, only the whole app ended. */
+export function ExitDialog({ visible, onNo, onYes }: { visible: boolean; onNo: () => void; onYes: () => void }) {
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onNo}>
+      <View style={styles.layer}>
+        <Pressable accessibilityLabel="Dismiss" style={[StyleSheet.absoluteFill, styles.scrim]} onPress={onNo} />
+        <View accessibilityRole="alert" style={styles.dialog}>
+          <Text style={styles.title}>Are you sure?</Text>
+          <Text style={styles.content}>Do you want to exit an App</Text>
+          <View style={styles.actions}>
+            <Pressable accessibilityRole="button" style={styles.action} onPress={onNo}>
+              <Text style={styles.actionText}>No</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" style={styles.action} onPress={onYes}>
+              <Text style={styles.actionText}>Yes</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  dialog: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    paddingTop: 24,
+    elevation: 24,
+    boxShadow: '0px 11px 15px rgba(0, 0, 0, 0.2)',
+  },
+  title: { fontSize: 20, fontWeight: '500', color: '#000000DE', paddingHorizontal: 24, paddingBottom: 20 },
+  content: { fontSize: 16, color: '#0000008A', paddingHorizontal: 24, paddingBottom: 24 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
+  action: { minWidth: 64, height: 36, paddingHorizontal: 8, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
+  actionText: { fontSize: 14, fontWeight: '500', color: '#2196F3' },
+});

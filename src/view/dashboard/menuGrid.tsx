@@ -1,0 +1,81 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { failureText } from '../../controller/common/errormassage';
+import type { LoginM, LstMenu } from '../../model/login';
+import { decimalText } from '../../model/record';
+import { ExampleList } from '../comman/example';
+import type { RequestState } from '../comman/useLatestRequest';
+
+const COLUMNS = 4;
+const SIDE_MARGIN = 5;
+
+interface Props {
+  state: RequestState<LoginM>;
+  width: number;
+  onTile: (menu: LstMenu, answer: LoginM) => void;
+}
+
+/** `cardshow`: the school's menus in four square columns, or what stands in for them. */
+export function MenuGrid({ state, width, onTile }: Props) {
+  if (state.status === 'waiting') return <ExampleList backgroundColor="#F8F4FC" />;
+  if (state.status === 'failure') {
+    return <Text style={styles.failure}>{failureText(state.error)}</Text>;
+  }
+  const answer = state.value;
+  const cell = (width - 2 * SIDE_MARGIN) / COLUMNS;
+  return (
+    <View style={styles.grid}>
+      {(answer.lstMenu ?? []).map((menu, index) => (
+        <View key={index} testID="menu-tile" style={{ width: cell, height: cell }}>
+          <MenuTile menu={menu} onPress={() => onTile(menu, answer)} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function MenuTile({ menu, onPress }: { menu: LstMenu; onPress: () => void }) {
+  const count = decimalText(menu.totalCount);
+  return (
+    <>
+      <Pressable accessibilityRole="button" style={styles.card} onPress={onPress}>
+        <Image accessibilityIgnoresInvertColors source={{ uri: menu.icon }} style={styles.icon} resizeMode="contain" />
+        <Text style={styles.label}>{menu.displayName ?? ''}</Text>
+      </Pressable>
+      {count !== '' && count !== '0' && (
+        <View pointerEvents="none" testID="tile-badge" style={styles.badge}>
+          <Text style={styles.badgeText}>{count}</Text>
+        </View>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  failure: { textAlign: 'center', padding: 16, fontSize: 14, color: '#000000DE' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: SIDE_MARGIN },
+  card: {
+    flex: 1,
+    margin: 4,
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 4,
+    elevation: 1,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+  },
+  icon: { width: 30, height: 30 },
+  label: { fontSize: 9, fontWeight: 'bold', textAlign: 'center', color: '#000000DE' },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: '#F44336',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
+});

@@ -1,0 +1,72 @@
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { dashboardBar } from '../comman/color';
+
+/** Listed whatever menus the school has switched on. */
+export const DRAWER_ENTRIES = [
+  'Basic Setting',
+  'Online Class',
+  'Attendance',
+  'Message',
+  'Homework',
+  'Classwork',
+  'Notebook',
+  'Video Lecture',
+  'Facebook',
+  'Instagram',
+  'Website',
+  'Twitter',
+  'Contact Us',
+] as const;
+
+interface Props {
+  /** Shown only while the dashboard is in front, so that a screen opened from it is not covered. */
+  visible: boolean;
+  schoolLogo: string;
+  schoolName: string;
+  onEntry: (label: string) => void;
+  onClose: () => void;
+}
+
+/** The side drawer: the school's header and the fixed menu entries. */
+export function Navbar({ visible, schoolLogo, schoolName, onEntry, onClose }: Props) {
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+      <View style={styles.layer}>
+        <View testID="drawer" style={[styles.panel, { width: Math.min(304, width - 56) }]}>
+          <ScrollView>
+            <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
+              <Image accessibilityIgnoresInvertColors source={{ uri: schoolLogo }} style={styles.logo} />
+              <View style={styles.logoGap} />
+              <Text style={styles.schoolName}>{schoolName}</Text>
+            </View>
+            <View style={styles.entriesGap} />
+            {DRAWER_ENTRIES.map((label) => (
+              <Pressable key={label} accessibilityRole="button" style={styles.entry} onPress={() => onEntry(label)}>
+                <Text numberOfLines={1} style={styles.entryText}>
+                  {label}
+                </Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+        <Pressable accessibilityLabel="Dismiss" style={styles.scrim} onPress={onClose} />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, flexDirection: 'row' },
+  panel: { backgroundColor: '#FFFFFF', elevation: 16, boxShadow: '0px 8px 10px rgba(0, 0, 0, 0.2)' },
+  scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  header: { backgroundColor: dashboardBar, alignItems: 'center', paddingHorizontal: 16, paddingBottom: 16 },
+  logo: { width: 100, height: 100, borderRadius: 50, backgroundColor: 'transparent' },
+  logoGap: { height: 10 },
+  schoolName: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+  entriesGap: { height: 30 },
+  entry: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
+  entryText: { fontSize: 16, color: '#000000DE' },
+});

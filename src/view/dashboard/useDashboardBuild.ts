@@ -1,0 +1,58 @@
+import { useEffect, useRef, useState } from 'react';
+import { GetActivityApiServices } from '../../controller/getactivity';
+import { LoginApiServices } from '../../controller/loginapi';
+import type { LoginM } from '../../model/login';
+import { activityCountText } from '../../model/getactivity';
+import { useLatestRequest, type RequestState } from '../comman/useLatestRequest';
+import { useOnce } from '../comman/useOnce';
+
+interface Built {
+  /** `_fechdata`'s result: absent until the count has arrived, then never cleared. */
+  activityCount: string | undefined;
+  banners: RequestState<LoginM>;
+  menus: RequestState<LoginM>;
+}
+
+/**
+ * The dashboard holds no copy of the account record: the banner strip and the
+ * grid each sign in anew whenever the view is built, that is when it is first
+ * shown and once more when the activity count arrives. The count itself is
+ * asked for once, when the screen is created.
+ */
+export function useDashboardBuild(inputs: { userName: string; password: string; schoolCode: string; studentID: string }): Built {
+  const [signIn] = useState(() => new LoginApiServices());
+  const [counter] = useState(() => new GetActivityApiServices());
+  const [banners, startBanners] = useLatestRequest<LoginM>();
+  const [menus, startMenus] = useLatestRequest<LoginM>();
+  const [activityCount, setActivityCount] = useState<string>();
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const build = () => {
+    if (!alive.current) return;
+    startBanners(() => signIn.login(inputs.userName, inputs.password, ''));
+    startMenus(() => signIn.login(inputs.userName, inputs.password, ''));
+  };
+
+  useOnce(() => {
+    counter.login(inputs.schoolCode, inputs.studentID).then(
+      (answer) => {
+        const count = activityCountText(answer);
+        if (count === undefined || !alive.current) return;
+        setActivityCount(count);
+        build();
+      },
+      // A count that cannot be had leaves the bell bare; the student is not told.
+      () => {},
+    );
+    build();
+  });
+
+  return { activityCount, banners, menus };
+}
