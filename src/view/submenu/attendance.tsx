@@ -1,6 +1,76 @@
-import { Text } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { AttendanceApiServices } from '../../controller/submenu/attendanceapi';
+import type { AttendanceM } from '../../model/submenu/attendance';
+import { pickDate } from '../../platform/datePicker';
+import { useTitleBar } from '../comman/titleBar';
+import { useLatestRequest } from '../comman/useLatestRequest';
+import { useOnce } from '../comman/useOnce';
+import type { ScreenProps } from '../navigation';
+import { DayList } from './attendance/DayList';
+import { ELEVATION_20 } from './attendance/elevation';
+import { getsharedata } from './attendance/getsharedata';
+import { Panel } from './attendance/Panel';
+import { TotalsPanel } from './attendance/TotalsPanel';
+import { argb } from './classday/argb';
+import { DateField } from './classday/DateField';
+import { dateTimeText, firstOfJanuary } from './classday/dateText';
+import { useMounted } from './classday/useMounted';
 
-// Under construction: replaced by the screen's own issue.
-export function AttendancePage() {
-  return <Text>AttendancePage</Text>;
+const TITLE_BAR = argb(0xff311b92);
+
+/** One month of the student's attendance: the totals and a row per day. */
+export function AttendancePage({ navigation, route }: ScreenProps<'AttendancePage'>) {
+  const { schoolCode, studentID, menuName } = route.params;
+  useTitleBar(navigation, { title: menuName, color: TITLE_BAR, shadow: false });
+
+  const [api] = useState(() => new AttendanceApiServices());
+  const [opening] = useState(() => new Date());
+  // The date field's moment; the ref lets a picker that returns later see the current one.
+  const [fieldMoment, setFieldMoment] = useState(opening);
+  const field = useRef(opening);
+  const mounted = useMounted();
+  const [totals, startTotals] = useLatestRequest<AttendanceM>();
+  const [days, startDays] = useLatestRequest<AttendanceM>();
+
+  const totalui = (monthName: string, year: string) => startTotals(() => api.login(schoolCode, studentID, monthName, year));
+  const attenui = (monthName: string, year: string) => startDays(() => api.login(schoolCode, studentID, monthName, year));
+
+  const build = () => {
+    const { monthName, year } = getsharedata(field.current);
+    totalui(monthName, year);
+    attenui(monthName, year);
+  };
+  useOnce(build);
+
+  const _selectDate = async () => {
+    build();
+    const picked = await pickDate({ initial: opening, earliest: firstOfJanuary(2015), latest: new Date() });
+    if (!mounted.current || picked === undefined || picked.getTime() === opening.getTime()) return;
+    field.current = picked;
+    setFieldMoment(picked);
+    build();
+  };
+
+  return (
+    <ScrollView style={styles.screen}>
+      <View style={styles.top} />
+      <DateField text={dateTimeText(fieldMoment)} onPress={_selectDate} />
+      <View style={[styles.totalsCard, ELEVATION_20]}>
+        <Panel state={totals}>{(record) => <TotalsPanel record={record} />}</Panel>
+      </View>
+      <View style={styles.days}>
+        <Panel state={days}>{(record) => <DayList days={record.attendanceDetails ?? []} />}</Panel>
+      </View>
+      <View style={styles.bottom} />
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  top: { height: 20 },
+  totalsCard: { margin: 8, borderRadius: 10, backgroundColor: '#FFFFFF' },
+  days: { margin: 8 },
+  bottom: { height: 100 },
+});

@@ -1,0 +1,313 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { closedPortUrl, startDemoService, type DemoService } from '../../../../jest/demoService';
+import { startLocalServer } from '../../../../jest/localServer';
+import { OpenedScreen, renderStack, topTitleBar } from '../../../../jest/screenStack';
+import { useServiceBaseUrl } from '../../../config';
+import { AttendanceApiServices } from '../../../controller/submenu/attendanceapi';
+import { pickDate } from '../../../platform/datePicker';
+import { AttendancePage } from '../attendance';
+
+jest.mock('../../../platform/datePicker', () => ({ pickDate: jest.fn() }));
+
+const INPUTS = { schoolCode: '1001', studentID: '101', menuName: 'Attendance' };
+const PATH = '/api/Student/GetAttendance/';
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
+const picker = jest.mocked(pickDate);
+/** The next picker answers at once with this day (undefined: dismissed). */
+const pickerAnswers = (day: Date | undefined) => picker.mockImplementationOnce(async () => day);
+
+/** Only the clock is fixed: requests, timers and React keep running for real. */
+function fixClock(at: Date) {
+  jest.useFakeTimers({
+    doNotFake: ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame',
+      'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval',
+      'setTimeout', 'clearTimeout'],
+  });
+  jest.setSystemTime(at);
+}
+
+let svc: DemoService;
+const today = new Date();
+// Ten o'clock today: a fixed opening moment inside the month the service keeps a register for.
+const OPENING = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 10, 0, 0, 0);
+const THIS_MONTH = [MONTHS[OPENING.getMonth()], String(OPENING.getFullYear())];
+
+beforeAll(async () => {
+  svc = await startDemoService();
+});
+afterAll(() => svc.stop());
+beforeEach(async () => {
+  useServiceBaseUrl(svc.url);
+  await svc.clearFaults();
+  await svc.clearRequests();
+  picker.mockReset();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  fixClock(OPENING);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** The month and year of every attendance request that reached the service, with the other parameters checked. */
+async function monthsAsked(): Promise<string[][]> {
+  const requests = (await svc.requests()).filter((r) => r.path === PATH);
+  for (const r of requests) expect(r.query.map(([name]) => name)).toEqual(['SchoolCode', 'StudentID', 'MonthName', 'Year']);
+  for (const r of requests) expect(r.query.slice(0, 2)).toEqual([['SchoolCode', '1001'], ['StudentID', '101']]);
+  return requests.map((r) => [r.query[2][1]!, r.query[3][1]!]);
+}
+
+const open = () => renderStack({ name: 'AttendancePage', component: AttendancePage, params: INPUTS });
+const dayRows = () => screen.queryAllByTestId('attendance-day');
+const tileCount = (label: string) => within(screen.getByTestId(`total-${label}`)).getAllByText(/.*/)[1].props.children;
+const tapDateField = () => fireEvent.press(screen.getByText('Start Date'));
+
+describe('the attendance screen', () => {
+  it('opens on the current month: one request per panel, the opening moment in the date field, the title bar', async () => {
+    open();
+    expect(screen.getByText(`${OPENING.getFullYear()}-${String(OPENING.getMonth() + 1).padStart(2, '0')}-${String(OPENING.getDate()).padStart(2, '0')} 10:00:00.000`)).toBeVisible();
+    expect(screen.getAllByLabelText('Loading')).toHaveLength(2);
+    await waitFor(() => expect(dayRows()).toHaveLength(OPENING.getDate()));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(await monthsAsked()).toEqual([THIS_MONTH, THIS_MONTH]);
+    expect(topTitleBar()).toEqual(expect.objectContaining({ title: 'Attendance', backgroundColor: '#311B92' }));
+    expect(topTitleBar().hideShadow).toBe(true);
+    expect(tileCount('Present(P)')).toMatch(/^\d\d$/);
+  });
+
+  it('rebuilds on the tap, asks the picker for 2015 up to now starting on the opening moment, and requests the chosen month', async () => {
+    open();
+    await waitFor(() => expect(dayRows()).toHaveLength(OPENING.getDate()));
+    const later = new Date(OPENING.getTime() + 90_000);
+    jest.setSystemTime(later);
+
+    pickerAnswers(new Date(2016, 0, 31));
+    tapDateField();
+    expect(picker).toHaveBeenLastCalledWith({ initial: OPENING, earliest: new Date(2015, 0, 1), latest: later });
+    expect(await screen.findByText('2016-01-31 00:00:00.000')).toBeVisible();
+    await waitFor(() => expect(dayRows()).toHaveLength(0));
+
+    pickerAnswers(new Date(2016, 0, 5));
+    tapDateField();
+    expect(await screen.findByText('2016-01-05 00:00:00.000')).toBeVisible();
+    expect(picker).toHaveBeenLastCalledWith(expect.objectContaining({ initial: OPENING }));
+    await waitFor(async () => expect(await monthsAsked()).toHaveLength(10));
+    expect(await monthsAsked()).toEqual([
+      THIS_MONTH, THIS_MONTH, // opening
+      THIS_MONTH, THIS_MONTH, // the tap
+      ['January', '2016'], ['January', '2016'], // the choice
+      ['January', '2016'], ['January', '2016'], // the second tap
+      ['January', '2016'], ['January', '2016'], // another day of the same month
+    ]);
+  });
+
+  it('keeps the date field and the month when the picker is dismissed', async () => {
+    open();
+    await waitFor(() => expect(dayRows()).toHaveLength(OPENING.getDate()));
+    pickerAnswers(undefined);
+    tapDateField();
+    await waitFor(async () => expect(await monthsAsked()).toHaveLength(4));
+    await act(async () => {});
+    expect(await monthsAsked()).toEqual([THIS_MONTH, THIS_MONTH, THIS_MONTH, THIS_MONTH]);
+    expect(screen.getByText(/ 10:00:00\.000$/)).toBeVisible();
+  });
+
+  it('starts nothing when the picker returns after the screen was closed', async () => {
+    let answer!: (day: Date | undefined) => void;
+    picker.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const { navigation, goBack } = renderStack(
+      { name: 'DashboardActivity', component: OpenedScreen, params: {} as never },
+      { AttendancePage },
+    );
+    act(() => navigation.dispatch(StackActions.push('AttendancePage', INPUTS)));
+    await waitFor(() => expect(dayRows()).toHaveLength(OPENING.getDate()));
+    tapDateField();
+    await waitFor(async () => expect(await monthsAsked()).toHaveLength(4));
+    goBack();
+    await act(async () => answer(new Date(2016, 0, 31)));
+    expect(await monthsAsked()).toHaveLength(4);
+  });
+
+  it('ignores an older answer that arrives after a newer one, and keeps showing the month while the next one loads', async () => {
+    const login = jest.spyOn(AttendanceApiServices.prototype, 'login');
+    await svc.fault(PATH.slice(1), 'delay', { ms: 1500 });
+    open();
+    await waitFor(async () => expect(await monthsAsked()).toHaveLength(2));
+    await svc.clearFaults();
+
+    pickerAnswers(new Date(2016, 0, 31));
+    tapDateField();
+    await waitFor(() => expect(login).toHaveBeenCalledTimes(6));
+    await waitFor(() => expect(tileCount('Present(P)')).toBe('00'));
+    // Every answer is in, the opening month's last of all.
+    await act(async () => {
+      await Promise.allSettled(login.mock.results.map((r) => r.value));
+    });
+    expect(dayRows()).toHaveLength(0);
+    expect(tileCount('Present(P)')).toBe('00');
+
+    await svc.fault(PATH.slice(1), 'delay', { ms: 400 });
+    pickerAnswers(today);
+    tapDateField();
+    expect(tileCount('Present(P)')).toBe('00');
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    await waitFor(() => expect(dayRows()).toHaveLength(OPENING.getDate()));
+  });
+
+  it('shows the failure text in both panels without a connection, and the data once the network is back', async () => {
+    useServiceBaseUrl(await closedPortUrl());
+    open();
+    await waitFor(() => expect(screen.getAllByText('Error During Communication: No Internet connection')).toHaveLength(2));
+
+    useServiceBaseUrl(svc.url);
+    pickerAnswers(today);
+    tapDateField();
+    await waitFor(() => expect(dayRows()).toHaveLength(OPENING.getDate()));
+    expect(screen.queryByText(/Error During Communication/)).toBeNull();
+  });
+
+  it.each([
+    ['status500json', 'The service answered with status 500.'],
+    ['malformed', /^The answer is not JSON: /],
+  ] as const)('shows the failure of a %s answer in each panel, the date field still usable', async (fault, text) => {
+    await svc.fault(PATH.slice(1), fault);
+    open();
+    await waitFor(() => expect(screen.queryAllByLabelText('Loading')).toHaveLength(0));
+    expect(screen.getAllByText(text)).toHaveLength(2);
+    expect(dayRows()).toHaveLength(0);
+
+    await svc.clearFaults();
+    pickerAnswers(today);
+    tapDateField();
+    await waitFor(() => expect(dayRows()).toHaveLength(OPENING.getDate()));
+  });
+});
+
+describe('the attendance panels', () => {
+  const day = (status: string | undefined, dayName: string | undefined, date: string | undefined) => ({
+    DateDetails: 'x', AttendanceDate: '01/01/2026', AttendanceType: 'Daily', Status: status, Color: 'Red', MonthName: 'January', DayName: dayName, Date: date,
+  });
+  const RECORD = {
+    error: false,
+    status: 'Success',
+    absentCount: '03',
+    presentCount: '05',
+    leaveCount: '1',
+    plCount: '07',
+    hdlCount: '00',
+    lcCount: '12',
+    attendanceNotMarkedCount: '2',
+    attendanceDetails: [
+      day('Present', 'Monday', '01'),
+      day('Half Day', 'Tuesday', '02'),
+      day('Absent', 'Wednesday', '03'),
+      day('H', 'Thursday', '04'),
+      day('Holiday', 'Friday', '05'),
+      day('Leave', 'Saturday', '06'),
+      day('Prep. Leave', 'Sunday', '07'),
+      day('Late comers', 'Mo', '08'),
+      day('Late Comers', undefined, '09'),
+      day('Attendance Not Marked', 'Monday', undefined),
+      day('Not Marked', 'Monday', '11'),
+      day('present', 'Monday', '12'),
+      day(undefined, 'Monday', '13'),
+    ],
+  };
+  // The card each row colours, by label, and its colour; null: all eight stay white.
+  const EXPECTED: [string, string | null, string | null][] = [
+    ['Present', 'Present', '#4CAF50'],
+    ['Half Day', 'Half Day', '#FFC107'],
+    ['Absent', 'Absent', '#F44336'],
+    ['H', 'Holiday', '#FF9800'],
+    ['Holiday', null, null],
+    ['Leave', 'Leave', '#F44336'],
+    ['Prep. Leave', 'Prep. Leave', '#FFEB3B'],
+    ['Late comers', 'Late comers', '#3F51B5'],
+    ['Late Comers', null, null],
+    ['Attendance Not Marked', 'Not Marked', '#F44336'],
+    ['Not Marked', null, null],
+    ['present', null, null],
+    ['(no status)', null, null],
+  ];
+  const CARDS = ['Present', 'Half Day', 'Absent', 'Holiday', 'Leave', 'Prep. Leave', 'Late comers', 'Not Marked'];
+
+  let local: Awaited<ReturnType<typeof startLocalServer>>;
+  beforeAll(async () => {
+    local = await startLocalServer();
+  });
+  afterAll(() => local.close());
+  beforeEach(() => useServiceBaseUrl(local.url));
+
+  it('colours a status card only on its exact status text, and shows the date and the weekday', async () => {
+    local.respond(200, JSON.stringify(RECORD));
+    open();
+    await waitFor(() => expect(dayRows()).toHaveLength(RECORD.attendanceDetails.length));
+    const rows = dayRows();
+    EXPECTED.forEach(([status, marked, colour], i) => {
+      const row = within(rows[i]);
+      for (const label of CARDS) {
+        const card = row.getByLabelText(label);
+        const expected = label === marked ? colour : '#FFFFFF';
+        expect([status, label, card.props.style]).toEqual([status, label, expect.arrayContaining([expect.objectContaining({ backgroundColor: expected })])]);
+        expect(card.props.accessibilityState).toEqual({ selected: label === marked });
+      }
+    });
+    expect(within(rows[0]).getByText('01')).toBeVisible();
+    expect(within(rows[0]).getByText('Mon')).toBeVisible();
+    expect(within(rows[6]).getByText('Sun')).toBeVisible();
+    expect(within(rows[7]).getByText('Mo')).toBeVisible();
+    expect(within(rows[8]).getByText('09')).toBeVisible();
+  });
+
+  it('shows every count verbatim under its own label, and a dash for a count the service left out', async () => {
+    local.respond(200, JSON.stringify(RECORD));
+    open();
+    await waitFor(() => expect(dayRows()).toHaveLength(RECORD.attendanceDetails.length));
+    expect(
+      ['Present(P)', 'Absent(A)', 'Half Day', 'Holiday', 'Leave', 'Prep. Leave', 'Late Comers', 'Not Marked'].map((label) => [label, tileCount(label)]),
+    ).toEqual([
+      ['Present(P)', '05'],
+      ['Absent(A)', '03'],
+      ['Half Day', '00'],
+      ['Holiday', '-'],
+      ['Leave', '1'],
+      ['Prep. Leave', '07'],
+      ['Late Comers', '12'],
+      ['Not Marked', '2'],
+    ]);
+  });
+
+  it('tints each tile and gives each count its colour', async () => {
+    local.respond(200, JSON.stringify(RECORD));
+    open();
+    await waitFor(() => expect(dayRows()).toHaveLength(RECORD.attendanceDetails.length));
+    const look = (label: string) => {
+      const tile = screen.getByTestId(`total-${label}`);
+      const count = within(tile).getAllByText(/.*/)[1];
+      return [tile.props.style.find((s: { backgroundColor?: string }) => s.backgroundColor).backgroundColor, count.props.style[1].color];
+    };
+    expect(['Present(P)', 'Absent(A)', 'Half Day', 'Holiday', 'Leave', 'Prep. Leave', 'Late Comers', 'Not Marked'].map(look)).toEqual([
+      ['#E91E631A', '#4CAF50'],
+      ['#4CAF501A', '#2196F3'],
+      ['#FFC1071A', '#F44336'],
+      ['#00BCD41A', '#FFC107'],
+      ['#3F51B51A', '#F44336'],
+      ['#03A9F41A', '#795548'],
+      ['#F443361A', '#FF9800'],
+      ['#CDDC391A', '#673AB7'],
+    ]);
+  });
+
+  it.each([
+    ['an empty day list', { ...RECORD, attendanceDetails: [] }],
+    ['no day list at all', { ...RECORD, attendanceDetails: undefined }],
+  ])('with %s shows the totals and no rows', async (_case, record) => {
+    local.respond(200, JSON.stringify(record));
+    open();
+    await waitFor(() => expect(tileCount('Present(P)')).toBe('05'));
+    await waitFor(() => expect(screen.queryAllByLabelText('Loading')).toHaveLength(0));
+    expect(dayRows()).toHaveLength(0);
+  });
+});
