@@ -1,6 +1,95 @@
-import { Text } from 'react-native';
+import { stringify } from 'lossless-json';
+import { useEffect, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StudentApiServices } from '../../controller/submenu/studentmessage';
+import { log } from '../../log';
+import { StudentMessageM } from '../../model/studentmessageM';
+import { ExampleList } from '../comman/example';
+import { SingleEventStream } from '../comman/singleEventStream';
+import { useTitleBar } from '../comman/titleBar';
+import { useOnce } from '../comman/useOnce';
+import { useAppNavigation, type ScreenProps } from '../navigation';
 
-// Under construction: replaced by the screen's own issue.
-export function SubmenuStudentListShowAcivity() {
-  return <Text>SubmenuStudentListShowAcivity</Text>;
+const PLACEHOLDER_BACKGROUND = '#F8F4FC';
+const PLACEHOLDERS = [0, 1, 2, 3];
+
+/** The messages the school has sent to the student, fetched once per opening. */
+export function SubmenuStudentListShowAcivity({ navigation, route }: ScreenProps<'SubmenuStudentListShowAcivity'>) {
+  const { menuName, classID, schoolCode, studentID } = route.params;
+  const [{ api, stream }] = useState(() => ({
+    api: new StudentApiServices(),
+    stream: new SingleEventStream<readonly StudentMessageM[]>(),
+  }));
+  const [posts, setPosts] = useState<readonly StudentMessageM[]>();
+
+  useTitleBar(navigation, { title: menuName, fontSize: 14 });
+  useEffect(() => stream.listen(setPosts), [stream]);
+
+  useOnce(() => {
+    log('objectinit');
+    loadPosts();
+  });
+
+  function loadPosts() {
+    api.note(schoolCode, classID, studentID).then(
+      (list) => {
+        stream.add(list);
+        log(stringify(list.map(StudentMessageM.toJson)) ?? '');
+      },
+      // A failed fetch leaves the placeholders standing; the student can only go back.
+      () => undefined,
+    );
+  }
+
+  return showcarddata(posts);
 }
+
+function showcarddata(posts: readonly StudentMessageM[] | undefined) {
+  if (posts === undefined) {
+    return (
+      <ScrollView>
+        {PLACEHOLDERS.map((key) => (
+          <ExampleList key={key} backgroundColor={PLACEHOLDER_BACKGROUND} />
+        ))}
+      </ScrollView>
+    );
+  }
+  return (
+    <FlatList
+      data={posts}
+      keyExtractor={(_message, index) => String(index)}
+      renderItem={({ item }) => <MessageRow message={item} />}
+    />
+  );
+}
+
+function MessageRow({ message }: { message: StudentMessageM }) {
+  const navigation = useAppNavigation();
+  const open = () =>
+    navigation.push('StudentWiseMessageACtivity', {
+      title: message.title ?? '',
+      sentTime: message.sentTime ?? '',
+      description: message.description ?? '',
+    });
+  return (
+    <TouchableOpacity accessibilityRole="button" onPress={open} style={styles.row}>
+      <View style={styles.topLine}>
+        <Text style={styles.title}>{message.title ?? ''}</Text>
+        <Text style={styles.createdOn}>{message.createdOn ?? ''}</Text>
+      </View>
+      <Text style={styles.description} numberOfLines={3}>
+        {message.description ?? ''}
+      </Text>
+      <View style={styles.divider} />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { width: '100%', paddingHorizontal: 10, paddingTop: 10 },
+  topLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  title: { flexShrink: 1, color: '#000000', fontWeight: 'bold', fontSize: 17 },
+  createdOn: { marginLeft: 8, color: '#000000', fontSize: 10 },
+  description: { marginTop: 4, color: '#000000' },
+  divider: { height: 1, marginTop: 10, backgroundColor: '#9E9E9E' },
+});

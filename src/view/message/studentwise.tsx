@@ -1,6 +1,29 @@
-import { Text } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTitleBar } from '../comman/titleBar';
+import type { ScreenProps } from '../navigation';
 
-// Under construction: replaced by the screen's own issue.
-export function StudentWiseMessageACtivity() {
-  return <Text>StudentWiseMessageACtivity</Text>;
+/** One message in full, as the message list handed it over; nothing is fetched. */
+export function StudentWiseMessageACtivity({ navigation, route }: ScreenProps<'StudentWiseMessageACtivity'>) {
+  const { title, sentTime, description } = route.params;
+  useTitleBar(navigation, { title });
+  return (
+    <ScrollView>
+      <View style={styles.card}>
+        <Text style={styles.description}>{description}</Text>
+        <Text style={styles.sentTime}>{sentTime}</Text>
+      </View>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  card: {
+    margin: 4,
+    padding: 12,
+    borderRadius: 4,
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+  },
+  description: { fontSize: 20, color: '#000000' },
+  sentTime: { marginTop: 12, alignSelf: 'flex-end', color: '#9E9E9E' },
+});

@@ -1,0 +1,64 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { StrictMode, type ComponentType } from 'react';
+import { Text, View } from 'react-native';
+import type { RootStackParamList, ScreenName } from '../src/view/navigation';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * Stands in for a screen that belongs to another test: shows which screen was
+ * opened and every value it was given, as "name: value" lines.
+ */
+export function OpenedScreen({ route }: { route: { name: string; params?: Record<string, string> } }) {
+  return (
+    <View>
+      <Text>{`opened ${route.name}`}</Text>
+      {Object.entries(route.params ?? {}).map(([name, value]) => (
+        <Text key={name}>{`${name}: ${value}`}</Text>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * Renders a native stack (in StrictMode, as the app runs in development)
+ * starting on `first`; `others` are the screens it may open.
+ */
+export function renderStack<S extends ScreenName>(
+  first: { name: S; component: ComponentType<any>; params: RootStackParamList[S] },
+  others: Partial<Record<ScreenName, ComponentType<any>>> = {},
+) {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const screens = { ...others, [first.name]: first.component } as Record<ScreenName, ComponentType<any>>;
+  render(
+    <StrictMode>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName={first.name} screenOptions={{ headerShown: false }}>
+          {(Object.keys(screens) as ScreenName[]).map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={screens[name]}
+              initialParams={name === first.name ? (first.params as object) : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </StrictMode>,
+  );
+  return {
+    navigation,
+    /** The back control: closes the top screen. */
+    goBack: () => act(() => navigation.goBack()),
+  };
+}
+
+/** The title bar of the screen on top, as the native header is told to draw it. */
+export function topTitleBar(): { title?: string; backgroundColor?: string; titleColor?: string; titleFontSize?: number } {
+  const headers = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig', {
+    deep: true,
+  });
+  return headers[headers.length - 1]?.props ?? {};
+}

@@ -1,0 +1,158 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { closedPortUrl, startDemoService, type DemoService } from '../../../../jest/demoService';
+import { startLocalServer } from '../../../../jest/localServer';
+import { renderStack, topTitleBar } from '../../../../jest/screenStack';
+import { useServiceBaseUrl } from '../../../config';
+import { StudentApiServices } from '../../../controller/submenu/studentmessage';
+import { colormain } from '../../comman/color';
+import { StudentWiseMessageACtivity } from '../studentwise';
+import { SubmenuStudentListShowAcivity } from '../studentmessage';
+
+const INPUTS = { menuName: 'Message', classID: '7', schoolCode: '1001', studentID: '101' };
+const SMS_PATH = 'api/Student/GetStudentSMS/';
+
+let svc: DemoService;
+let logLines: string[];
+/** The messages of the demo student, as the service sends them. */
+let seeded: { Title: string; Description: string; SentTime: string; CreatedOn: string }[];
+
+beforeAll(async () => {
+  svc = await startDemoService();
+  const response = await fetch(`${svc.url}/${SMS_PATH}?SchoolCode=1001&ClassID=7&MessageID=0&StudentID=101`);
+  seeded = await response.json();
+});
+afterAll(() => svc.stop());
+beforeEach(async () => {
+  useServiceBaseUrl(svc.url);
+  await svc.clearFaults();
+  await svc.clearRequests();
+  logLines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void logLines.push(String(line)));
+});
+afterEach(() => jest.restoreAllMocks());
+
+function openList(inputs = INPUTS) {
+  const note = jest.spyOn(StudentApiServices.prototype, 'note');
+  const stack = renderStack(
+    { name: 'SubmenuStudentListShowAcivity', component: SubmenuStudentListShowAcivity, params: inputs },
+    { StudentWiseMessageACtivity },
+  );
+  /** Resolves once the screen's request has completed, however it ended. */
+  const settled = async () => {
+    await waitFor(() => expect(note).toHaveBeenCalled());
+    await act(async () => {
+      await note.mock.results[0].value.catch(() => undefined);
+    });
+  };
+  return { ...stack, note, settled };
+}
+
+const smsRequests = async () => (await svc.requests()).filter((r) => r.path === `/${SMS_PATH}`);
+
+describe('the message list', () => {
+  it('logs "objectinit", fetches once with MessageID "0" in the service order, and shows one row per message', async () => {
+    const { note } = openList();
+    expect(screen.getAllByTestId('loading-placeholder')).toHaveLength(4);
+    expect(await screen.findByText(seeded[0].Title)).toBeVisible();
+
+    for (const message of seeded) {
+      expect(screen.getByText(message.Title)).toBeVisible();
+      expect(screen.getByText(message.CreatedOn)).toBeVisible();
+    }
+    expect(screen.queryByTestId('loading-placeholder')).toBeNull();
+    const requests = await smsRequests();
+    expect(requests.map((r) => r.query)).toEqual([
+      [['SchoolCode', '1001'], ['ClassID', '7'], ['MessageID', '0'], ['StudentID', '101']],
+    ]);
+    expect(note).toHaveBeenCalledTimes(1);
+    expect(logLines[0]).toBe('objectinit');
+    expect(logLines.some((line) => line.includes(seeded[1].Title))).toBe(true);
+    expect(topTitleBar()).toMatchObject({ title: 'Message', titleFontSize: 14, backgroundColor: colormain });
+  });
+
+  it('cuts a long description at three lines, shows it whole on the message screen, and fetches nothing on the way back', async () => {
+    const { goBack } = openList();
+    const long = seeded[0];
+    fireEvent.press(await screen.findByText(long.Title));
+
+    expect(await screen.findByText(long.Description)).toBeVisible();
+    expect(screen.getByText(long.SentTime)).toBeVisible();
+    expect(screen.queryByText(long.CreatedOn)).toBeNull();
+    expect(screen.getByText(long.Description)).not.toHaveProp('numberOfLines');
+    expect(topTitleBar()).toMatchObject({ title: long.Title, backgroundColor: colormain });
+
+    goBack();
+    const row = await screen.findByText(long.Description);
+    expect(row).toHaveProp('numberOfLines', 3);
+    expect(screen.getByText(seeded[3].Title)).toBeVisible();
+    expect(await smsRequests()).toHaveLength(1);
+  });
+
+  it('replaces the placeholders by an empty body for an empty list', async () => {
+    await svc.fault(SMS_PATH, 'emptyArray');
+    const { settled } = openList();
+    await settled();
+    expect(screen.queryByTestId('loading-placeholder')).toBeNull();
+    expect(screen.queryByText(seeded[0].Title)).toBeNull();
+  });
+
+  it.each([
+    ['"ModifyOn" holding a date', 'wrongType', 'ModifyOn'],
+    ['"ModifyBy" holding a value', 'wrongType', 'ModifyBy'],
+    ['a number where a title belongs', 'wrongType', 'Title'],
+    ['status 500', 'status500json', undefined],
+    ['a body that is not JSON', 'malformed', undefined],
+  ] as const)('keeps the four placeholders, silently, after %s', async (_what, fault, key) => {
+    await svc.fault(SMS_PATH, fault, key ? { key } : undefined);
+    const { settled, note } = openList();
+    await settled();
+    await expect(note.mock.results[0].value).rejects.toBeDefined();
+    expect(screen.getAllByTestId('loading-placeholder')).toHaveLength(4);
+    expect(screen.queryByText(seeded[0].Title)).toBeNull();
+    expect(screen.queryByText(/Error|error/)).toBeNull();
+  });
+
+  it('keeps the placeholders without a connection', async () => {
+    useServiceBaseUrl(await closedPortUrl());
+    const { settled } = openList();
+    await settled();
+    expect(screen.getAllByTestId('loading-placeholder')).toHaveLength(4);
+    expect(screen.queryByText(/Internet/)).toBeNull();
+  });
+});
+
+describe('the message list on answers the demo school never sends', () => {
+  let server: Awaited<ReturnType<typeof startLocalServer>>;
+  beforeAll(async () => {
+    server = await startLocalServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.seen.length = 0;
+    useServiceBaseUrl(server.url);
+  });
+
+  it('shows a message without a title with an empty title in its row and on its screen', async () => {
+    server.respond(200, JSON.stringify([
+      { MessageID: 9, Description: 'Bring your library card.', SentTime: '02/03/2026 09:00 AM', CreatedOn: '01/03/2026', ModifyBy: null },
+    ]));
+    openList();
+    const row = await screen.findByText('Bring your library card.');
+    expect(screen.getByText('01/03/2026')).toBeVisible();
+    expect(screen.queryByText(/undefined|null/)).toBeNull();
+    fireEvent.press(row);
+    expect(await screen.findByText('02/03/2026 09:00 AM')).toBeVisible();
+    expect(screen.queryByText(/undefined|null/)).toBeNull();
+    expect(topTitleBar().title).toBe('');
+  });
+
+  it('builds only the rows near the top of a list of 3000 messages', async () => {
+    const many = Array.from({ length: 3000 }, (_, i) => ({ MessageID: i, Title: `Message ${i}`, Description: 'x', CreatedOn: '01/03/2026' }));
+    server.respond(200, JSON.stringify(many));
+    openList();
+    expect(await screen.findByText('Message 0')).toBeVisible();
+    const built = screen.getAllByText(/^Message \d+$/).length;
+    expect(built).toBeGreaterThan(1);
+    expect(built).toBeLessThan(100);
+  });
+});
