@@ -41,8 +41,9 @@ export function renderStudyStack<S extends ScreenName>(
 }
 
 /** The title bar of the top screen, as the native stack is told to draw it. */
-export function topTitleBar(): { title?: string; backgroundColor?: string } {
+export function topTitleBar(): { title?: string; backgroundColor?: string; hidden?: boolean } {
   const bars = screen.UNSAFE_root.findAll((node) => node.type === ('RNSScreenStackHeaderConfig' as never));
   const top = bars[bars.length - 1];
-  return { title: top?.props.title, backgroundColor: top?.props.backgroundColor };
+  const bar = { title: top?.props.title, backgroundColor: top?.props.backgroundColor };
+  return top?.props.hidden ? { ...bar, hidden: true } : bar;
 }

@@ -1,0 +1,32 @@
+import type { Ref } from 'react';
+
+/**
+ * How every lecture video plays, whatever the platform's player. There is no
+ * end position (play to the end) and no forced picture quality.
+ */
+export const PLAYER_SETTINGS = {
+  autoPlay: true,
+  mute: false,
+  showCaptions: false,
+  captionLanguage: 'en',
+  startSeconds: 0,
+  loop: false,
+  /** Neither hidden altogether nor shown at start: the standard controls come up on a tap. */
+  controls: true,
+} as const;
+
+export interface YoutubePlayerHandle {
+  /** Settles once the player has been told to pause. */
+  pause(): Promise<void>;
+}
+
+export interface YoutubePlayerProps {
+  ref?: Ref<YoutubePlayerHandle>;
+  videoId: string;
+  width: number;
+  height: number;
+  /** The player's error code (2, 5, 100, 101, 150...). */
+  onError: (code: number) => void;
+  /** The player's own full-screen button was pressed. */
+  onFullScreenChange: (fullScreen: boolean) => void;
+}

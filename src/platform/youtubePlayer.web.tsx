@@ -1,0 +1,67 @@
+import { useEffect, useImperativeHandle, useRef } from 'react';
+import { PLAYER_SETTINGS, type YoutubePlayerProps } from './playerSettings';
+import { loadIframeApi, type YTPlayer } from './youtubeIframeApi.web';
+
+const playerVars = {
+  autoplay: PLAYER_SETTINGS.autoPlay ? 1 : 0,
+  mute: PLAYER_SETTINGS.mute ? 1 : 0,
+  cc_load_policy: PLAYER_SETTINGS.showCaptions ? 1 : 0,
+  cc_lang_pref: PLAYER_SETTINGS.captionLanguage,
+  start: PLAYER_SETTINGS.startSeconds,
+  loop: PLAYER_SETTINGS.loop ? 1 : 0,
+  controls: PLAYER_SETTINGS.controls ? 1 : 0,
+  fs: 1,
+  playsinline: 1,
+};
+
+/** The embedded YouTube player: an iframe made by YouTube's IFrame Player API, destroyed on unmount. */
+export function YoutubePlayer({ ref, videoId, width, height, onError, onFullScreenChange }: YoutubePlayerProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const player = useRef<YTPlayer | undefined>(undefined);
+  const listeners = useRef({ onError, onFullScreenChange });
+  listeners.current = { onError, onFullScreenChange };
+
+  useImperativeHandle(ref, () => ({
+    pause: async () => player.current?.pauseVideo(),
+  }));
+
+  useEffect(() => {
+    let made: YTPlayer | undefined;
+    let gone = false;
+    loadIframeApi().then(
+      (YT) => {
+        if (gone || !host.current) return;
+        // The API replaces the element it is given; keep React's own node.
+        const target = document.createElement('div');
+        host.current.appendChild(target);
+        made = new YT.Player(target, {
+          videoId,
+          width: '100%',
+          height: '100%',
+          playerVars,
+          events: {
+            onReady: (event) => {
+              if (PLAYER_SETTINGS.autoPlay) event.target.playVideo();
+            },
+            onError: (event) => listeners.current.onError(event.data),
+          },
+        });
+        player.current = made;
+      },
+      () => {},
+    );
+    return () => {
+      gone = true;
+      made?.destroy();
+      player.current = undefined;
+    };
+  }, [videoId]);
+
+  useEffect(() => {
+    const changed = () => listeners.current.onFullScreenChange(document.fullscreenElement !== null);
+    document.addEventListener('fullscreenchange', changed);
+    return () => document.removeEventListener('fullscreenchange', changed);
+  }, []);
+
+  return <div ref={host} style={{ width, height, backgroundColor: '#000000' }} />;
+}
