@@ -1,0 +1,28 @@
+import { readInstant, type Instant } from '../classday/instant';
+
+export interface ClassButton {
+  readonly text: string;
+  readonly color: number;
+  /** Only a running class's button opens its link. */
+  readonly joins: boolean;
+}
+
+export const COMING_SOON: ClassButton = { text: 'Class Start Coming Soon', color: 0xff2196f3, joins: false };
+export const JOIN: ClassButton = { text: 'Join ', color: 0xff4caf50, joins: true };
+export const OVER: ClassButton = { text: ' Class Over', color: 0xfff44336, joins: false };
+/** A start or end that is absent or no date-time: there is no window to judge, so nothing to join. */
+export const NO_WINDOW: ClassButton = { text: 'Time Not Available', color: 0xff9e9e9e, joins: false };
+
+/**
+ * The button of a class from `startTime` to `endTime`, judged at `now`: the
+ * window includes its start and excludes its end. A start still to come
+ * decides on its own, whatever the end says.
+ */
+export function classButton(startTime: string | undefined, endTime: string | undefined, now: Instant): ClassButton {
+  const start = startTime === undefined ? undefined : readInstant(startTime);
+  if (start === undefined) return NO_WINDOW;
+  if (start > now) return COMING_SOON;
+  const end = endTime === undefined ? undefined : readInstant(endTime);
+  if (end === undefined) return NO_WINDOW;
+  return now < end ? JOIN : OVER;
+}
