@@ -10,6 +10,7 @@ import { colormain } from './comman/color';
 import { useOnce } from './comman/useOnce';
 import { dashboardInputs } from './dashboardInputs';
 import type { ScreenProps } from './navigation';
+import { attachPushListeners } from './pushListeners';
 
 const SPLASH_MS = 5000;
 
@@ -74,7 +75,7 @@ export function SplashActivity({ navigation }: ScreenProps<'SplashActivity'>) {
     getvalidationData()
       .catch(() => {})
       .finally(decideAfterSplash);
-    // The push-message listeners are attached here too, started alongside the reading.
+    attachPushListeners();
   });
 
   return (
