@@ -1,12 +1,12 @@
 import notifee, { AndroidDefaults, AndroidImportance } from '@notifee/react-native';
 
-export const HIGH_IMPORTANCE_CHANNEL = {
+const HIGH_IMPORTANCE_CHANNEL = {
   id: 'high_importance_channel',
   name: 'High Importance Notifications',
   description: 'This channel is used for important notifications.',
 } as const;
 
-export const LAUNCHER_ICON = '@mipmap/ic_launcher';
+const LAUNCHER_ICON = '@mipmap/ic_launcher';
 const ACCENT_COLOUR = '#2196F3';
 
 // Each notification gets an id of its own, so a new message never replaces an

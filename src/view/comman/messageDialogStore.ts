@@ -2,7 +2,7 @@
 // frame over whatever screen is showing. Like stacked dialogs, a later one
 // covers an earlier one, and dismissing uncovers the one beneath.
 
-export interface MessageDialog {
+interface MessageDialog {
   readonly id: number;
   readonly title: string;
   readonly body: string;
