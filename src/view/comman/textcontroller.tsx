@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 const CAPTION_RED = '#F44336';
 const BORDER_GREY = '#9E9E9E';
 const ERROR_RED = '#D32F2F';
+// Android falls back to its system font for an unknown family by itself; a browser needs to be told.
+const FIELD_FONT = Platform.select({ web: 'Medium, Roboto, system-ui, sans-serif', default: 'Medium' });
 
 /** A field's caption: three spaces before the label, red, 14 pt bold. */
 export function FieldCaption({ label }: { label: string }) {
@@ -116,6 +118,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 4,
   },
   underlineFailed: { borderBottomColor: ERROR_RED },
-  input: { flex: 1, color: '#000000', fontSize: 12, fontFamily: 'Medium', padding: 0, minHeight: 40 },
+  input: { flex: 1, color: '#000000', fontSize: 12, fontFamily: FIELD_FONT, padding: 0, minHeight: 40 },
   error: { color: ERROR_RED, fontSize: 12, paddingLeft: 10, paddingTop: 4 },
 });
