@@ -1,8 +1,6 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { chosenDay, type DatePickerRequest } from './datePickerRequest';
 
-export type { DatePickerRequest } from './datePickerRequest';
-
 /**
  * Opens the platform's calendar dialog. Resolves with the chosen day at local
  * midnight, or undefined when the dialog is dismissed.

@@ -1,7 +1,5 @@
 import { chosenDay, type DatePickerRequest } from './datePickerRequest';
 
-export type { DatePickerRequest } from './datePickerRequest';
-
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 const inputValue = (d: Date) => `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
@@ -26,7 +24,7 @@ export function pickDate({ initial, earliest, latest }: DatePickerRequest): Prom
     input.max = inputValue(latest);
     input.value = inputValue(initial);
     input.setAttribute('aria-label', 'Choose a date');
-    Object.assign(input.style, { position: 'fixed', top: '50%', left: '50%', width: '1px', height: '1px', opacity: '0', border: '0', padding: '0' });
+    Object.assign(input.style, { position: 'fixed', top: '50%', left: '50%', width: '1px', height: '1px', opacity: '0', border: '0', padding: '0', pointerEvents: 'none' });
 
     const settle = (day: Date | undefined) => {
       if (open?.input !== input) return;
@@ -35,10 +33,11 @@ export function pickDate({ initial, earliest, latest }: DatePickerRequest): Prom
       resolve(day);
     };
     open = { input, settle };
+    const firstDay = chosenDay(earliest.getFullYear(), earliest.getMonth(), earliest.getDate());
     input.addEventListener('change', () => {
       const day = readInput(input.value);
-      // The browser keeps typed days inside min and max only loosely; hold to the bounds here.
-      settle(day && day >= chosenDay(earliest.getFullYear(), earliest.getMonth(), earliest.getDate()) && day <= latest ? day : undefined);
+      // A typed day can fall outside min and max: it counts as no choice.
+      settle(day !== undefined && day >= firstDay && day <= latest ? day : undefined);
     });
     input.addEventListener('cancel', () => settle(undefined));
     document.body.appendChild(input);

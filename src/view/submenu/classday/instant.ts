@@ -17,12 +17,6 @@ export function instantOf(moment: Date): Instant {
   return BigInt(moment.getTime()) * 1000n;
 }
 
-/** The Date of an instant, to the millisecond (the microseconds dropped). */
-export function dateOf(instant: Instant): Date {
-  const micros = instant % 1000n;
-  return new Date(Number((instant - (micros < 0n ? micros + 1000n : micros)) / 1000n));
-}
-
 /**
  * Reads an ISO 8601 date or date-time ("2015-03-05T10:00:00.000001",
  * "2015-03-05 10:00", "20150305T100000Z", "...+05:30"). Without a zone the

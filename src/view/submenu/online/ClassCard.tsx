@@ -5,7 +5,7 @@ import { argb } from '../classday/argb';
 import type { ClassButton } from './classButton';
 
 /** One line: the label at the left, the value at the right. */
-export function rowshow(label: string, value: ReactNode) {
+function rowshow(label: string, value: ReactNode) {
   return (
     <View style={styles.line}>
       <Text style={styles.label}>{label}</Text>

@@ -1,4 +1,4 @@
-import { dateOf, instantOf, readInstant } from '../instant';
+import { instantOf, readInstant } from '../instant';
 
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
   BigInt(new Date(y, mo - 1, d, h, mi, s, ms).getTime()) * 1000n;
@@ -57,11 +57,5 @@ describe('readInstant', () => {
     const now = instantOf(new Date(2015, 2, 5, 10, 0, 0, 0));
     expect(start > now).toBe(true);
     expect(new Date('2015-03-05T10:00:00.000001').getTime() * 1000).toBe(Number(now));
-  });
-
-  it('goes back to the Date it came from, to the millisecond', () => {
-    const moment = new Date(2015, 2, 5, 14, 7, 31, 512);
-    expect(dateOf(instantOf(moment))).toEqual(moment);
-    expect(dateOf(readInstant('2015-03-05T14:07:31.512999')!)).toEqual(moment);
   });
 });
