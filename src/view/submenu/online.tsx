@@ -17,6 +17,7 @@ import { instantOf } from './classday/instant';
 import { useMounted } from './classday/useMounted';
 import { classButton } from './online/classButton';
 import { ClassCard } from './online/ClassCard';
+import { loggableLink } from './online/loggableLink';
 
 /** The online classes of one day, each with a button to join it while it runs. */
 export function OnlineShowActivity({ navigation, route }: ScreenProps<'OnlineShowActivity'>) {
@@ -47,7 +48,7 @@ export function OnlineShowActivity({ navigation, route }: ScreenProps<'OnlineSho
   };
 
   const _launchURL = (link: string) => {
-    log(link);
+    log(loggableLink(link));
     openLink(link);
   };
   const _counterButtonPress = (link: string | undefined) => {

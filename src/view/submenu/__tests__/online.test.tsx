@@ -232,7 +232,7 @@ describe('the class button at 10:00', () => {
     ['zoned', zoned],
   ])('follows the window with %s times', async (_form, at) => {
     local.respond(200, JSON.stringify([
-      online('A', at(9, 0), at(11, 0), 'https://meet.example.org/a'),
+      online('A', at(9, 0), at(11, 0), 'https://meet.example.org/a?pwd=s3cret-a'),
       online('B', at(10, 0), at(11, 0), 'https://meet.example.org/b'),
       online('C', at(8, 0), at(10, 0), 'https://meet.example.org/c'),
       online('D', at(10, 30), at(11, 30), 'https://meet.example.org/d'),
@@ -243,6 +243,11 @@ describe('the class button at 10:00', () => {
     expect(buttonTexts()).toEqual([JOIN, JOIN, OVER, COMING_SOON]);
     expect(local.seen[0].url).toBe('/api/Student/GetOnlineClassDetail/?SchoolCode=1001&Date=2026-03-05&ClassID=7');
     expect(within(cards()[1]).getByText(at(10, 0))).toBeVisible();
+
+    fireEvent.press(buttonOf(cards()[0]));
+    expect(Linking.openURL).toHaveBeenCalledWith('https://meet.example.org/a?pwd=s3cret-a');
+    expect(logLines).toContain('https://meet.example.org/a?pwd=***');
+    expect(logLines.join('\n')).not.toContain('s3cret-a');
   });
 
   it('keeps a class that is still to come at opening as coming soon, also after it has started', async () => {
