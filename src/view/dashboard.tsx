@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { decimalText } from '../model/record';
 import { exitApp } from '../platform/exitApp';
 import { removeStoredCredentials } from '../storedCredentials';
@@ -26,7 +26,9 @@ export function DashboardActivity({ navigation, route }: ScreenProps<'DashboardA
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [askingToExit, setAskingToExit] = useState(false);
   const focused = useIsFocused();
-  const { width } = useWindowDimensions();
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const width = window.width - insets.left - insets.right;
 
   const titleBar = useMemo(
     () => ({

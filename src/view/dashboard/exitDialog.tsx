@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 /** Asked on the back key: the dashboard is never closed, only the whole app ended. */
 export function ExitDialog({ visible, onNo, onYes }: { visible: boolean; onNo: () => void; onYes: () => void }) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onNo}>
+    <Modal transparent statusBarTranslucent visible={visible} animationType="fade" onRequestClose={onNo}>
       <View style={styles.layer}>
         <Pressable accessibilityLabel="Dismiss" style={[StyleSheet.absoluteFill, styles.scrim]} onPress={onNo} />
         <View accessibilityRole="alert" style={styles.dialog}>

@@ -33,7 +33,7 @@ export function Navbar({ visible, schoolLogo, schoolName, onEntry, onClose }: Pr
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal transparent statusBarTranslucent visible={visible} animationType="fade" onRequestClose={onClose}>
       <View style={styles.layer}>
         <View testID="drawer" style={[styles.panel, { width: Math.min(304, width - 56) }]}>
           <ScrollView>

@@ -12,7 +12,7 @@ export function TitleMenu({ onLogOut }: { onLogOut: () => void }) {
       <Pressable accessibilityRole="button" accessibilityLabel="Show menu" onPress={() => setOpen(true)} style={styles.button}>
         <MoreVertIcon color="#FFFFFF" />
       </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal transparent statusBarTranslucent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
         <Pressable accessibilityLabel="Dismiss" style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} />
         <View style={[styles.popup, { top: insets.top + 4, right: insets.right + 4 }]}>
           <Pressable
