@@ -51,9 +51,11 @@ export function freePort() {
   });
 }
 
-/** Exports the web app, baking in the service address. */
-export function exportWeb(outputDir, serviceUrl) {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
+/** Exports the web app, baking in the service address; `sourceMaps` adds the maps the bundle benchmark reads. */
+export function exportWeb(outputDir, serviceUrl, { sourceMaps = false, cwd = root } = {}) {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
+  run('npx', sourceMaps ? [...args, '--source-maps'] : args, {
+    cwd,
     env: { ...process.env, CI: '1', EXPO_PUBLIC_SERVICE_URL: serviceUrl },
   });
 }
