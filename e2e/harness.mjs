@@ -48,12 +48,13 @@ export const service = {
   clearRequests: () => admin('DELETE', 'requests'),
 };
 
-/** Waits out the splash screen and signs in on the sign-in screen. */
+/** Waits out the splash screen and signs in on the sign-in screen (the one showing, when an earlier one lies beneath). */
 export async function signIn(page, account = DEMO) {
-  await page.getByText(' Sign In', { exact: true }).waitFor({ timeout: 15000 });
-  await page.getByPlaceholder(' Please Enter User Name').fill(account.userName);
-  await page.getByPlaceholder(' Password').fill(account.password);
-  await page.getByText('Submit', { exact: true }).click();
+  const shown = (locator) => locator.filter({ visible: true });
+  await shown(page.getByText(' Sign In', { exact: true })).waitFor({ timeout: 15000 });
+  await shown(page.getByPlaceholder(' Please Enter User Name')).fill(account.userName);
+  await shown(page.getByPlaceholder(' Password')).fill(account.password);
+  await shown(page.getByText('Submit', { exact: true })).click();
 }
 
 export async function screenshot(page, name) {

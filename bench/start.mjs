@@ -1,0 +1,107 @@
+// Start: the time from navigation to the splash screen's first paint ("Norvel
+// Lite" on screen) against a bare Expo web app showing one text, both exported
+// the same way and loaded alternately in the same run.
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { serveStatic } from '../scripts/lib/staticServer.mjs';
+import { exportWeb, freePort, root } from '../scripts/lib/tools.mjs';
+import { appUnderTest, closeAppUnderTest } from './lib/app.mjs';
+
+const ROUNDS = 9;
+const TARGET_RATIO = 1.5;
+const BARE_TEXT = 'Bare Expo';
+const SPLASH_TEXT = 'Norvel Lite';
+
+/** A bare Expo app with one text, beside the project and sharing its node_modules. */
+function exportBareApp(work) {
+  const project = path.join(work, 'bare');
+  const files = {
+    'package.json': JSON.stringify({ name: 'bare-expo-web', version: '1.0.0', private: true, main: 'index.js' }),
+    'app.json': JSON.stringify({ expo: { name: 'Bare', slug: 'bare', platforms: ['web'] } }),
+    'index.js': [
+      "import { registerRootComponent } from 'expo';",
+      "import { createElement } from 'react';",
+      "import { Text } from 'react-native';",
+      `registerRootComponent(() => createElement(Text, null, '${BARE_TEXT}'));`,
+    ].join('\n'),
+  };
+  mkdirSync(project);
+  for (const [name, text] of Object.entries(files)) writeFileSync(path.join(project, name), text);
+  symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+  const dist = path.join(work, 'bare-dist');
+  exportWeb(dist, 'http://127.0.0.1:8080', { cwd: project });
+  return dist;
+}
+
+// Records the moment after the first frame that shows the text has been painted.
+function watchFor(text) {
+  const seen = () => document.body?.innerText.includes(text);
+  const mark = () =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (window.__painted = performance.now());
+      channel.port2.postMessage(0);
+    });
+  const observer = new MutationObserver(() => {
+    if (!seen()) return;
+    observer.disconnect();
+    mark();
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+async function timeStart(browser, url, text) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    await context.addInitScript(watchFor, text);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => window.__painted !== undefined, null, { timeout: 30000 });
+    return await page.evaluate(() => window.__painted);
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+export async function measure() {
+  const app = await appUnderTest();
+  const work = mkdtempSync(path.join(tmpdir(), 'norvel-bench-start-'));
+  let bareServer;
+  try {
+    const dist = exportBareApp(work);
+    const barePort = await freePort();
+    bareServer = await serveStatic(dist, barePort);
+    const bareUrl = `http://127.0.0.1:${barePort}`;
+    await timeStart(app.browser, app.APP_URL, SPLASH_TEXT);
+    await timeStart(app.browser, bareUrl, BARE_TEXT);
+    const appTimes = [];
+    const bareTimes = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      appTimes.push(await timeStart(app.browser, app.APP_URL, SPLASH_TEXT));
+      bareTimes.push(await timeStart(app.browser, bareUrl, BARE_TEXT));
+    }
+    const appMs = median(appTimes);
+    const bareMs = median(bareTimes);
+    const ratio = appMs / bareMs;
+    return {
+      name: 'start',
+      figures: { splashMs: +appMs.toFixed(1), bareMs: +bareMs.toFixed(1), ratio: +ratio.toFixed(2) },
+      target: `ratio <= ${TARGET_RATIO}`,
+      pass: ratio <= TARGET_RATIO,
+    };
+  } finally {
+    bareServer?.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  try {
+    console.log(JSON.stringify(await measure(), null, 2));
+  } finally {
+    await closeAppUnderTest();
+  }
+}

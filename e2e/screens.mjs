@@ -1,0 +1,87 @@
+// Moving through the app's screens the way a student does (taps and the back
+// control), and watching the requests a screen sends until they are over.
+import { DEMO, openApp, service, signIn } from './harness.mjs';
+
+/** The title bar's back control of the screen on top (hidden screens beneath do not match). */
+export async function back(page) {
+  await page.getByRole('link', { name: /(, back|^Go back)$/ }).click();
+}
+
+/** The showing element with exactly this text (the same text may sit on screens hidden beneath). */
+export function shown(page, text) {
+  return page.getByText(text, { exact: true }).filter({ visible: true }).first();
+}
+
+/** Waits until this exact text shows. */
+export function seen(page, text, timeout = 15000) {
+  return shown(page, text).waitFor({ timeout });
+}
+
+/** Taps the visible button with exactly this text or label (a dashboard tile, the bell "Setting Icon"). */
+export async function tap(page, name) {
+  await page.getByRole('button', { name, exact: true }).click();
+}
+
+/** Resolves when the next request whose address contains `fragment` has ended, with an answer or without. */
+export function exchangeEnded(page, fragment) {
+  return new Promise((resolve) => {
+    const done = (request) => {
+      if (!request.url().includes(fragment)) return;
+      page.off('requestfinished', done);
+      page.off('requestfailed', done);
+      resolve(request);
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+  });
+}
+
+/** Lets the page apply what has just arrived: two animation frames. */
+export function settle(page) {
+  return page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
+/** The requests that reached the service, once none has arrived for `quietMs`. */
+export async function quietRequests(quietMs = 700) {
+  let seen = -1;
+  for (;;) {
+    const requests = await service.requests();
+    if (requests.length === seen) return requests;
+    seen = requests.length;
+    await new Promise((resolve) => setTimeout(resolve, quietMs));
+  }
+}
+
+/** How many requests went to each path, e.g. { 'api/Student/Get/': 2 }. */
+export function countByPath(requests) {
+  const counts = {};
+  for (const { path } of requests) {
+    const key = path.replace(/^\//, '');
+    counts[key] = (counts[key] ?? 0) + 1;
+  }
+  return counts;
+}
+
+/** The dashboard has its grid when the first tile of the demo account is showing. */
+export async function dashboardShown(page) {
+  await page.getByRole('button', { name: 'Basic Setting', exact: true }).waitFor({ timeout: 15000 });
+}
+
+/** The bell's count badge on the dashboard showing. */
+export function badge(page) {
+  return page.getByTestId('bell-badge').filter({ visible: true }).first();
+}
+
+/** A fresh page signed in with the demo account, on its dashboard. */
+export async function signedIn(browser, account = DEMO) {
+  const opened = await openApp(browser);
+  await signIn(opened.page, account);
+  await dashboardShown(opened.page);
+  return opened;
+}
+
+/** The text a student can see now (hidden screens beneath the top one excluded), line by line. */
+export async function visibleLines(page) {
+  const text = await page.evaluate(() => document.body.innerText);
+  return text.split('\n').map((line) => line.trim()).filter(Boolean);
+}
