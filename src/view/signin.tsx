@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { failureText } from '../controller/common/errormassage';
@@ -11,6 +11,7 @@ import { EyeIcon } from './comman/EyeIcon';
 import { ProgressOverlay } from './comman/ProgressOverlay';
 import { contorlltextedit, FieldCaption, FieldInput, validateFields, type FieldErrors } from './comman/textcontroller';
 import { dashboardInputs } from './dashboardInputs';
+import { useMounted } from './comman/useMounted';
 import type { ScreenProps } from './navigation';
 
 const BLUE = '#2196F3';
@@ -37,14 +38,7 @@ export function SignInActivity({ navigation }: ScreenProps<'SignInActivity'>) {
   const [passwordHidden, setPasswordHidden] = useState(true);
   // Guards the moment between a tap and the overlay covering the button.
   const busy = useRef(false);
-  const present = useRef(true);
-
-  useEffect(() => {
-    present.current = true;
-    return () => {
-      present.current = false;
-    };
-  }, []);
+  const present = useMounted();
 
   const finish = () => {
     busy.current = false;

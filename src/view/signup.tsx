@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { failureText } from '../controller/common/errormassage';
@@ -10,6 +10,7 @@ import { PhotoCircle } from './comman/photoCircle';
 import { PhotoSourceDialog } from './comman/photoSourceDialog';
 import { ProgressOverlay } from './comman/ProgressOverlay';
 import { contorlltextedit, validateFields, type FieldErrors } from './comman/textcontroller';
+import { useMounted } from './comman/useMounted';
 import type { ScreenProps } from './navigation';
 
 const builtInPhoto = require('../../assets/images/photo.png');
@@ -54,14 +55,7 @@ export function SignupActivity({ navigation }: ScreenProps<'SignupActivity'>) {
   const [dialogOpen, setDialogOpen] = useState(false);
   // Guards the moment between a tap and the overlay covering the button.
   const busy = useRef(false);
-  const present = useRef(true);
-
-  useEffect(() => {
-    present.current = true;
-    return () => {
-      present.current = false;
-    };
-  }, []);
+  const present = useMounted();
 
   const finish = () => {
     busy.current = false;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { failureText } from '../controller/common/errormassage';
@@ -7,6 +7,7 @@ import { isAccepted } from '../model/login';
 import { showToast } from '../platform/toast';
 import { readStoredPassword, readStoredUserName } from '../storedCredentials';
 import { colormain } from './comman/color';
+import { useMounted } from './comman/useMounted';
 import { useOnce } from './comman/useOnce';
 import { dashboardInputs } from './dashboardInputs';
 import type { ScreenProps } from './navigation';
@@ -23,14 +24,7 @@ export function SplashActivity({ navigation }: ScreenProps<'SplashActivity'>) {
   const { height } = useWindowDimensions();
   const [api] = useState(() => new LoginApiServices());
   const stored = useRef<StoredSignIn>({});
-  const present = useRef(true);
-
-  useEffect(() => {
-    present.current = true;
-    return () => {
-      present.current = false;
-    };
-  }, []);
+  const present = useMounted();
 
   /** Reads the stored credentials into the screen; when either read fails, both stay unknown. */
   async function getvalidationData(): Promise<void> {

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { useMounted } from './useMounted';
 
 export type RequestState<T> =
   | { readonly status: 'waiting' }
@@ -15,14 +16,7 @@ const WAITING = { status: 'waiting' } as const;
 export function useLatestRequest<T>(): [RequestState<T>, (request: () => Promise<T>) => void] {
   const [state, setState] = useState<RequestState<T>>(WAITING);
   const latest = useRef(0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const start = useCallback((request: () => Promise<T>) => {
     const ticket = ++latest.current;

@@ -15,7 +15,7 @@ import { TotalsPanel } from './attendance/TotalsPanel';
 import { argb } from './classday/argb';
 import { DateField } from './classday/DateField';
 import { dateTimeText, firstOfJanuary } from './classday/dateText';
-import { useMounted } from './classday/useMounted';
+import { useMounted } from '../comman/useMounted';
 
 const TITLE_BAR = argb(0xff311b92);
 

@@ -14,7 +14,7 @@ import type { ScreenProps } from '../navigation';
 import { DateField } from './classday/DateField';
 import { dateTimeText, dayText, firstOfJanuary } from './classday/dateText';
 import { instantOf } from './classday/instant';
-import { useMounted } from './classday/useMounted';
+import { useMounted } from '../comman/useMounted';
 import { classButton } from './online/classButton';
 import { ClassCard } from './online/ClassCard';
 import { loggableLink } from './online/loggableLink';

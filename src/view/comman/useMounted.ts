@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-/** False once the screen is gone: a picker that returns later must not start requests for it. */
+/** False once the screen is gone: nothing that ends later (an answer, a picker, a timer) may act on it. */
 export function useMounted(): { readonly current: boolean } {
   const mounted = useRef(true);
   useEffect(() => {
