@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { failureText } from '../controller/common/errormassage';
@@ -9,15 +9,13 @@ import { showToast } from '../platform/toast';
 import { storeCredentials } from '../storedCredentials';
 import { EyeIcon } from './comman/EyeIcon';
 import { ProgressOverlay } from './comman/ProgressOverlay';
-import { contorlltextedit, FieldCaption, FieldInput, validateFields, type FieldErrors } from './comman/textcontroller';
+import { contorlltextedit, FieldCaption, FieldInput } from './comman/textcontroller';
+import { useFormSubmit } from './comman/useFormSubmit';
 import { dashboardInputs } from './dashboardInputs';
-import { useMounted } from './comman/useMounted';
 import type { ScreenProps } from './navigation';
 
 const BLUE = '#2196F3';
 const RED = '#F44336';
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** This device's push token, or empty text when there is none or it cannot be had. */
 function deviceToken(): Promise<string> {
@@ -33,50 +31,30 @@ export function SignInActivity({ navigation }: ScreenProps<'SignInActivity'>) {
   const [api] = useState(() => new LoginApiServices());
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<FieldErrors<Field>>({});
-  const [waiting, setWaiting] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
-  // Guards the moment between a tap and the overlay covering the button.
-  const busy = useRef(false);
-  const present = useMounted();
+  const { waiting, errors, submit, present } = useFormSubmit<Field>();
 
-  const finish = () => {
-    busy.current = false;
-    if (present.current) setWaiting(false);
-  };
-
-  async function save() {
-    if (busy.current) return;
-    busy.current = true;
-    setWaiting(true);
-    await wait(1000);
-    const form = validateFields<Field>({
-      userName: { label: 'User Name', value: userName },
-      password: { label: 'Password', value: password },
-    });
-    if (!present.current) return finish();
-    setErrors(form.errors);
-    if (!form.valid) {
-      finish();
-      showToast('Please enter all fileds');
-      return;
-    }
-    try {
-      const record = await api.login(userName, password, await deviceToken());
-      if (!present.current) return finish();
-      if (isAccepted(record)) {
-        storeCredentials(userName, password);
-        navigation.push('DashboardActivity', dashboardInputs(record, userName, password));
-        finish();
-      } else {
-        finish();
-        showToast('Please enter Vaild Moblie Number & Password');
-      }
-    } catch (error) {
-      finish();
-      if (present.current) showToast(failureText(error));
-    }
-  }
+  const save = () =>
+    submit(
+      () => ({
+        userName: { label: 'User Name', value: userName },
+        password: { label: 'Password', value: password },
+      }),
+      async () => {
+        try {
+          const record = await api.login(userName, password, await deviceToken());
+          if (!present.current) return;
+          if (isAccepted(record)) {
+            storeCredentials(userName, password);
+            navigation.push('DashboardActivity', dashboardInputs(record, userName, password));
+          } else {
+            showToast('Please enter Vaild Moblie Number & Password');
+          }
+        } catch (error) {
+          if (present.current) showToast(failureText(error));
+        }
+      },
+    );
 
   return (
     <SafeAreaView style={styles.screen}>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { failureText } from '../controller/common/errormassage';
@@ -9,8 +9,8 @@ import { showToast } from '../platform/toast';
 import { PhotoCircle } from './comman/photoCircle';
 import { PhotoSourceDialog } from './comman/photoSourceDialog';
 import { ProgressOverlay } from './comman/ProgressOverlay';
-import { contorlltextedit, validateFields, type FieldErrors } from './comman/textcontroller';
-import { useMounted } from './comman/useMounted';
+import { contorlltextedit } from './comman/textcontroller';
+import { useFormSubmit } from './comman/useFormSubmit';
 import type { ScreenProps } from './navigation';
 
 const builtInPhoto = require('../../assets/images/photo.png');
@@ -44,23 +44,12 @@ function eachField<T>(make: (field: Field) => T): Record<Field, T> {
 
 const EMPTY: Texts = eachField(() => '');
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 export function SignupActivity({ navigation }: ScreenProps<'SignupActivity'>) {
   const [api] = useState(() => new SignupApiServices());
   const [texts, setTexts] = useState<Texts>(EMPTY);
-  const [errors, setErrors] = useState<FieldErrors<Field>>({});
-  const [waiting, setWaiting] = useState(false);
   const [photo, setPhoto] = useState<PhotoFile>();
   const [dialogOpen, setDialogOpen] = useState(false);
-  // Guards the moment between a tap and the overlay covering the button.
-  const busy = useRef(false);
-  const present = useMounted();
-
-  const finish = () => {
-    busy.current = false;
-    if (present.current) setWaiting(false);
-  };
+  const { waiting, errors, submit } = useFormSubmit<Field>();
 
   const attach = (picked: PhotoFile) => {
     setPhoto(picked);
@@ -68,29 +57,20 @@ export function SignupActivity({ navigation }: ScreenProps<'SignupActivity'>) {
     setDialogOpen(false);
   };
 
-  async function save() {
-    if (busy.current) return;
-    busy.current = true;
-    setWaiting(true);
-    await wait(1000);
-    if (!present.current) return finish();
-    const form = validateFields<Field>(eachField((field) => ({ label: FIELDS[field], value: texts[field] })));
-    setErrors(form.errors);
-    if (!form.valid) {
-      finish();
-      showToast('Please enter all fileds');
-      return;
-    }
-    // The student is never told the outcome: the school decides on the application.
-    api
-      .sigup(
-        texts.schoolCode, texts.firstName, texts.lastName, texts.password, texts.fatherName, texts.fatherMobileNo,
-        texts.mobileNo, texts.motherName, texts.motherMobileNo, texts.address, texts.classCode, photo,
-      )
-      .catch((error: unknown) => log(failureText(error)));
-    navigation.push('SignInActivity');
-    finish();
-  }
+  const save = () =>
+    submit(
+      () => eachField((field) => ({ label: FIELDS[field], value: texts[field] })),
+      () => {
+        // The student is never told the outcome: the school decides on the application.
+        api
+          .sigup(
+            texts.schoolCode, texts.firstName, texts.lastName, texts.password, texts.fatherName, texts.fatherMobileNo,
+            texts.mobileNo, texts.motherName, texts.motherMobileNo, texts.address, texts.classCode, photo,
+          )
+          .catch((error: unknown) => log(failureText(error)));
+        navigation.push('SignInActivity');
+      },
+    );
 
   const source: ImageSourcePropType = photo ? { uri: photo.uri } : builtInPhoto;
 
