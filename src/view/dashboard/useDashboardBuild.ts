@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { GetActivityApiServices } from '../../controller/getactivity';
 import { LoginApiServices } from '../../controller/loginapi';
 import type { LoginM } from '../../model/login';
 import { activityCountText } from '../../model/getactivity';
 import { useLatestRequest, type RequestState } from '../comman/useLatestRequest';
+import { useMounted } from '../comman/useMounted';
 import { useOnce } from '../comman/useOnce';
 
 interface Built {
@@ -25,14 +26,7 @@ export function useDashboardBuild(inputs: { userName: string; password: string; 
   const [banners, startBanners] = useLatestRequest<LoginM>();
   const [menus, startMenus] = useLatestRequest<LoginM>();
   const [activityCount, setActivityCount] = useState<string>();
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMounted();
 
   const build = () => {
     if (!alive.current) return;
