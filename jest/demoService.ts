@@ -76,6 +76,40 @@ export async function startDemoService(): Promise<DemoService> {
   };
 }
 
+/** The demo service a test file shares; the file's hooks own its start and stop. */
+export type SharedDemoService = Omit<DemoService, 'stop'>;
+
+/**
+ * One demo service for the whole test file: started before its first test,
+ * stopped after its last. Before each test the app is pointed at it again and
+ * its faults and request log are cleared, so no test sees another's traces.
+ */
+export function useDemoService(): SharedDemoService {
+  let running: DemoService | undefined;
+  const service = () => {
+    if (!running) throw new Error('the demo service runs only inside the tests and hooks of its file');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startDemoService();
+  });
+  afterAll(() => running?.stop());
+  beforeEach(async () => {
+    useServiceBaseUrl(service().url);
+    await service().clearFaults();
+    await service().clearRequests();
+  });
+  return {
+    get url() {
+      return service().url;
+    },
+    fault: (servicePath, fault, options) => service().fault(servicePath, fault, options),
+    clearFaults: () => service().clearFaults(),
+    requests: () => service().requests(),
+    clearRequests: () => service().clearRequests(),
+  };
+}
+
 /** A loopback address where nothing listens: requests to it fail to connect. */
 export async function closedPortUrl(): Promise<string> {
   const server = net.createServer();

@@ -1,13 +1,7 @@
-import { startDemoService, type DemoService } from '../../../jest/demoService';
+import { useDemoService } from '../../../jest/demoService';
 import { GetActivityApiServices } from '../getactivity';
 
-let svc: DemoService;
-beforeAll(async () => {
-  svc = await startDemoService();
-});
-afterAll(() => svc.stop());
-beforeEach(() => svc.clearRequests());
-afterEach(() => svc.clearFaults());
+const svc = useDemoService();
 
 describe('GetActivityApiServices.login', () => {
   it("asks for the student's count by school code, then student ID, and reads every element", async () => {

@@ -3,7 +3,7 @@ import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { startDemoService, type DemoService } from '../../../jest/demoService';
+import { useDemoService } from '../../../jest/demoService';
 import { startLocalServer } from '../../../jest/localServer';
 import { renderStack, topTitleBar } from '../../../jest/screenStack';
 import { useServiceBaseUrl } from '../../config';
@@ -23,26 +23,19 @@ const builtInPhoto = require('../../../assets/images/photo.png');
 const LABELS = ['Name', 'Mobile No. ', 'Father Name ', 'Mother Name ', 'Father Mobile No.', 'Mother Moblie No. ', 'Password', 'Address'];
 const asIs = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
-let svc: DemoService;
+const svc = useDemoService();
 let folder: string;
 let photo: { uri: string };
 let logLines: string[];
 
 beforeAll(async () => {
-  svc = await startDemoService();
   folder = mkdtempSync(path.join(tmpdir(), 'details-'));
   const file = path.join(folder, 'IMG_0042.png');
   copyFileSync(path.join(__dirname, '../../../assets/images/photo.png'), file);
   photo = { uri: pathToFileURL(file).href };
 });
-afterAll(async () => {
-  await svc.stop();
-  rmSync(folder, { recursive: true, force: true });
-});
-beforeEach(async () => {
-  useServiceBaseUrl(svc.url);
-  await svc.clearFaults();
-  await svc.clearRequests();
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+beforeEach(() => {
   picker.mockReset();
   toast.mockReset();
   logLines = [];

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { DeviceEventEmitter, Linking } from 'react-native';
-import { closedPortUrl, startDemoService, type DemoService } from '../../../jest/demoService';
+import { closedPortUrl, useDemoService } from '../../../jest/demoService';
 import { startLocalServer } from '../../../jest/localServer';
 import { OpenedScreen, renderStack, topTitleBar } from '../../../jest/screenStack';
 import { useServiceBaseUrl } from '../../config';
@@ -16,16 +16,9 @@ const SLOW = { timeout: 8000 };
 const COUNT_PATH = 'api/Student/GetActivityCount/';
 const SIGN_IN_PATH = 'api/Student/Get/';
 
-let svc: DemoService;
+const svc = useDemoService();
 let opened: string[];
-beforeAll(async () => {
-  svc = await startDemoService();
-});
-afterAll(() => svc.stop());
-beforeEach(async () => {
-  useServiceBaseUrl(svc.url);
-  await svc.clearFaults();
-  await svc.clearRequests();
+beforeEach(() => {
   (exitApp as jest.Mock).mockReset();
   opened = [];
   jest.spyOn(Linking, 'openURL').mockImplementation(async (url) => void opened.push(url));

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { closedPortUrl, startDemoService, type DemoService } from '../../../jest/demoService';
+import { closedPortUrl, useDemoService } from '../../../jest/demoService';
 import { startLocalServer } from '../../../jest/localServer';
 import { OpenedScreen, renderStack, topTitleBar } from '../../../jest/screenStack';
 import { useServiceBaseUrl } from '../../config';
@@ -14,16 +14,9 @@ const READ = '#FFFFFF';
 const STUDENT = { schoolCode: '1001', studentID: '101', classID: '7' };
 const SPARSE_STUDENT = { schoolCode: '1001', studentID: '102', classID: '8' };
 
-let svc: DemoService;
+const svc = useDemoService();
 
-beforeAll(async () => {
-  svc = await startDemoService();
-});
-afterAll(() => svc.stop());
-beforeEach(async () => {
-  useServiceBaseUrl(svc.url);
-  await svc.clearFaults();
-  await svc.clearRequests();
+beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getToken } from '@react-native-firebase/messaging';
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { closedPortUrl, startDemoService, type DemoService } from '../../../jest/demoService';
+import { closedPortUrl, useDemoService } from '../../../jest/demoService';
 import { startLocalServer } from '../../../jest/localServer';
 import { OpenedScreen, renderStack } from '../../../jest/screenStack';
 import { useServiceBaseUrl } from '../../config';
@@ -16,17 +16,10 @@ const token = getToken as jest.MockedFunction<typeof getToken>;
 const secure = SecureStore as unknown as { __store: Map<string, string> };
 const asIs = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
-let svc: DemoService;
+const svc = useDemoService();
 let logLines: string[];
 
-beforeAll(async () => {
-  svc = await startDemoService();
-});
-afterAll(() => svc.stop());
 beforeEach(async () => {
-  useServiceBaseUrl(svc.url);
-  await svc.clearFaults();
-  await svc.clearRequests();
   await AsyncStorage.clear();
   secure.__store.clear();
   toast.mockReset();

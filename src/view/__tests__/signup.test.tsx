@@ -3,7 +3,7 @@ import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { closedPortUrl, startDemoService, type DemoService } from '../../../jest/demoService';
+import { closedPortUrl, useDemoService } from '../../../jest/demoService';
 import { OpenedScreen, renderStack } from '../../../jest/screenStack';
 import { useServiceBaseUrl } from '../../config';
 import { pickPhoto } from '../../platform/imagePicker';
@@ -39,25 +39,18 @@ const FORM: [string, string][] = [
 const WIRE_FIELDS = ['StudentID', 'SchoolCode', 'FirstName', 'LastName', 'SessionID', 'FatherName', 'MobileNo',
   'FatherMobileNo', 'MotherName', 'MotherMobileNo', 'CreatedBy', 'Address', 'Password', 'ClassCode'];
 
-let svc: DemoService;
+const svc = useDemoService();
 let folder: string;
 let photo: { uri: string };
 
 beforeAll(async () => {
-  svc = await startDemoService();
   folder = mkdtempSync(path.join(tmpdir(), 'signup-'));
   const file = path.join(folder, 'IMG_0042.png');
   copyFileSync(path.join(__dirname, '../../../assets/images/photo.png'), file);
   photo = { uri: pathToFileURL(file).href };
 });
-afterAll(async () => {
-  await svc.stop();
-  rmSync(folder, { recursive: true, force: true });
-});
-beforeEach(async () => {
-  useServiceBaseUrl(svc.url);
-  await svc.clearFaults();
-  await svc.clearRequests();
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+beforeEach(() => {
   picker.mockReset();
   toast.mockReset();
   jest.spyOn(console, 'log').mockImplementation(() => {});

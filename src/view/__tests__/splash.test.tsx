@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { closedPortUrl, startDemoService, type DemoService } from '../../../jest/demoService';
+import { closedPortUrl, useDemoService } from '../../../jest/demoService';
 import { startLocalServer } from '../../../jest/localServer';
 import { OpenedScreen, renderStack } from '../../../jest/screenStack';
 import { useServiceBaseUrl } from '../../config';
@@ -13,16 +13,9 @@ jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 const toast = showToast as jest.MockedFunction<typeof showToast>;
 const secure = SecureStore as unknown as { __store: Map<string, string> };
 
-let svc: DemoService;
+const svc = useDemoService();
 
-beforeAll(async () => {
-  svc = await startDemoService();
-});
-afterAll(() => svc.stop());
 beforeEach(async () => {
-  useServiceBaseUrl(svc.url);
-  await svc.clearFaults();
-  await svc.clearRequests();
   await AsyncStorage.clear();
   secure.__store.clear();
   toast.mockReset();

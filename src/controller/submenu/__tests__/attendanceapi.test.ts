@@ -1,15 +1,7 @@
-import { startDemoService, type DemoService } from '../../../../jest/demoService';
+import { useDemoService } from '../../../../jest/demoService';
 import { AttendanceApiServices } from '../attendanceapi';
 
-let svc: DemoService;
-beforeAll(async () => {
-  svc = await startDemoService();
-});
-afterAll(() => svc.stop());
-beforeEach(async () => {
-  await svc.clearFaults();
-  await svc.clearRequests();
-});
+const svc = useDemoService();
 
 const now = new Date();
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];

@@ -1,16 +1,8 @@
-import { startDemoService, type DemoService } from '../../../../jest/demoService';
+import { useDemoService } from '../../../../jest/demoService';
 import { dayText } from '../../../view/submenu/classday/dateText';
 import { OnlineApiServices } from '../onlineclassapi';
 
-let svc: DemoService;
-beforeAll(async () => {
-  svc = await startDemoService();
-});
-afterAll(() => svc.stop());
-beforeEach(async () => {
-  await svc.clearFaults();
-  await svc.clearRequests();
-});
+const svc = useDemoService();
 
 describe('OnlineApiServices.note', () => {
   it('asks for one day with its parameters in order and keeps the answer order', async () => {

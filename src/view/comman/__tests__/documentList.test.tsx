@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { closedPortUrl, startDemoService, type DemoService } from '../../../../jest/demoService';
+import { closedPortUrl, useDemoService } from '../../../../jest/demoService';
 import { useServiceBaseUrl } from '../../../config';
 import { NoteApiServices } from '../../../controller/noteapi';
 import { ClassWorkApiServices } from '../../../controller/submenu/classwork';
@@ -59,17 +59,10 @@ function isHidden(node: { parent: unknown; props: Record<string, unknown> }): bo
   return false;
 }
 
-let svc: DemoService;
-beforeAll(async () => {
-  svc = await startDemoService();
-});
-afterAll(() => svc.stop());
-afterEach(async () => {
+const svc = useDemoService();
+afterEach(() => {
   jest.restoreAllMocks();
   jest.clearAllMocks();
-  useServiceBaseUrl(svc.url);
-  await svc.clearFaults();
-  await svc.clearRequests();
 });
 
 describe.each(KINDS)('$screen', (kind) => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { closedPortUrl, startDemoService, type DemoService } from '../../../../jest/demoService';
+import { closedPortUrl, useDemoService } from '../../../../jest/demoService';
 import { startLocalServer } from '../../../../jest/localServer';
 import { renderStack, topTitleBar } from '../../../../jest/screenStack';
 import { useServiceBaseUrl } from '../../../config';
@@ -11,21 +11,16 @@ import { SubmenuStudentListShowAcivity } from '../studentmessage';
 const INPUTS = { menuName: 'Message', classID: '7', schoolCode: '1001', studentID: '101' };
 const SMS_PATH = 'api/Student/GetStudentSMS/';
 
-let svc: DemoService;
+const svc = useDemoService();
 let logLines: string[];
 /** The messages of the demo student, as the service sends them. */
 let seeded: { Title: string; Description: string; SentTime: string; CreatedOn: string }[];
 
 beforeAll(async () => {
-  svc = await startDemoService();
   const response = await fetch(`${svc.url}/${SMS_PATH}?SchoolCode=1001&ClassID=7&MessageID=0&StudentID=101`);
   seeded = await response.json();
 });
-afterAll(() => svc.stop());
-beforeEach(async () => {
-  useServiceBaseUrl(svc.url);
-  await svc.clearFaults();
-  await svc.clearRequests();
+beforeEach(() => {
   logLines = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void logLines.push(String(line)));
 });

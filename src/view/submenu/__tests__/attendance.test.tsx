@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
-import { closedPortUrl, startDemoService, type DemoService } from '../../../../jest/demoService';
+import { closedPortUrl, useDemoService } from '../../../../jest/demoService';
 import { startLocalServer } from '../../../../jest/localServer';
 import { OpenedScreen, renderStack, topTitleBar } from '../../../../jest/screenStack';
 import { useServiceBaseUrl } from '../../../config';
@@ -28,20 +28,13 @@ function fixClock(at: Date) {
   jest.setSystemTime(at);
 }
 
-let svc: DemoService;
+const svc = useDemoService();
 const today = new Date();
 // Ten o'clock today: a fixed opening moment inside the month the service keeps a register for.
 const OPENING = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 10, 0, 0, 0);
 const THIS_MONTH = [MONTHS[OPENING.getMonth()], String(OPENING.getFullYear())];
 
-beforeAll(async () => {
-  svc = await startDemoService();
-});
-afterAll(() => svc.stop());
-beforeEach(async () => {
-  useServiceBaseUrl(svc.url);
-  await svc.clearFaults();
-  await svc.clearRequests();
+beforeEach(() => {
   picker.mockReset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   fixClock(OPENING);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { closedPortUrl, startDemoService, type DemoService } from '../../../../jest/demoService';
+import { closedPortUrl, useDemoService } from '../../../../jest/demoService';
 import { startLocalServer } from '../../../../jest/localServer';
 import { renderStack, topTitleBar } from '../../../../jest/screenStack';
 import { useServiceBaseUrl } from '../../../config';
@@ -20,17 +20,10 @@ const OVER = ' Class Over';
 const picker = jest.mocked(pickDate);
 const pickerAnswers = (day: Date | undefined) => picker.mockImplementationOnce(async () => day);
 
-let svc: DemoService;
+const svc = useDemoService();
 let logLines: string[];
 
-beforeAll(async () => {
-  svc = await startDemoService();
-});
-afterAll(() => svc.stop());
-beforeEach(async () => {
-  useServiceBaseUrl(svc.url);
-  await svc.clearFaults();
-  await svc.clearRequests();
+beforeEach(() => {
   picker.mockReset();
   jest.mocked(Linking.openURL).mockClear().mockResolvedValue(true);
   logLines = [];

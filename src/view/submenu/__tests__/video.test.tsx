@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { startDemoService, type DemoService } from '../../../../jest/demoService';
+import { useDemoService } from '../../../../jest/demoService';
 import type { YoutubePlayerProps } from '../../../platform/playerSettings';
 import { renderStudyStack, topTitleBar } from '../../comman/__tests__/studyStack';
 import { VideoACtivity } from '../video';
@@ -76,21 +76,13 @@ const VIDEOS = [
   'Recorded lesson: the Mughal empire',
 ];
 
-let svc: DemoService;
-beforeAll(async () => {
-  svc = await startDemoService();
-});
-afterAll(() => svc.stop());
+const svc = useDemoService();
 beforeEach(() => {
   mockPlayer.props = undefined;
   mockPlayer.events = [];
   mockPlayer.pauseDone = undefined;
   mockDevice.landscape = false;
   mockDevice.calls = [];
-});
-afterEach(async () => {
-  await svc.clearFaults();
-  await svc.clearRequests();
 });
 
 const openList = () => renderStudyStack('VideoACtivity', INPUTS, { VideoACtivity, YoutubepalyActivity });
