@@ -4,6 +4,7 @@ import { getApp } from '@react-native-firebase/app';
 import { setBackgroundMessageHandler } from '@react-native-firebase/messaging';
 import { act, render, screen } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
+import { collectLog } from '../../jest/collectLog';
 import { AppRoot, main } from '../main';
 import { pushClient } from '../platform/pushClient';
 
@@ -15,7 +16,7 @@ jest.mock('../view/MyApp', () => {
 
 // The device's notification channels, as the notification service keeps them between starts.
 const channels = new Map<string, object>();
-let lines: string[];
+const lines = collectLog();
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -24,8 +25,6 @@ beforeEach(() => {
     channels.set(channel.id, channel);
     return channel.id;
   });
-  lines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
 });
 
 afterEach(() => jest.restoreAllMocks());

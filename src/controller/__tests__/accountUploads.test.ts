@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { collectLog } from '../../../jest/collectLog';
 import { closedPortUrl } from '../../../jest/demoService';
 import { startLocalServer } from '../../../jest/localServer';
 import { multipartParts } from '../../../jest/multipartBody';
@@ -17,7 +18,7 @@ const PHOTO_BYTES = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a,
 let server: Awaited<ReturnType<typeof startLocalServer>>;
 let folder: string;
 let photoUri: string;
-let logLines: string[];
+const logLines = collectLog();
 
 beforeAll(async () => {
   server = await startLocalServer();
@@ -34,8 +35,6 @@ beforeEach(() => {
   server.seen.length = 0;
   useServiceBaseUrl(server.url);
   server.respond(200, '{"error":false}');
-  logLines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logLines.push(String(line)));
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,4 +1,5 @@
 import * as ExpoImagePicker from 'expo-image-picker';
+import { collectLog } from '../../../jest/collectLog';
 import { pickPhoto } from '../imagePicker';
 
 jest.mock('expo-image-picker', () => ({
@@ -16,8 +17,9 @@ const cancelled = { canceled: true, assets: null } as ExpoImagePicker.ImagePicke
 beforeEach(() => {
   jest.resetAllMocks();
   picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as ExpoImagePicker.CameraPermissionResponse);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
+// After the reset above, which would undo its stand-in.
+collectLog();
 
 it.each([
   ['camera', () => picker.launchCameraAsync],

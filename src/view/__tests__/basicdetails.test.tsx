@@ -3,6 +3,7 @@ import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { collectLog } from '../../../jest/collectLog';
 import { useDemoService } from '../../../jest/demoService';
 import { startLocalServer } from '../../../jest/localServer';
 import { renderStack, topTitleBar } from '../../../jest/screenStack';
@@ -26,7 +27,7 @@ const asIs = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespac
 const svc = useDemoService();
 let folder: string;
 let photo: { uri: string };
-let logLines: string[];
+const logLines = collectLog();
 
 beforeAll(async () => {
   folder = mkdtempSync(path.join(tmpdir(), 'details-'));
@@ -38,8 +39,6 @@ afterAll(() => rmSync(folder, { recursive: true, force: true }));
 beforeEach(() => {
   picker.mockReset();
   toast.mockReset();
-  logLines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logLines.push(String(line)));
 });
 afterEach(() => jest.restoreAllMocks());
 

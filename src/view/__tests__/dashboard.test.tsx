@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { DeviceEventEmitter, Linking } from 'react-native';
+import { collectLog } from '../../../jest/collectLog';
 import { closedPortUrl, useDemoService } from '../../../jest/demoService';
 import { startLocalServer } from '../../../jest/localServer';
 import { OpenedScreen, renderStack, topTitleBar } from '../../../jest/screenStack';
@@ -17,12 +18,12 @@ const COUNT_PATH = 'api/Student/GetActivityCount/';
 const SIGN_IN_PATH = 'api/Student/Get/';
 
 const svc = useDemoService();
+collectLog();
 let opened: string[];
 beforeEach(() => {
   (exitApp as jest.Mock).mockReset();
   opened = [];
   jest.spyOn(Linking, 'openURL').mockImplementation(async (url) => void opened.push(url));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 

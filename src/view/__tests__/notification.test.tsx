@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { collectLog } from '../../../jest/collectLog';
 import { closedPortUrl, useDemoService } from '../../../jest/demoService';
 import { startLocalServer } from '../../../jest/localServer';
 import { OpenedScreen, renderStack, topTitleBar } from '../../../jest/screenStack';
@@ -15,9 +16,9 @@ const STUDENT = { schoolCode: '1001', studentID: '101', classID: '7' };
 const SPARSE_STUDENT = { schoolCode: '1001', studentID: '102', classID: '8' };
 
 const svc = useDemoService();
+collectLog();
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -2,6 +2,7 @@ import notifee, { AndroidImportance } from '@notifee/react-native';
 import validateNotification from '@notifee/react-native/dist/validators/validateNotification';
 import { onMessage, onNotificationOpenedApp } from '@react-native-firebase/messaging';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { collectLog } from '../../../jest/collectLog';
 import { messageDialogStore } from '../comman/messageDialogStore';
 import { MyApp } from '../MyApp';
 import { attachPushListeners } from '../pushListeners';
@@ -37,7 +38,7 @@ jest.mock('../screens', () => {
 });
 
 const displayed = () => (notifee.displayNotification as jest.Mock).mock.calls.map(([notification]) => notification);
-let lines: string[];
+const lines = collectLog();
 
 beforeAll(() => attachPushListeners());
 
@@ -47,8 +48,6 @@ beforeEach(() => {
   for (let open = messageDialogStore.current(); open; open = messageDialogStore.current()) {
     messageDialogStore.dismiss(open.id);
   }
-  lines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
 });
 
 describe('a message while the app is in front', () => {

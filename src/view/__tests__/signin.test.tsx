@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getToken } from '@react-native-firebase/messaging';
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import { collectLog } from '../../../jest/collectLog';
 import { closedPortUrl, useDemoService } from '../../../jest/demoService';
 import { startLocalServer } from '../../../jest/localServer';
 import { OpenedScreen, renderStack } from '../../../jest/screenStack';
@@ -17,15 +18,13 @@ const secure = SecureStore as unknown as { __store: Map<string, string> };
 const asIs = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 const svc = useDemoService();
-let logLines: string[];
+const logLines = collectLog();
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   secure.__store.clear();
   toast.mockReset();
   token.mockReset().mockResolvedValue('');
-  logLines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logLines.push(String(line)));
 });
 afterEach(() => jest.restoreAllMocks());
 

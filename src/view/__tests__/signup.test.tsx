@@ -3,6 +3,7 @@ import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { collectLog } from '../../../jest/collectLog';
 import { closedPortUrl, useDemoService } from '../../../jest/demoService';
 import { OpenedScreen, renderStack } from '../../../jest/screenStack';
 import { useServiceBaseUrl } from '../../config';
@@ -40,6 +41,7 @@ const WIRE_FIELDS = ['StudentID', 'SchoolCode', 'FirstName', 'LastName', 'Sessio
   'FatherMobileNo', 'MotherName', 'MotherMobileNo', 'CreatedBy', 'Address', 'Password', 'ClassCode'];
 
 const svc = useDemoService();
+collectLog();
 let folder: string;
 let photo: { uri: string };
 
@@ -53,7 +55,6 @@ afterAll(() => rmSync(folder, { recursive: true, force: true }));
 beforeEach(() => {
   picker.mockReset();
   toast.mockReset();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import { collectLog } from '../../../jest/collectLog';
 import { closedPortUrl, useDemoService } from '../../../jest/demoService';
 import { startLocalServer } from '../../../jest/localServer';
 import { OpenedScreen, renderStack } from '../../../jest/screenStack';
@@ -14,12 +15,12 @@ const toast = showToast as jest.MockedFunction<typeof showToast>;
 const secure = SecureStore as unknown as { __store: Map<string, string> };
 
 const svc = useDemoService();
+collectLog();
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   secure.__store.clear();
   toast.mockReset();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.useFakeTimers();
 });
 afterEach(() => {

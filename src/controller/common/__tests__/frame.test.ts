@@ -1,3 +1,4 @@
+import { collectLog } from '../../../../jest/collectLog';
 import { closedPortUrl } from '../../../../jest/demoService';
 import { startLocalServer } from '../../../../jest/localServer';
 import { useServiceBaseUrl } from '../../../config';
@@ -11,7 +12,7 @@ import { JsonShapeException, defineRecord, text } from '../../../model/record';
 const Named = defineRecord('Named', { Name: text });
 
 let server: Awaited<ReturnType<typeof startLocalServer>>;
-let logLines: string[];
+const logLines = collectLog();
 
 beforeAll(async () => {
   server = await startLocalServer();
@@ -20,8 +21,6 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.seen.length = 0;
   useServiceBaseUrl(server.url);
-  logLines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logLines.push(String(line)));
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,10 +1,11 @@
+import { collectLog } from '../../../../jest/collectLog';
 import { startLocalServer } from '../../../../jest/localServer';
 import { useServiceBaseUrl } from '../../../config';
 import { JsonShapeException } from '../../../model/record';
 import { BasicApiServices } from '../basicapi';
 
 let server: Awaited<ReturnType<typeof startLocalServer>>;
-let logLines: string[];
+const logLines = collectLog();
 
 beforeAll(async () => {
   server = await startLocalServer();
@@ -13,8 +14,6 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.seen.length = 0;
   useServiceBaseUrl(server.url);
-  logLines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logLines.push(String(line)));
 });
 afterEach(() => jest.restoreAllMocks());
 

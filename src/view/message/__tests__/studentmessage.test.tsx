@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { collectLog } from '../../../../jest/collectLog';
 import { closedPortUrl, useDemoService } from '../../../../jest/demoService';
 import { startLocalServer } from '../../../../jest/localServer';
 import { renderStack, topTitleBar } from '../../../../jest/screenStack';
@@ -12,7 +13,7 @@ const INPUTS = { menuName: 'Message', classID: '7', schoolCode: '1001', studentI
 const SMS_PATH = 'api/Student/GetStudentSMS/';
 
 const svc = useDemoService();
-let logLines: string[];
+const logLines = collectLog();
 /** The messages of the demo student, as the service sends them. */
 let seeded: { Title: string; Description: string; SentTime: string; CreatedOn: string }[];
 
@@ -21,8 +22,6 @@ beforeAll(async () => {
   seeded = await response.json();
 });
 beforeEach(() => {
-  logLines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logLines.push(String(line)));
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
+import { collectLog } from '../../../../jest/collectLog';
 import { closedPortUrl, useDemoService } from '../../../../jest/demoService';
 import { startLocalServer } from '../../../../jest/localServer';
 import { OpenedScreen, renderStack, topTitleBar } from '../../../../jest/screenStack';
@@ -29,6 +30,7 @@ function fixClock(at: Date) {
 }
 
 const svc = useDemoService();
+collectLog();
 const today = new Date();
 // Ten o'clock today: a fixed opening moment inside the month the service keeps a register for.
 const OPENING = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 10, 0, 0, 0);
@@ -36,7 +38,6 @@ const THIS_MONTH = [MONTHS[OPENING.getMonth()], String(OPENING.getFullYear())];
 
 beforeEach(() => {
   picker.mockReset();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   fixClock(OPENING);
 });
 afterEach(() => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
+import { collectLog } from '../../../../jest/collectLog';
 import { closedPortUrl, useDemoService } from '../../../../jest/demoService';
 import { startLocalServer } from '../../../../jest/localServer';
 import { renderStack, topTitleBar } from '../../../../jest/screenStack';
@@ -21,13 +22,11 @@ const picker = jest.mocked(pickDate);
 const pickerAnswers = (day: Date | undefined) => picker.mockImplementationOnce(async () => day);
 
 const svc = useDemoService();
-let logLines: string[];
+const logLines = collectLog();
 
 beforeEach(() => {
   picker.mockReset();
   jest.mocked(Linking.openURL).mockClear().mockResolvedValue(true);
-  logLines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logLines.push(String(line)));
 });
 afterEach(() => {
   jest.useRealTimers();
