@@ -46,3 +46,37 @@ export async function startLocalServer() {
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }
+
+export type LocalServer = Awaited<ReturnType<typeof startLocalServer>>;
+
+/**
+ * One local server for the enclosing test file or describe block: started
+ * before its first test, closed after its last. Before each test the app is
+ * pointed at it and the requests it saw are forgotten; how it answers stays
+ * until a test says otherwise.
+ */
+export function useLocalServer(): Omit<LocalServer, 'close'> {
+  let running: LocalServer | undefined;
+  const server = () => {
+    if (!running) throw new Error('the local server runs only inside the tests and hooks of its block');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startLocalServer();
+  });
+  afterAll(() => running?.close());
+  beforeEach(() => {
+    server().seen.length = 0;
+    useServiceBaseUrl(server().url);
+  });
+  return {
+    get url() {
+      return server().url;
+    },
+    get seen() {
+      return server().seen;
+    },
+    answer: (next) => server().answer(next),
+    respond: (status, body, contentType) => server().respond(status, body, contentType),
+  };
+}

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { collectLog } from '../../../jest/collectLog';
 import { closedPortUrl } from '../../../jest/demoService';
-import { startLocalServer } from '../../../jest/localServer';
+import { useLocalServer } from '../../../jest/localServer';
 import { multipartParts } from '../../../jest/multipartBody';
 import { useServiceBaseUrl } from '../../config';
 import { FetchDataException } from '../common/errormassage';
@@ -15,27 +15,19 @@ jest.mock('../../platform/uploadFile', () => require('../../../jest/uploadFileFr
 
 const PHOTO_BYTES = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0xff, 0x0d, 0x0a, 0x2d, 0x2d]);
 
-let server: Awaited<ReturnType<typeof startLocalServer>>;
+const server = useLocalServer();
 let folder: string;
 let photoUri: string;
 const logLines = collectLog();
 
-beforeAll(async () => {
-  server = await startLocalServer();
+beforeAll(() => {
   folder = mkdtempSync(path.join(tmpdir(), 'photo-'));
   const file = path.join(folder, 'IMG_0042.png');
   writeFileSync(file, PHOTO_BYTES);
   photoUri = pathToFileURL(file).href;
 });
-afterAll(async () => {
-  await server.close();
-  rmSync(folder, { recursive: true, force: true });
-});
-beforeEach(() => {
-  server.seen.length = 0;
-  useServiceBaseUrl(server.url);
-  server.respond(200, '{"error":false}');
-});
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+beforeEach(() => server.respond(200, '{"error":false}'));
 afterEach(() => jest.restoreAllMocks());
 
 const register = (photo: { uri: string } | undefined) =>

@@ -5,9 +5,8 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { collectLog } from '../../../jest/collectLog';
 import { useDemoService } from '../../../jest/demoService';
-import { startLocalServer } from '../../../jest/localServer';
+import { useLocalServer } from '../../../jest/localServer';
 import { renderStack, topTitleBar } from '../../../jest/screenStack';
-import { useServiceBaseUrl } from '../../config';
 import { pickPhoto } from '../../platform/imagePicker';
 import { showToast } from '../../platform/toast';
 import { BasicDetailActivity } from '../basicdetails';
@@ -187,12 +186,7 @@ describe('changing the photo', () => {
 });
 
 describe('record shapes the demo service never sends', () => {
-  let local: Awaited<ReturnType<typeof startLocalServer>>;
-  beforeAll(async () => {
-    local = await startLocalServer();
-  });
-  afterAll(() => local.close());
-  beforeEach(() => useServiceBaseUrl(local.url));
+  const local = useLocalServer();
 
   const answered = async (elements: object[]) => {
     local.respond(200, JSON.stringify(elements));

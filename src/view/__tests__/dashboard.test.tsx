@@ -4,7 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { DeviceEventEmitter, Linking } from 'react-native';
 import { collectLog } from '../../../jest/collectLog';
 import { closedPortUrl, useDemoService } from '../../../jest/demoService';
-import { startLocalServer } from '../../../jest/localServer';
+import { useLocalServer } from '../../../jest/localServer';
 import { OpenedScreen, renderStack, topTitleBar } from '../../../jest/screenStack';
 import { useServiceBaseUrl } from '../../config';
 import { exitApp } from '../../platform/exitApp';
@@ -184,17 +184,12 @@ describe('when the dashboard asks the service', () => {
 });
 
 describe('what the areas show for an account record without menus or banners', () => {
-  let local: Awaited<ReturnType<typeof startLocalServer>>;
-  beforeAll(async () => {
-    local = await startLocalServer();
-  });
-  afterAll(() => local.close());
+  const local = useLocalServer();
 
   it.each([
     ['no lists at all', '{"Message":"Successfully Logged In !!"}', '[{}]'],
     ['empty lists', '{"Message":"Successfully Logged In !!","lstMenu":[],"lstBanner":[]}', '[]'],
   ])('%s: a calm, empty dashboard', async (_, account, count) => {
-    useServiceBaseUrl(local.url);
     local.answer((request, response) => {
       response.writeHead(200, { 'content-type': 'application/json' });
       response.end(request.url.startsWith(`/${COUNT_PATH}`) ? count : account);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { collectLog } from '../../../jest/collectLog';
 import { closedPortUrl, useDemoService } from '../../../jest/demoService';
-import { startLocalServer } from '../../../jest/localServer';
+import { useLocalServer } from '../../../jest/localServer';
 import { OpenedScreen, renderStack, topTitleBar } from '../../../jest/screenStack';
 import { useServiceBaseUrl } from '../../config';
 import { NotificationApiServices } from '../../controller/notification';
@@ -160,12 +160,7 @@ describe('the activity feed', () => {
 });
 
 describe('the activity feed on answers the demo school never sends', () => {
-  let server: Awaited<ReturnType<typeof startLocalServer>>;
-  beforeAll(async () => {
-    server = await startLocalServer();
-  });
-  afterAll(() => server.close());
-  beforeEach(() => useServiceBaseUrl(server.url));
+  const server = useLocalServer();
 
   it('colours a row light blue only when its read mark is false', async () => {
     server.respond(200, JSON.stringify([

@@ -4,7 +4,7 @@ import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-
 import * as SecureStore from 'expo-secure-store';
 import { collectLog } from '../../../jest/collectLog';
 import { closedPortUrl, useDemoService } from '../../../jest/demoService';
-import { startLocalServer } from '../../../jest/localServer';
+import { useLocalServer } from '../../../jest/localServer';
 import { OpenedScreen, renderStack } from '../../../jest/screenStack';
 import { useServiceBaseUrl } from '../../config';
 import { showToast } from '../../platform/toast';
@@ -156,14 +156,9 @@ it('"  Sign up" opens the registration screen on top', async () => {
 });
 
 describe('a Message other than the exact success text is a rejection', () => {
-  let local: Awaited<ReturnType<typeof startLocalServer>>;
-  beforeAll(async () => {
-    local = await startLocalServer();
-  });
-  afterAll(() => local.close());
+  const local = useLocalServer();
 
   it.each([['Successfully logged in !!'], ['SUCCESSFULLY LOGGED IN !!'], ['Successfully Logged In !! ']])('%j', async (message) => {
-    useServiceBaseUrl(local.url);
     local.respond(200, JSON.stringify({ Message: message, StudentID: 101, SchoolCode: 1001 }));
     const { routes } = open();
     type('9876543210', 'student123');

@@ -1,6 +1,6 @@
 import { collectLog } from '../../../../jest/collectLog';
 import { closedPortUrl } from '../../../../jest/demoService';
-import { startLocalServer } from '../../../../jest/localServer';
+import { useLocalServer } from '../../../../jest/localServer';
 import { useServiceBaseUrl } from '../../../config';
 import { LoginApiServices } from '../../loginapi';
 import { DecodingException } from '../decode';
@@ -11,17 +11,9 @@ import { JsonShapeException, defineRecord, text } from '../../../model/record';
 
 const Named = defineRecord('Named', { Name: text });
 
-let server: Awaited<ReturnType<typeof startLocalServer>>;
+const server = useLocalServer();
 const logLines = collectLog();
 
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.seen.length = 0;
-  useServiceBaseUrl(server.url);
-});
 afterEach(() => jest.restoreAllMocks());
 
 describe('query requests', () => {

@@ -1,20 +1,11 @@
 import { collectLog } from '../../../../jest/collectLog';
-import { startLocalServer } from '../../../../jest/localServer';
-import { useServiceBaseUrl } from '../../../config';
+import { useLocalServer } from '../../../../jest/localServer';
 import { JsonShapeException } from '../../../model/record';
 import { BasicApiServices } from '../basicapi';
 
-let server: Awaited<ReturnType<typeof startLocalServer>>;
+const server = useLocalServer();
 const logLines = collectLog();
 
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.seen.length = 0;
-  useServiceBaseUrl(server.url);
-});
 afterEach(() => jest.restoreAllMocks());
 
 const details = () => new BasicApiServices().login('1001', '101');

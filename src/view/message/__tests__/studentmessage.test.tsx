@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { collectLog } from '../../../../jest/collectLog';
 import { closedPortUrl, useDemoService } from '../../../../jest/demoService';
-import { startLocalServer } from '../../../../jest/localServer';
+import { useLocalServer } from '../../../../jest/localServer';
 import { renderStack, topTitleBar } from '../../../../jest/screenStack';
 import { useServiceBaseUrl } from '../../../config';
 import { StudentApiServices } from '../../../controller/submenu/studentmessage';
@@ -116,15 +116,7 @@ describe('the message list', () => {
 });
 
 describe('the message list on answers the demo school never sends', () => {
-  let server: Awaited<ReturnType<typeof startLocalServer>>;
-  beforeAll(async () => {
-    server = await startLocalServer();
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    server.seen.length = 0;
-    useServiceBaseUrl(server.url);
-  });
+  const server = useLocalServer();
 
   it('shows a message without a title with an empty title in its row and on its screen', async () => {
     server.respond(200, JSON.stringify([

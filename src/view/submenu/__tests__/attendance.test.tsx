@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StackActions } from '@react-navigation/native';
 import { collectLog } from '../../../../jest/collectLog';
 import { closedPortUrl, useDemoService } from '../../../../jest/demoService';
-import { startLocalServer } from '../../../../jest/localServer';
+import { useLocalServer } from '../../../../jest/localServer';
 import { OpenedScreen, renderStack, topTitleBar } from '../../../../jest/screenStack';
 import { useServiceBaseUrl } from '../../../config';
 import { AttendanceApiServices } from '../../../controller/submenu/attendanceapi';
@@ -227,12 +227,7 @@ describe('the attendance panels', () => {
   ];
   const CARDS = ['Present', 'Half Day', 'Absent', 'Holiday', 'Leave', 'Prep. Leave', 'Late comers', 'Not Marked'];
 
-  let local: Awaited<ReturnType<typeof startLocalServer>>;
-  beforeAll(async () => {
-    local = await startLocalServer();
-  });
-  afterAll(() => local.close());
-  beforeEach(() => useServiceBaseUrl(local.url));
+  const local = useLocalServer();
 
   it('colours a status card only on its exact status text, and shows the date and the weekday', async () => {
     local.respond(200, JSON.stringify(RECORD));

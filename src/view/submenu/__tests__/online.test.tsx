@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Linking } from 'react-native';
 import { collectLog } from '../../../../jest/collectLog';
 import { closedPortUrl, useDemoService } from '../../../../jest/demoService';
-import { startLocalServer } from '../../../../jest/localServer';
+import { useLocalServer } from '../../../../jest/localServer';
 import { renderStack, topTitleBar } from '../../../../jest/screenStack';
 import { useServiceBaseUrl } from '../../../config';
 import { OnlineApiServices } from '../../../controller/submenu/onlineclassapi';
@@ -203,14 +203,8 @@ describe('the class button at 10:00', () => {
     SchoolCode1: 1001, SubjectName: 'Maths', PeriodName: 'Period 1',
   });
 
-  let local: Awaited<ReturnType<typeof startLocalServer>>;
-  beforeAll(async () => {
-    local = await startLocalServer();
-  });
-  afterAll(() => local.close());
+  const local = useLocalServer();
   beforeEach(() => {
-    useServiceBaseUrl(local.url);
-    local.seen.length = 0;
     jest.useFakeTimers({
       doNotFake: ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame',
         'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval',
