@@ -24,18 +24,26 @@ export function OpenedScreen({ route }: { route: { name: string; params?: Record
 
 /**
  * Renders a native stack (in StrictMode, as the app runs in development)
- * starting on `first`; `others` are the screens it may open.
+ * starting on `first`; `others` are the screens it may open. With
+ * `underneath`, that screen (a stand-in unless `others` has it) lies beneath
+ * `first`, so that back has somewhere to go.
  */
 export function renderStack<S extends ScreenName>(
   first: { name: S; component: ComponentType<any>; params: RootStackParamList[S] },
   others: Partial<Record<ScreenName, ComponentType<any>>> = {},
+  { underneath }: { underneath?: ScreenName } = {},
 ) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
-  const screens = { ...others, [first.name]: first.component } as Record<ScreenName, ComponentType<any>>;
+  const screens = {
+    ...(underneath && { [underneath]: OpenedScreen }),
+    ...others,
+    [first.name]: first.component,
+  } as Record<ScreenName, ComponentType<any>>;
+  const initialState = underneath && { routes: [{ name: underneath }, { name: first.name, params: first.params as object }] };
   render(
     <StrictMode>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName={first.name} screenOptions={{ headerShown: false }}>
+      <NavigationContainer ref={navigation} initialState={initialState}>
+        <Stack.Navigator initialRouteName={underneath ?? first.name} screenOptions={{ headerShown: false }}>
           {(Object.keys(screens) as ScreenName[]).map((name) => (
             <Stack.Screen
               key={name}
@@ -52,11 +60,20 @@ export function renderStack<S extends ScreenName>(
     navigation,
     /** The back control: closes the top screen. */
     goBack: () => act(() => navigation.goBack()),
+    /** The screens on the stack, bottom first, with what each was given. */
+    routes: () => (navigation.getRootState()?.routes ?? []).map((route) => ({ name: route.name, params: route.params })),
   };
 }
 
 /** The title bar of the screen on top, as the native header is told to draw it. */
-export function topTitleBar(): { title?: string; backgroundColor?: string; titleColor?: string; titleFontSize?: number } {
+export function topTitleBar(): {
+  title?: string;
+  backgroundColor?: string;
+  titleColor?: string;
+  titleFontSize?: number;
+  hideShadow?: boolean;
+  hidden?: boolean;
+} {
   const headers = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig', {
     deep: true,
   });

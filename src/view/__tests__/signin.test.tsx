@@ -28,14 +28,11 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function open() {
-  const stack = renderStack(
+const open = () =>
+  renderStack(
     { name: 'SignInActivity', component: SignInActivity, params: undefined },
     { DashboardActivity: OpenedScreen, SignupActivity: OpenedScreen },
   );
-  const routes = () => (stack.navigation.getRootState()?.routes ?? []).map((r) => ({ name: r.name, params: r.params }));
-  return { ...stack, routes };
-}
 
 const userNameField = () => screen.getByPlaceholderText(' Please Enter User Name', asIs);
 const passwordField = () => screen.getByPlaceholderText(' Password', asIs);

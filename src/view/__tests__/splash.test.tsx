@@ -33,14 +33,11 @@ async function stored(userName?: string, password?: string) {
   if (password !== undefined) secure.__store.set('pass', password);
 }
 
-function open() {
-  const stack = renderStack(
+const open = () =>
+  renderStack(
     { name: 'SplashActivity', component: SplashActivity, params: undefined },
     { SignInActivity: OpenedScreen, DashboardActivity: OpenedScreen },
   );
-  const routes = () => (stack.navigation.getRootState()?.routes ?? []).map((r) => ({ name: r.name, params: r.params }));
-  return { ...stack, routes };
-}
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const signInRequests = async () => (await svc.requests()).filter((r) => r.path === '/api/Student/Get/');

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { closedPortUrl, useDemoService } from '../../../../jest/demoService';
+import { renderStack, topTitleBar } from '../../../../jest/screenStack';
 import { useServiceBaseUrl } from '../../../config';
 import { NoteApiServices } from '../../../controller/noteapi';
 import { ClassWorkApiServices } from '../../../controller/submenu/classwork';
@@ -9,10 +10,11 @@ import { NoteBookACtivity } from '../../note';
 import { ClassWorkActivity } from '../../submenu/classwork';
 import { HomeWorkACtivity } from '../../submenu/homework';
 import { colormain } from '../color';
-import { renderStudyStack, topTitleBar } from './studyStack';
 
 // The first demo account: school 1001, class 7, student 101.
 const INPUTS = { classID: '7', schoolCode: '1001', studentID: '101' };
+// The start screen lies beneath, so that back has somewhere to go.
+const UNDER_START = { underneath: 'SplashActivity' } as const;
 
 const KINDS = [
   {
@@ -68,7 +70,7 @@ afterEach(() => {
 describe.each(KINDS)('$screen', (kind) => {
   function open() {
     const note = jest.spyOn(kind.Api.prototype, 'note');
-    const stack = renderStudyStack(kind.screen, { menuName: kind.menuName, ...INPUTS }, { [kind.screen]: kind.Screen });
+    const stack = renderStack({ name: kind.screen, component: kind.Screen, params: { menuName: kind.menuName, ...INPUTS } }, {}, UNDER_START);
     /** Waits until the screen's request has ended, whatever its outcome. */
     const answered = async () => {
       await waitFor(() => expect(note).toHaveBeenCalled());
@@ -82,7 +84,7 @@ describe.each(KINDS)('$screen', (kind) => {
     await screen.findByText(kind.titles[0]);
     expect(shownLines().filter((line) => kind.titles.includes(line))).toEqual(kind.titles);
     expect(screen.getAllByText('View')).toHaveLength(kind.titles.length);
-    expect(topTitleBar()).toEqual({ title: kind.menuName, backgroundColor: colormain });
+    expect(topTitleBar()).toMatchObject({ title: kind.menuName, backgroundColor: colormain, hidden: false });
     expect(await svc.requests()).toEqual([
       {
         method: 'GET',
@@ -140,9 +142,12 @@ describe.each(KINDS)('$screen', (kind) => {
 });
 
 describe('ClassWorkActivity', () => {
+  const openClassWork = () =>
+    renderStack({ name: 'ClassWorkActivity', component: ClassWorkActivity, params: { menuName: 'Classwork', ...INPUTS } }, {}, UNDER_START);
+
   it('"View" on a document without a link opens nothing and says nothing', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    renderStudyStack('ClassWorkActivity', { menuName: 'Classwork', ...INPUTS }, { ClassWorkActivity });
+    openClassWork();
     await screen.findByText('Reading: The Little Prince');
     fireEvent.press(screen.getAllByText('View')[2]);
     expect(openURL).not.toHaveBeenCalled();
@@ -153,7 +158,7 @@ describe('ClassWorkActivity', () => {
     await svc.fault('api/Student/GetClassWork/', 'delay', { ms: 300 });
     const note = jest.spyOn(ClassWorkApiServices.prototype, 'note');
     const errors = jest.spyOn(console, 'error');
-    const { navigation, routes } = renderStudyStack('ClassWorkActivity', { menuName: 'Classwork', ...INPUTS }, { ClassWorkActivity });
+    const { navigation, routes } = openClassWork();
     await waitFor(() => expect(note).toHaveBeenCalled());
     act(() => navigation.goBack());
     await act(() => note.mock.results[0].value);

@@ -67,7 +67,7 @@ describe('the attendance screen', () => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(await monthsAsked()).toEqual([THIS_MONTH, THIS_MONTH]);
     expect(topTitleBar()).toEqual(expect.objectContaining({ title: 'Attendance', backgroundColor: '#311B92' }));
-    expect((topTitleBar() as { hideShadow?: boolean }).hideShadow).toBe(true);
+    expect(topTitleBar().hideShadow).toBe(true);
     expect(tileCount('Present(P)')).toMatch(/^\d\d$/);
   });
 

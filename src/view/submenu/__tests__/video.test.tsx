@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useDemoService } from '../../../../jest/demoService';
+import { renderStack, topTitleBar } from '../../../../jest/screenStack';
 import type { YoutubePlayerProps } from '../../../platform/playerSettings';
-import { renderStudyStack, topTitleBar } from '../../comman/__tests__/studyStack';
 import { VideoACtivity } from '../video';
 import { YoutubepalyActivity } from '../youtubeplay';
 
@@ -85,9 +85,12 @@ beforeEach(() => {
   mockDevice.calls = [];
 });
 
-const openList = () => renderStudyStack('VideoACtivity', INPUTS, { VideoACtivity, YoutubepalyActivity });
+// The start screen lies beneath, so that back has somewhere to go.
+const UNDER_START = { underneath: 'SplashActivity' } as const;
+const openList = () =>
+  renderStack({ name: 'VideoACtivity', component: VideoACtivity, params: INPUTS }, { YoutubepalyActivity }, UNDER_START);
 const openPlayer = (link: string, title = 'Photosynthesis explained') =>
-  renderStudyStack('YoutubepalyActivity', { title, link }, { YoutubepalyActivity });
+  renderStack({ name: 'YoutubepalyActivity', component: YoutubepalyActivity, params: { title, link } }, {}, UNDER_START);
 const names = (routes: { name: string }[]) => routes.map((route) => route.name);
 
 describe('VideoACtivity', () => {
@@ -98,7 +101,7 @@ describe('VideoACtivity', () => {
     expect(screen.getByText('How plants make their food.')).toBeTruthy();
     expect(screen.getAllByText('Science')).toHaveLength(2);
     expect(screen.queryByText('View')).toBeNull();
-    expect(topTitleBar()).toEqual({ title: 'Video Lecture', backgroundColor: '#5E49DA' });
+    expect(topTitleBar()).toMatchObject({ title: 'Video Lecture', backgroundColor: '#5E49DA', hidden: false });
     expect(await svc.requests()).toEqual([
       {
         method: 'GET',
@@ -178,7 +181,7 @@ describe('YoutubepalyActivity', () => {
     act(() => navigation.goBack());
     expect(mockDevice.calls.at(-2)).toBe('portrait');
     expect(mockDevice.calls.at(-1)).toBe('bars shown');
-    expect(topTitleBar().hidden).toBeUndefined();
+    expect(topTitleBar().hidden).toBe(false);
     expect(mockPlayer.events).not.toContain('pause');
     expect(names(routes())).toEqual(['SplashActivity', 'YoutubepalyActivity']);
 
