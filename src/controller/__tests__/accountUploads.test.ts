@@ -1,11 +1,8 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { collectLog } from '../../../jest/collectLog';
 import { closedPortUrl } from '../../../jest/demoService';
 import { useLocalServer } from '../../../jest/localServer';
 import { multipartParts } from '../../../jest/multipartBody';
+import { usePhotoFile } from '../../../jest/photoFile';
 import { useServiceBaseUrl } from '../../config';
 import { FetchDataException } from '../common/errormassage';
 import { ImageuploadApiServices } from '../imageupload';
@@ -16,17 +13,9 @@ jest.mock('../../platform/uploadFile', () => require('../../../jest/uploadFileFr
 const PHOTO_BYTES = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0xff, 0x0d, 0x0a, 0x2d, 0x2d]);
 
 const server = useLocalServer();
-let folder: string;
-let photoUri: string;
+const photo = usePhotoFile(PHOTO_BYTES);
 const logLines = collectLog();
 
-beforeAll(() => {
-  folder = mkdtempSync(path.join(tmpdir(), 'photo-'));
-  const file = path.join(folder, 'IMG_0042.png');
-  writeFileSync(file, PHOTO_BYTES);
-  photoUri = pathToFileURL(file).href;
-});
-afterAll(() => rmSync(folder, { recursive: true, force: true }));
 beforeEach(() => server.respond(200, '{"error":false}'));
 afterEach(() => jest.restoreAllMocks());
 
@@ -67,7 +56,7 @@ describe('registration', () => {
   });
 
   it('with a photo: the fields in order, then the file under its base name as octet-stream', async () => {
-    await register({ uri: photoUri });
+    await register(photo);
     const parts = multipartParts(server.seen[0]);
     expect(textParts(parts)).toEqual(FIELDS_1_TO_14);
     const file = parts[parts.length - 1];
@@ -86,7 +75,7 @@ describe('registration', () => {
 
 describe('photo upload', () => {
   it('sends StudentID, then the file part, to the path without a trailing slash', async () => {
-    await new ImageuploadApiServices().image('101', { uri: photoUri });
+    await new ImageuploadApiServices().image('101', photo);
     const [request] = server.seen;
     expect([request.method, request.url]).toEqual(['POST', '/api/Student/StudentprofilePhotoUpdate']);
     const parts = multipartParts(request);
@@ -100,7 +89,7 @@ describe('photo upload', () => {
 
   it('logs another status after "object image upload", and ends quietly', async () => {
     server.respond(415, '{"Message":"The photo must be a JPEG, PNG, GIF or WebP picture"}');
-    await expect(new ImageuploadApiServices().image('101', { uri: photoUri })).resolves.toBeUndefined();
+    await expect(new ImageuploadApiServices().image('101', photo)).resolves.toBeUndefined();
     expect(logLines.slice(-2)).toEqual([
       'object image upload',
       '{"Message":"The photo must be a JPEG, PNG, GIF or WebP picture"}',
@@ -109,7 +98,7 @@ describe('photo upload', () => {
 
   it('fails with "No Internet connection" when the service cannot be reached', async () => {
     useServiceBaseUrl(await closedPortUrl());
-    const error = await new ImageuploadApiServices().image('101', { uri: photoUri }).catch((e: unknown) => e);
+    const error = await new ImageuploadApiServices().image('101', photo).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(FetchDataException);
     expect(String(error)).toBe('Error During Communication: No Internet connection');
   });

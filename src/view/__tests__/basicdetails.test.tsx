@@ -1,11 +1,8 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { collectLog } from '../../../jest/collectLog';
 import { useDemoService } from '../../../jest/demoService';
 import { useLocalServer } from '../../../jest/localServer';
+import { usePhotoFile } from '../../../jest/photoFile';
 import { renderStack, topTitleBar } from '../../../jest/screenStack';
 import { pickPhoto } from '../../platform/imagePicker';
 import { showToast } from '../../platform/toast';
@@ -24,17 +21,9 @@ const LABELS = ['Name', 'Mobile No. ', 'Father Name ', 'Mother Name ', 'Father M
 const asIs = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 const svc = useDemoService();
-let folder: string;
-let photo: { uri: string };
+const photo = usePhotoFile();
 const logLines = collectLog();
 
-beforeAll(async () => {
-  folder = mkdtempSync(path.join(tmpdir(), 'details-'));
-  const file = path.join(folder, 'IMG_0042.png');
-  copyFileSync(path.join(__dirname, '../../../assets/images/photo.png'), file);
-  photo = { uri: pathToFileURL(file).href };
-});
-afterAll(() => rmSync(folder, { recursive: true, force: true }));
 beforeEach(() => {
   picker.mockReset();
   toast.mockReset();

@@ -1,10 +1,7 @@
 import { fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { collectLog } from '../../../jest/collectLog';
 import { closedPortUrl, useDemoService } from '../../../jest/demoService';
+import { usePhotoFile } from '../../../jest/photoFile';
 import { OpenedScreen, renderStack } from '../../../jest/screenStack';
 import { useServiceBaseUrl } from '../../config';
 import { pickPhoto } from '../../platform/imagePicker';
@@ -42,16 +39,8 @@ const WIRE_FIELDS = ['StudentID', 'SchoolCode', 'FirstName', 'LastName', 'Sessio
 
 const svc = useDemoService();
 collectLog();
-let folder: string;
-let photo: { uri: string };
+const photo = usePhotoFile();
 
-beforeAll(async () => {
-  folder = mkdtempSync(path.join(tmpdir(), 'signup-'));
-  const file = path.join(folder, 'IMG_0042.png');
-  copyFileSync(path.join(__dirname, '../../../assets/images/photo.png'), file);
-  photo = { uri: pathToFileURL(file).href };
-});
-afterAll(() => rmSync(folder, { recursive: true, force: true }));
 beforeEach(() => {
   picker.mockReset();
   toast.mockReset();
