@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StackActions } from '@react-navigation/native';
 import { collectLog } from '../../../../jest/collectLog';
 import { closedPortUrl, useDemoService } from '../../../../jest/demoService';
+import { fixClock } from '../../../../jest/fixClock';
 import { useLocalServer } from '../../../../jest/localServer';
 import { OpenedScreen, renderStack, topTitleBar } from '../../../../jest/screenStack';
 import { useServiceBaseUrl } from '../../../config';
@@ -18,16 +19,6 @@ const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 
 const picker = jest.mocked(pickDate);
 /** The next picker answers at once with this day (undefined: dismissed). */
 const pickerAnswers = (day: Date | undefined) => picker.mockImplementationOnce(async () => day);
-
-/** Only the clock is fixed: requests, timers and React keep running for real. */
-function fixClock(at: Date) {
-  jest.useFakeTimers({
-    doNotFake: ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame',
-      'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval',
-      'setTimeout', 'clearTimeout'],
-  });
-  jest.setSystemTime(at);
-}
 
 const svc = useDemoService();
 collectLog();

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Linking } from 'react-native';
 import { collectLog } from '../../../../jest/collectLog';
 import { closedPortUrl, useDemoService } from '../../../../jest/demoService';
+import { fixClock } from '../../../../jest/fixClock';
 import { useLocalServer } from '../../../../jest/localServer';
 import { renderStack, topTitleBar } from '../../../../jest/screenStack';
 import { useServiceBaseUrl } from '../../../config';
@@ -204,14 +205,7 @@ describe('the class button at 10:00', () => {
   });
 
   const local = useLocalServer();
-  beforeEach(() => {
-    jest.useFakeTimers({
-      doNotFake: ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame',
-        'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval',
-        'setTimeout', 'clearTimeout'],
-    });
-    jest.setSystemTime(NOW);
-  });
+  beforeEach(() => fixClock(NOW));
 
   it.each([
     ['zone-less', plain],
