@@ -1,14 +1,12 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, test } from 'node:test';
-import { DEMO, SERVICE_URL, launch, openApp, screenshot, service, signIn } from './harness.mjs';
+import { test } from 'node:test';
+import { DEMO, SERVICE_URL, openApp, screenshot, service, signIn, useBrowser } from './harness.mjs';
 
 const PHOTO = { name: 'IMG_0042.jpg', mimeType: 'image/jpeg', buffer: readFileSync(new URL('../assets/images/logo_main.jpg', import.meta.url)) };
 const UPLOADED = /\/uploads\/[0-9a-f-]{36}\.jpg$/;
 
-let browser;
-before(async () => (browser = await launch()));
-after(() => browser?.close());
+const browser = useBrowser();
 
 const details = async (studentId) => {
   const answer = await fetch(`${SERVICE_URL}/api/Student/GetStudentDetail/?SchoolCode=1001&StudentID=${studentId}`);
@@ -34,7 +32,7 @@ async function attachPhoto(page) {
 }
 
 test('a new student registers with a photo, and the service stores the application', async () => {
-  const { page, errors } = await openApp(browser);
+  const { page, errors } = await openApp(browser());
   await page.getByText(' Sign In', { exact: true }).waitFor({ timeout: 15000 });
   await page.getByText('  Sign up', { exact: true }).click();
   await page.getByPlaceholder(' Please Enter First Name', { exact: true }).waitFor();
@@ -77,7 +75,7 @@ test('a new student registers with a photo, and the service stores the applicati
 
 test('"Basic Setting" shows the details, and an attached photo is stored by the service', async () => {
   const before = await details(101);
-  const { page, errors, consoleLines } = await openApp(browser);
+  const { page, errors, consoleLines } = await openApp(browser());
   await signIn(page, DEMO);
   await page.getByText('Basic Setting', { exact: true }).first().click();
   await page.getByText('Aarav Mehta', { exact: true }).waitFor({ timeout: 15000 });

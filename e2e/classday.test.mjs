@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { launch, SERVICE_URL, screenshot, service } from './harness.mjs';
+import { test } from 'node:test';
+import { SERVICE_URL, screenshot, service, useBrowser } from './harness.mjs';
 import { back, quietRequests, signedIn, tap } from './screens.mjs';
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
@@ -20,9 +20,7 @@ const HIGHLIGHT = {
 };
 const WHITE = 'rgb(255, 255, 255)';
 
-let browser;
-before(async () => (browser = await launch()));
-after(() => browser?.close());
+const browser = useBrowser();
 
 const background = (locator) => locator.evaluate((node) => getComputedStyle(node).backgroundColor);
 /** The colour of the title bar: the first painted box under the title, whichever element paints it. */
@@ -52,7 +50,7 @@ async function rowColours(row) {
 }
 
 test('attendance: the month opens from the dashboard, days are coloured by status, another month can be chosen', async () => {
-  const { page, errors } = await signedIn(browser);
+  const { page, errors } = await signedIn(browser());
   await service.clearRequests();
   await tap(page, 'Attendance');
   const now = new Date();
@@ -106,7 +104,7 @@ test('attendance: the month opens from the dashboard, days are coloured by statu
 });
 
 test("online classes: today's classes open from the dashboard with their buttons, a running class joins, another day can be chosen", async () => {
-  const { page, context, errors, consoleLines } = await signedIn(browser);
+  const { page, context, errors, consoleLines } = await signedIn(browser());
   await context.route('https://meet.example.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>meeting</p>' }));
   await service.clearRequests();
   await tap(page, 'Online Class');

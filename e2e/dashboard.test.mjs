@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { launch, openApp, screenshot, signIn } from './harness.mjs';
+import { test } from 'node:test';
+import { openApp, screenshot, signIn, useBrowser } from './harness.mjs';
 
 const CAPTIONS = [
   'Admissions for the new session are open: apply before the rentrée.',
@@ -9,9 +9,7 @@ const CAPTIONS = [
 ];
 const WIDTH = 412;
 
-let browser;
-before(async () => (browser = await launch()));
-after(() => browser?.close());
+const browser = useBrowser();
 
 /** The captions of the banners that lie inside the window. */
 async function bannersInView(page) {
@@ -60,7 +58,7 @@ async function tiles(page) {
 }
 
 test('after sign-in the dashboard shows the school, advancing banners, the tiles with their badges and the drawer', async () => {
-  const { page, errors } = await openApp(browser, { width: WIDTH });
+  const { page, errors } = await openApp(browser(), { width: WIDTH });
   await signIn(page);
   await page.getByRole('heading', { name: 'Norvel Public School' }).waitFor({ timeout: 15000 });
   await page.getByTestId('menu-tile').first().waitFor();
@@ -121,7 +119,7 @@ test('after sign-in the dashboard shows the school, advancing banners, the tiles
 });
 
 test('the banners hold still while a finger is down and while another screen covers the dashboard', async () => {
-  const { context, page, errors } = await openApp(browser, { width: WIDTH });
+  const { context, page, errors } = await openApp(browser(), { width: WIDTH });
   await signIn(page);
   await page.getByTestId('banner-strip').waitFor({ timeout: 15000 });
   const strip = await page.getByTestId('banner-strip').boundingBox();

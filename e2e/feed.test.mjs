@@ -1,25 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import { launch, openApp, screenshot, service, signIn } from './harness.mjs';
+import { beforeEach, test } from 'node:test';
+import { screenshot, service, useBrowser } from './harness.mjs';
+import { back, settle, signedIn, tap, titleBar } from './screens.mjs';
 
 const UNREAD = 'rgb(144, 202, 249)';
 const READ = 'rgb(255, 255, 255)';
 const HOMEWORK = 'New homework: Fractions worksheet';
 
-let browser;
-before(async () => (browser = await launch()));
-after(() => browser?.close());
+const browser = useBrowser();
 beforeEach(() => service.clearRequests());
 
-async function onDashboard() {
-  const opened = await openApp(browser);
-  await signIn(opened.page);
-  await opened.page.getByRole('button', { name: 'Basic Setting', exact: true }).waitFor({ timeout: 15000 });
-  return opened;
-}
-
-const titleBar = (page, title) => page.getByRole('heading', { name: title, exact: true });
-const back = (page) => page.getByRole('link', { name: /(, back|^Go back)$/ }).click();
 const card = (page, title) => page.getByRole('button', { name: new RegExp(`^${title}`) });
 const colourOf = (locator) => locator.evaluate((element) => getComputedStyle(element).backgroundColor);
 
@@ -37,12 +27,12 @@ async function waitForRequest(path) {
 }
 
 test('the bell opens the feed; an unread activity turns white after a visit once the service recorded the read', async () => {
-  const { page, errors } = await onDashboard();
+  const { page, errors } = await signedIn(browser());
   const badge = page.getByTestId('bell-badge');
   await badge.waitFor();
   const countBefore = await badge.innerText();
 
-  await page.getByRole('button', { name: 'Setting Icon', exact: true }).click();
+  await tap(page, 'Setting Icon');
   await titleBar(page, 'Notification').waitFor();
   await card(page, HOMEWORK).waitFor();
   await screenshot(page, 'feed');
@@ -73,8 +63,8 @@ test('the bell opens the feed; an unread activity turns white after a visit once
 });
 
 test('a message activity opens the message list, and a message opens in full', async () => {
-  const { page, errors } = await onDashboard();
-  await page.getByRole('button', { name: 'Setting Icon', exact: true }).click();
+  const { page, errors } = await signedIn(browser());
+  await tap(page, 'Setting Icon');
   await card(page, 'Message from the Principal').click();
   await titleBar(page, 'Message').waitFor();
   await page.getByText('Half-yearly examinations', { exact: true }).waitFor();
@@ -96,12 +86,12 @@ test('a message activity opens the message list, and a message opens in full', a
 test('the message list keeps its placeholders when the answer carries a modify date', async () => {
   await service.fault('api/Student/GetStudentSMS/', 'wrongType', { key: 'ModifyOn' });
   try {
-    const { page } = await onDashboard();
+    const { page } = await signedIn(browser());
     const answered = page.waitForResponse((response) => response.url().includes('/api/Student/GetStudentSMS/'));
-    await page.getByRole('button', { name: 'Message', exact: true }).click();
+    await tap(page, 'Message');
     await titleBar(page, 'Message').waitFor();
     await (await answered).finished();
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await settle(page);
     assert.equal(await page.getByTestId('loading-placeholder').count(), 4);
     await screenshot(page, 'messages-placeholders');
   } finally {

@@ -2,6 +2,7 @@
 // and console collected, the demo service's admin switches, and sign-in.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import { chromium } from 'playwright-core';
 
 export const APP_URL = process.env.E2E_APP_URL;
@@ -17,6 +18,14 @@ export async function launch() {
     executablePath: process.env.CHROME_PATH,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
+}
+
+/** One browser for the test file, launched before its first test and closed after its last: `browser()` gives it. */
+export function useBrowser() {
+  let browser;
+  before(async () => (browser = await launch()));
+  after(() => browser?.close());
+  return () => browser;
 }
 
 /** A fresh browser context (empty storage) on the app, with page errors and console lines collected. */

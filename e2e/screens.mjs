@@ -7,6 +7,11 @@ export async function back(page) {
   await page.getByRole('link', { name: /(, back|^Go back)$/ }).click();
 }
 
+/** The title bar with exactly this title. */
+export function titleBar(page, title) {
+  return page.getByRole('heading', { name: title, exact: true });
+}
+
 /** The showing element with exactly this text (the same text may sit on screens hidden beneath). */
 export function shown(page, text) {
   return page.getByText(text, { exact: true }).filter({ visible: true }).first();

@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { DEMO, launch, openApp, screenshot, service, signIn } from './harness.mjs';
+import { test } from 'node:test';
+import { DEMO, openApp, screenshot, service, signIn, useBrowser } from './harness.mjs';
 
-let browser;
-before(async () => (browser = await launch()));
-after(() => browser?.close());
+const browser = useBrowser();
 
 // The dashboard's title bar carries the school's name; no other screen of this flow shows it.
 const SCHOOL_NAME = 'Norvel Public School';
@@ -66,7 +64,7 @@ async function browserStorage(page) {
 }
 
 test('sign in with the demo account, reload, and the dashboard opens without the sign-in screen', async () => {
-  const { context, page, errors, consoleLines } = await openApp(browser);
+  const { context, page, errors, consoleLines } = await openApp(browser());
   await watchForSignInScreen(context, page);
   await signIn(page, DEMO);
   await dashboard(page).waitFor({ timeout: 15000 });
@@ -93,7 +91,7 @@ test('sign in with the demo account, reload, and the dashboard opens without the
 });
 
 test('a wrong password shows the rejection message and stores nothing', async () => {
-  const { context, page, errors, consoleLines } = await openApp(browser);
+  const { context, page, errors, consoleLines } = await openApp(browser());
   await signIn(page, { userName: DEMO.userName, password: 'not-my-password' });
   await page.getByText('Please enter Vaild Moblie Number & Password', { exact: true }).waitFor({ timeout: 10000 });
   await screenshot(page, 'signin-rejected');
@@ -106,7 +104,7 @@ test('a wrong password shows the rejection message and stores nothing', async ()
 });
 
 test('empty fields show their messages; the eye shows and hides the password', async () => {
-  const { context, page } = await openApp(browser);
+  const { context, page } = await openApp(browser());
   await page.getByText(' Sign In', { exact: true }).waitFor({ timeout: 15000 });
   await screenshot(page, 'signin-empty');
   await page.getByText('Submit', { exact: true }).click();
@@ -129,7 +127,7 @@ test('empty fields show their messages; the eye shows and hides the password', a
 });
 
 test('a failed sign-in request ends the waiting and says why', async () => {
-  const { context, page } = await openApp(browser);
+  const { context, page } = await openApp(browser());
   await service.fault('api/Student/Get/', 'status500json');
   try {
     await signIn(page, DEMO);

@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { launch, openApp, screenshot } from './harness.mjs';
+import { test } from 'node:test';
+import { openApp, screenshot, useBrowser } from './harness.mjs';
 
-let browser;
-before(async () => (browser = await launch()));
-after(() => browser?.close());
+const browser = useBrowser();
 
 test('the app loads without a page error and shows the splash screen', async () => {
-  const { page, errors } = await openApp(browser);
+  const { page, errors } = await openApp(browser());
   await page.getByText('Norvel Lite', { exact: true }).waitFor({ timeout: 15000 });
   await screenshot(page, 'splash');
   assert.deepEqual(errors, []);

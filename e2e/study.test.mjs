@@ -1,25 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import { launch, openApp, screenshot, service, signIn } from './harness.mjs';
+import { beforeEach, test } from 'node:test';
+import { screenshot, service, useBrowser } from './harness.mjs';
+import { back, signedIn, tap, titleBar } from './screens.mjs';
 
-let browser;
-before(async () => (browser = await launch()));
-after(() => browser?.close());
+const browser = useBrowser();
 beforeEach(() => service.clearRequests());
-
-/** A fresh page signed in with the demo account, on its dashboard. */
-async function onDashboard() {
-  const opened = await openApp(browser);
-  await signIn(opened.page);
-  await opened.page.getByRole('button', { name: 'Basic Setting', exact: true }).waitFor({ timeout: 15000 });
-  return opened;
-}
-
-const titleBar = (page, title) => page.getByRole('heading', { name: title, exact: true });
-
-async function back(page) {
-  await page.getByRole('link', { name: /(, back|^Go back)$/ }).click();
-}
 
 const LISTS = [
   { menu: 'Classwork', path: '/api/Student/GetClassWork/', first: 'Parts of a plant cell', shot: 'classwork' },
@@ -28,10 +13,10 @@ const LISTS = [
 ];
 
 test('each document list opens from its dashboard tile with its cards, and asks for the class documents once', async () => {
-  const { page, errors } = await onDashboard();
+  const { page, errors } = await signedIn(browser());
   for (const list of LISTS) {
     await service.clearRequests();
-    await page.getByRole('button', { name: list.menu, exact: true }).click();
+    await tap(page, list.menu);
     await titleBar(page, list.menu).waitFor();
     await page.getByText(list.first, { exact: true }).waitFor();
     await screenshot(page, list.shot);
@@ -46,14 +31,14 @@ test('each document list opens from its dashboard tile with its cards, and asks 
 });
 
 test('"View" hands the document link to the browser, from a plain card and from a slide-out row', async () => {
-  const { page, context } = await onDashboard();
+  const { page, context } = await signedIn(browser());
   // The documents live outside the app; the browser is given a stand-in for them.
   await context.route('https://example.org/**', (route) => route.fulfill({ contentType: 'application/pdf', body: '%PDF-1.4' }));
   for (const [menu, first, link] of [
     ['Classwork', 'Parts of a plant cell', 'https://example.org/norvel/drive/classwork-1.pdf'],
     ['Notebook', 'English notebook', 'https://example.org/norvel/drive/notebook-3.pdf'],
   ]) {
-    await page.getByRole('button', { name: menu, exact: true }).click();
+    await tap(page, menu);
     await page.getByText(first, { exact: true }).waitFor();
     const opened = context.waitForEvent('page');
     await page.getByRole('button', { name: 'View', exact: true }).first().click();
@@ -66,8 +51,8 @@ test('"View" hands the document link to the browser, from a plain card and from 
 });
 
 test('a video from the dashboard tile opens the player under its title', async () => {
-  const { page, errors } = await onDashboard();
-  await page.getByRole('button', { name: 'Video Lecture', exact: true }).click();
+  const { page, errors } = await signedIn(browser());
+  await tap(page, 'Video Lecture');
   await titleBar(page, 'Video Lecture').waitFor();
   await page.getByText('The water cycle', { exact: true }).waitFor();
   await screenshot(page, 'video-lectures');
@@ -84,8 +69,8 @@ test('a video from the dashboard tile opens the player under its title', async (
 });
 
 test('the activity feed opens the classwork, homework and video lists, and a video from there', async () => {
-  const { page, errors } = await onDashboard();
-  await page.getByRole('button', { name: 'Setting Icon', exact: true }).click();
+  const { page, errors } = await signedIn(browser());
+  await tap(page, 'Setting Icon');
   const feed = [
     ['Classwork: Parts of a plant cell', 'Classwork', 'Parts of a plant cell'],
     ['New homework: Fractions worksheet', 'Homework', 'Fractions worksheet'],
@@ -124,11 +109,11 @@ window.onYouTubeIframeAPIReady();
 `;
 
 test('the web player plays the id at once with the settings, shows its errors, and pauses before the screen closes', async () => {
-  const { page, context, errors } = await onDashboard();
+  const { page, context, errors } = await signedIn(browser());
   await context.route('https://www.youtube.com/iframe_api', (route) =>
     route.fulfill({ contentType: 'text/javascript', body: FAKE_IFRAME_API }),
   );
-  await page.getByRole('button', { name: 'Video Lecture', exact: true }).click();
+  await tap(page, 'Video Lecture');
   await page.getByText('A short film for the café debate', { exact: true }).click();
   await titleBar(page, 'A short film for the café debate').waitFor();
   await page.waitForFunction(() => window.fakePlayer?.events.includes('play'));
