@@ -8,14 +8,13 @@ import { pushClient } from '../platform/pushClient';
 import { showToast } from '../platform/toast';
 import { storeCredentials } from '../storedCredentials';
 import { EyeIcon } from './comman/EyeIcon';
+import { FormFooter } from './comman/formFooter';
 import { ProgressOverlay } from './comman/ProgressOverlay';
 import { contorlltextedit, FieldCaption, FieldInput } from './comman/textcontroller';
 import { useFormSubmit } from './comman/useFormSubmit';
 import { dashboardInputs } from './dashboardInputs';
 import type { ScreenProps } from './navigation';
 
-const BLUE = '#2196F3';
-const RED = '#F44336';
 
 /** This device's push token, or empty text when there is none or it cannot be had. */
 function deviceToken(): Promise<string> {
@@ -81,17 +80,7 @@ export function SignInActivity({ navigation }: ScreenProps<'SignInActivity'>) {
             </Pressable>
           }
         />
-        <View style={{ height: 40 }} />
-        <Pressable accessibilityRole="button" style={styles.submit} onPress={save}>
-          <Text style={styles.submitLabel}>Submit</Text>
-        </Pressable>
-        <View style={{ height: 30 }} />
-        <View style={styles.signUpRow}>
-          <Text>create a new account</Text>
-          <Text accessibilityRole="link" style={styles.signUp} onPress={() => navigation.push('SignupActivity')}>
-            {'  Sign up'}
-          </Text>
-        </View>
+        <FormFooter onSubmit={save} prompt="create a new account" link="  Sign up" onLink={() => navigation.push('SignupActivity')} />
       </ScrollView>
       <ProgressOverlay visible={waiting} />
     </SafeAreaView>
@@ -102,8 +91,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 10 },
   title: { fontSize: 30, fontWeight: 'bold', textAlign: 'center' },
-  submit: { alignSelf: 'stretch', height: 50, backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center' },
-  submitLabel: { color: '#FFFFFF', fontSize: 20, fontWeight: 'bold' },
-  signUpRow: { flexDirection: 'row', justifyContent: 'center' },
-  signUp: { color: RED },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { failureText } from '../controller/common/errormassage';
 import { SignupApiServices } from '../controller/signup';
@@ -8,6 +8,7 @@ import type { PhotoFile } from '../platform/photoFile';
 import { showToast } from '../platform/toast';
 import { PhotoCircle } from './comman/photoCircle';
 import { PhotoSourceDialog } from './comman/photoSourceDialog';
+import { FormFooter } from './comman/formFooter';
 import { ProgressOverlay } from './comman/ProgressOverlay';
 import { contorlltextedit } from './comman/textcontroller';
 import { useFormSubmit } from './comman/useFormSubmit';
@@ -15,8 +16,6 @@ import type { ScreenProps } from './navigation';
 
 const builtInPhoto = require('../../assets/images/photo.png');
 
-const BLUE = '#2196F3';
-const RED = '#F44336';
 
 /** The form's fields in screen order, with their captions. */
 const FIELDS = {
@@ -92,17 +91,7 @@ export function SignupActivity({ navigation }: ScreenProps<'SignupActivity'>) {
             })}
           </View>
         ))}
-        <View style={{ height: 40 }} />
-        <Pressable accessibilityRole="button" style={styles.submit} onPress={save}>
-          <Text style={styles.submitLabel}>Submit</Text>
-        </Pressable>
-        <View style={{ height: 30 }} />
-        <View style={styles.signInRow}>
-          <Text>Have an Account?</Text>
-          <Text accessibilityRole="link" style={styles.signIn} onPress={() => navigation.push('SignInActivity')}>
-            {'  Sign in'}
-          </Text>
-        </View>
+        <FormFooter onSubmit={save} prompt="Have an Account?" link="  Sign in" onLink={() => navigation.push('SignInActivity')} />
       </ScrollView>
       <PhotoSourceDialog visible={dialogOpen} onClose={() => setDialogOpen(false)} onPhoto={attach} />
       <ProgressOverlay visible={waiting} />
@@ -114,8 +103,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   scroll: { padding: 8 },
   title: { fontSize: 30, fontWeight: 'bold' },
-  submit: { alignSelf: 'stretch', height: 50, backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center' },
-  submitLabel: { color: '#FFFFFF', fontSize: 20, fontWeight: 'bold' },
-  signInRow: { flexDirection: 'row', justifyContent: 'center' },
-  signIn: { color: RED },
 });
