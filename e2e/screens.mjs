@@ -3,8 +3,8 @@
 import { DEMO, openApp, service, signIn } from './harness.mjs';
 
 /** The title bar's back control of the screen on top (hidden screens beneath do not match). */
-export async function back(page) {
-  await page.getByRole('link', { name: /(, back|^Go back)$/ }).click();
+export async function back(page, { timeout } = {}) {
+  await page.getByRole('link', { name: /(, back|^Go back)$/ }).click({ timeout });
 }
 
 /** The title bar with exactly this title. */
@@ -27,11 +27,16 @@ export async function tap(page, name) {
   await page.getByRole('button', { name, exact: true }).click();
 }
 
-/** Resolves when the next request whose address contains `fragment` has ended, with an answer or without. */
-export function exchangeEnded(page, fragment) {
+/** Whether a request goes to this service path, e.g. "api/Student/GetAttendance/". */
+export const isPath = (path) => (url) => new URL(url).pathname === `/${path}`;
+
+/** Resolves with the last of `count` more requests to the service path once they have ended, with an answer or without. */
+export function exchangesEnded(page, path, count = 1) {
+  const matches = isPath(path);
+  let left = count;
   return new Promise((resolve) => {
     const done = (request) => {
-      if (!request.url().includes(fragment)) return;
+      if (!matches(request.url()) || --left > 0) return;
       page.off('requestfinished', done);
       page.off('requestfailed', done);
       resolve(request);
