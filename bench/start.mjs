@@ -58,7 +58,8 @@ async function timeStart(browser, url, text) {
     const page = await context.newPage();
     await page.goto(url);
     await page.waitForFunction(() => window.__painted !== undefined, null, { timeout: 30000 });
-    return await page.evaluate(() => window.__painted);
+    // Metro stamps the moment the bundle starts running: before it lie loading and compiling, after it the modules' work.
+    return await page.evaluate(() => ({ painted: window.__painted, running: window.__BUNDLE_START_TIME__ - performance.timeOrigin }));
   } finally {
     await context.close();
   }
@@ -83,12 +84,19 @@ export async function measure() {
       appTimes.push(await timeStart(app.browser, app.APP_URL, SPLASH_TEXT));
       bareTimes.push(await timeStart(app.browser, bareUrl, BARE_TEXT));
     }
-    const appMs = median(appTimes);
-    const bareMs = median(bareTimes);
+    const appMs = median(appTimes.map((t) => t.painted));
+    const bareMs = median(bareTimes.map((t) => t.painted));
     const ratio = appMs / bareMs;
+    const ms = (value) => +value.toFixed(1);
     return {
       name: 'start',
-      figures: { splashMs: +appMs.toFixed(1), bareMs: +bareMs.toFixed(1), ratio: +ratio.toFixed(2) },
+      figures: {
+        splashMs: ms(appMs),
+        bareMs: ms(bareMs),
+        ratio: +ratio.toFixed(2),
+        splashBundleRunsAtMs: ms(median(appTimes.map((t) => t.running))),
+        bareBundleRunsAtMs: ms(median(bareTimes.map((t) => t.running))),
+      },
       target: `ratio <= ${TARGET_RATIO}`,
       pass: ratio <= TARGET_RATIO,
     };

@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { DEMO, DEMO_SPARSE, launch, openApp, service } from './harness.mjs';
+import { DEMO, DEMO_SPARSE, openApp, service, useBrowser } from './harness.mjs';
 import { back, badge, dashboardShown, exchangesEnded, isPath, seen, settle, shown, tap, visibleLines } from './screens.mjs';
 
 const NO_CONNECTION = 'Error During Communication: No Internet connection';
@@ -279,16 +279,12 @@ const MENU_SCREENS = [
   },
 ];
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(() => browser?.close());
+const browser = useBrowser();
 
 describe('screens opened from the dashboard', () => {
   let app;
   before(async () => {
-    app = await openFast(browser);
+    app = await openFast(browser());
     await signInFast(app.page);
     await dashboardShown(app.page);
   });
@@ -364,7 +360,7 @@ async function dashboardFailed(page, { kind }) {
 describe('the dashboard', () => {
   let app;
   before(async () => {
-    app = await openFast(browser);
+    app = await openFast(browser());
   });
   after(() => closeWatched(app));
 
@@ -440,7 +436,7 @@ describe('the dashboard', () => {
 describe('the sign-in screen', () => {
   let app;
   before(async () => {
-    app = await openFast(browser);
+    app = await openFast(browser());
   });
   after(() => closeWatched(app));
 
@@ -479,7 +475,7 @@ describe('the sign-in screen', () => {
 describe('the splash screen with a stored sign-in', () => {
   let app;
   before(async () => {
-    app = await openFast(browser);
+    app = await openFast(browser());
     await signInFast(app.page);
     await dashboardShown(app.page);
   });
@@ -527,7 +523,7 @@ const HOMEWORK_MARKER = 'Géographie: rivers of Europe';
 describe('the activity feed after a tap', () => {
   let app;
   before(async () => {
-    app = await openFast(browser);
+    app = await openFast(browser());
     await signInFast(app.page);
     await dashboardShown(app.page);
     await tap(app.page, 'Setting Icon');
@@ -613,7 +609,7 @@ const alerts = (page) => page.getByRole('alert').filter({ visible: true }).allIn
 describe('the registration', () => {
   let app;
   before(async () => {
-    app = await openFast(browser);
+    app = await openFast(browser());
   });
   after(() => closeWatched(app));
 
@@ -655,7 +651,7 @@ describe('the registration', () => {
 describe('the profile photo upload', () => {
   let app;
   before(async () => {
-    app = await openFast(browser);
+    app = await openFast(browser());
     await signInFast(app.page);
     await dashboardShown(app.page);
     await tap(app.page, 'Basic Setting');
