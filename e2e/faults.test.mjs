@@ -516,8 +516,9 @@ describe('the splash screen with a stored sign-in', () => {
 
 const READ = 'api/staff/ReadActivity/';
 const ACTIVITY = 'api/Student/GetActivity/';
-const FEED_ROW = 'New homework: Fractions worksheet';
-const FEED_MARKER = 'Homework: Géographie map work';
+// An activity read long ago: tapping it changes no read mark that the other browser tests look at.
+const FEED_ROW = 'Homework: Géographie map work';
+const FEED_MARKER = FEED_ROW;
 const HOMEWORK_MARKER = 'Géographie: rivers of Europe';
 
 describe('the activity feed after a tap', () => {
