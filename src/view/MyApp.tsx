@@ -26,7 +26,7 @@ export function MyApp() {
         <NavigationContainer theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
           <Stack.Navigator initialRouteName="SplashActivity" screenOptions={{ headerShown: false }}>
             {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
-              <Stack.Screen key={name} name={name} component={screens[name]} />
+              <Stack.Screen key={name} name={name} getComponent={screens[name]} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

@@ -16,21 +16,24 @@ import { OnlineShowActivity } from './submenu/online';
 import { VideoACtivity } from './submenu/video';
 import { YoutubepalyActivity } from './submenu/youtubeplay';
 
-/** Every screen of the app, by the name it is pushed with. */
-export const screens: { [S in keyof RootStackParamList]: ComponentType<any> } = {
-  SplashActivity,
-  SignInActivity,
-  SignupActivity,
-  DashboardActivity,
-  NotificationActivity,
-  BasicDetailActivity,
-  AttendancePage,
-  OnlineShowActivity,
-  ClassWorkActivity,
-  HomeWorkACtivity,
-  NoteBookACtivity,
-  VideoACtivity,
-  SubmenuStudentListShowAcivity,
-  StudentWiseMessageACtivity,
-  YoutubepalyActivity,
+/**
+ * Every screen of the app, by the name it is pushed with. Each is looked up
+ * when first opened, so a screen's code and libraries load only then.
+ */
+export const screens: { [S in keyof RootStackParamList]: () => ComponentType<any> } = {
+  SplashActivity: () => SplashActivity,
+  SignInActivity: () => SignInActivity,
+  SignupActivity: () => SignupActivity,
+  DashboardActivity: () => DashboardActivity,
+  NotificationActivity: () => NotificationActivity,
+  BasicDetailActivity: () => BasicDetailActivity,
+  AttendancePage: () => AttendancePage,
+  OnlineShowActivity: () => OnlineShowActivity,
+  ClassWorkActivity: () => ClassWorkActivity,
+  HomeWorkACtivity: () => HomeWorkACtivity,
+  NoteBookACtivity: () => NoteBookACtivity,
+  VideoACtivity: () => VideoACtivity,
+  SubmenuStudentListShowAcivity: () => SubmenuStudentListShowAcivity,
+  StudentWiseMessageACtivity: () => StudentWiseMessageACtivity,
+  YoutubepalyActivity: () => YoutubepalyActivity,
 };

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 export interface AttendanceMonth {
   /** The full English month name, "January" to "December". */
