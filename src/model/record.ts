@@ -50,7 +50,8 @@ export const integer: FieldKind<bigint> = {
   read(value) {
     if (!isLosslessNumber(value) || !INTEGER_LEXEME.test(value.value)) throw mismatch('a JSON integer', value);
     const held = BigInt(value.value);
-    if (held < INT64_MIN || held > INT64_MAX) {
+    // Up to 18 digits always fits; only longer lexemes need the range check.
+    if (value.value.length > 18 && (held < INT64_MIN || held > INT64_MAX)) {
       throw new Mismatch('', `the integer ${value.value} does not fit in 64 bits`);
     }
     return held;
@@ -127,10 +128,10 @@ export function defineRecord<S extends Schema>(recordName: string, schema: S): R
       }
       const source = json as Record<string, unknown>;
       const record: Record<string, unknown> = {};
-      for (const { key, name, kind } of fields) {
-        if (!hasOwn.call(source, key)) continue;
-        const value = source[key];
-        if (value === null) continue;
+      for (let i = 0; i < fields.length; i++) {
+        const { key, name, kind } = fields[i];
+        const value = hasOwn.call(source, key) ? source[key] : undefined;
+        if (value === undefined || value === null) continue;
         try {
           record[name] = kind.read(value);
         } catch (error) {

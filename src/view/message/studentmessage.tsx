@@ -34,7 +34,8 @@ export function SubmenuStudentListShowAcivity({ navigation, route }: ScreenProps
     api.note(schoolCode, classID, studentID).then(
       (list) => {
         stream.add(list);
-        log(stringify(list.map(StudentMessageM.toJson)) ?? '');
+        // Written once the next frame is out: a long list takes a while to write, and must not hold up its first paint.
+        requestAnimationFrame(() => setTimeout(() => log(stringify(list.map(StudentMessageM.toJson)) ?? '')));
       },
       // A failed fetch leaves the placeholders standing; the student can only go back.
       () => undefined,
