@@ -11,6 +11,8 @@ import { useOnce } from '../comman/useOnce';
 import { useAppNavigation, type ScreenProps } from '../navigation';
 
 const PLACEHOLDER_BACKGROUND = '#F8F4FC';
+
+const afterNextPaint = (run: () => void) => requestAnimationFrame(() => requestAnimationFrame(run));
 const PLACEHOLDERS = [0, 1, 2, 3];
 
 /** The messages the school has sent to the student, fetched once per opening. */
@@ -34,8 +36,9 @@ export function SubmenuStudentListShowAcivity({ navigation, route }: ScreenProps
     api.note(schoolCode, classID, studentID).then(
       (list) => {
         stream.add(list);
-        // Written once the next frame is out: a long list takes a while to write, and must not hold up its first paint.
-        requestAnimationFrame(() => setTimeout(() => log(stringify(list.map(StudentMessageM.toJson)) ?? '')));
+        // Written two frames on, once the list is on screen: a long list takes a while to write out and
+        // must not hold up its first paint.
+        afterNextPaint(() => log(stringify(list.map(StudentMessageM.toJson)) ?? ''));
       },
       // A failed fetch leaves the placeholders standing; the student can only go back.
       () => undefined,
