@@ -27,12 +27,18 @@ jest.mock('../screens', () => {
   const { Pressable, Text } = require('react-native');
   return {
     screens: {
-      SplashActivity: ({ navigation }: any) => (
-        <Pressable onPress={() => navigation.push('SignInActivity')}>
-          <Text>first screen</Text>
-        </Pressable>
-      ),
-      SignInActivity: () => <Text>second screen</Text>,
+      SplashActivity: () =>
+        function FirstScreen({ navigation }: any) {
+          return (
+            <Pressable onPress={() => navigation.push('SignInActivity')}>
+              <Text>first screen</Text>
+            </Pressable>
+          );
+        },
+      SignInActivity: () =>
+        function SecondScreen() {
+          return <Text>second screen</Text>;
+        },
     },
   };
 });
