@@ -6,7 +6,7 @@ const { run } = await import('./lib/tools.mjs');
 
 const steps = [
   ['type check', 'npx', ['tsc', '--noEmit', '-p', '.']],
-  ['unit and screen tests', 'npx', ['jest', '--ci']],
+  ['unit and screen tests', 'npx', ['jest', '--ci', '--maxWorkers=50%']],
   ['demo service tests', process.execPath, ['--test', '--test-concurrency=1', 'service/test/']],
   ['Android project generation', process.execPath, ['scripts/check-prebuild.mjs']],
   ['browser tests', process.execPath, ['e2e/run.mjs']],
