@@ -5,7 +5,7 @@ import path from 'node:path';
 
 const { ensureDependencies } = await import('./lib/tools.mjs');
 ensureDependencies();
-const { exportWeb, root, startService } = await import('./lib/tools.mjs');
+const { exportWeb, startService } = await import('./lib/tools.mjs');
 const { serveStatic } = await import('./lib/staticServer.mjs');
 
 const servicePort = Number(process.env.SERVICE_PORT ?? 8787);
@@ -31,4 +31,3 @@ const stop = () => {
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
-void root;
