@@ -69,8 +69,14 @@ export async function startDemoService(): Promise<DemoService> {
     requests: () => admin('GET', 'requests'),
     clearRequests: () => admin('DELETE', 'requests'),
     stop: async () => {
-      child.kill();
-      await new Promise((resolve) => child.once('exit', resolve));
+      if (child.exitCode === null && child.signalCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill();
+        // The service finishes the answers it is still giving (a delayed one can take long): don't wait for them.
+        const force = setTimeout(() => child.kill('SIGKILL'), 2000);
+        await exited;
+        clearTimeout(force);
+      }
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
