@@ -12,7 +12,9 @@ const kb = (bytes) => +(bytes / 1024).toFixed(1);
 const gzipBytes = (text) => gzipSync(text).length;
 
 function jsFiles(dir) {
-  return readdirSync(dir, { recursive: true }).filter((f) => f.endsWith('.js')).map((f) => path.join(dir, f));
+  return readdirSync(dir, { recursive: true })
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => path.join(dir, f));
 }
 
 /** The package a module belongs to ("react-dom", "@react-navigation/core"), or "app" for our own sources. */

@@ -11,11 +11,17 @@ function activityAnswer(targetBytes) {
   let size = 2;
   for (let i = 1; size < targetBytes; i++) {
     const row = JSON.stringify({
-      ActivityID: i, ActivityTitle: `Homework ${i}: read chapter ${i % 40} and answer the questions`,
+      ActivityID: i,
+      ActivityTitle: `Homework ${i}: read chapter ${i % 40} and answer the questions`,
       Description: `Activity number ${i} for the class, with a short description of what to do.`,
-      ActivityTypeID: 1 + (i % 4), MenuName: ['Homework', 'Classwork', 'Video Lecture', 'Message'][i % 4],
-      StudentID: 1, ReadStatus: i % 3 === 0, ActivityDate: '19/12/2026 10:15 AM', ReadTime: null,
-      SchoolCode: 1001, UserType: 3,
+      ActivityTypeID: 1 + (i % 4),
+      MenuName: ['Homework', 'Classwork', 'Video Lecture', 'Message'][i % 4],
+      StudentID: 1,
+      ReadStatus: i % 3 === 0,
+      ActivityDate: '19/12/2026 10:15 AM',
+      ReadTime: null,
+      SchoolCode: 1001,
+      UserType: 3,
     });
     rows.push(row);
     size += row.length + 1;
@@ -42,13 +48,22 @@ export async function measure() {
     return value.map((element) => NotificaionM.fromJson(element));
   };
   const plain = () => JSON.parse(new TextDecoder().decode(bytes));
-  for (let i = 0; i < 3; i++) { frame(); plain(); }
+  for (let i = 0; i < 3; i++) {
+    frame();
+    plain();
+  }
   const frameMs = best(frame, 7);
   const plainMs = best(plain, 7);
   const ratio = frameMs / plainMs;
   return {
     name: 'decoding',
-    figures: { bytes: bytes.length, records: frame().length, frameMs: +frameMs.toFixed(1), plainMs: +plainMs.toFixed(1), ratio: +ratio.toFixed(2) },
+    figures: {
+      bytes: bytes.length,
+      records: frame().length,
+      frameMs: +frameMs.toFixed(1),
+      plainMs: +plainMs.toFixed(1),
+      ratio: +ratio.toFixed(2),
+    },
     target: 'ratio <= 3',
     pass: ratio <= 3,
   };

@@ -18,20 +18,52 @@ const ROUNDS = 7;
 const TARGET_RATIO = 2;
 
 const activity = (i) => ({
-  ActivityID: i, ActivityTitle: `Bench activity ${i}`, Description: `Activity number ${i} for the class, with what to do.`,
-  ActivityTypeID: 1 + (i % 4), MenuName: 'Homework', StudentID: 101, ReadStatus: i % 3 === 0,
-  ActivityDate: '19/12/2026 10:15 AM', ReadTime: null, SchoolCode: 1001, UserType: 3,
+  ActivityID: i,
+  ActivityTitle: `Bench activity ${i}`,
+  Description: `Activity number ${i} for the class, with what to do.`,
+  ActivityTypeID: 1 + (i % 4),
+  MenuName: 'Homework',
+  StudentID: 101,
+  ReadStatus: i % 3 === 0,
+  ActivityDate: '19/12/2026 10:15 AM',
+  ReadTime: null,
+  SchoolCode: 1001,
+  UserType: 3,
 });
 
 const message = (i) => ({
-  MessageID: i, ClassID: 7, StudentID: 101, SentTime: '2026-12-19T10:15:00', Title: `Bench message ${i}`,
+  MessageID: i,
+  ClassID: 7,
+  StudentID: 101,
+  SentTime: '2026-12-19T10:15:00',
+  Title: `Bench message ${i}`,
   Description: `Message number ${i} from the school, long enough to wrap over a couple of lines in the list.`,
-  isActive: true, CreatedBy: 1, CreatedOn: '19/12/2026', ModifyBy: null, ModifyOn: null, SchoolCode: 1001, MessageType: 'General',
+  isActive: true,
+  CreatedBy: 1,
+  CreatedOn: '19/12/2026',
+  ModifyBy: null,
+  ModifyOn: null,
+  SchoolCode: 1001,
+  MessageType: 'General',
 });
 
 const SCREENS = [
-  { name: 'feed', path: 'api/Student/GetActivity/', entry: activity, record: NotificaionM, marker: 'Bench activity 1', open: (app, page) => app.tap(page, 'Setting Icon') },
-  { name: 'messages', path: 'api/Student/GetStudentSMS/', entry: message, record: StudentMessageM, marker: 'Bench message 1', open: (app, page) => app.tap(page, 'Message') },
+  {
+    name: 'feed',
+    path: 'api/Student/GetActivity/',
+    entry: activity,
+    record: NotificaionM,
+    marker: 'Bench activity 1',
+    open: (app, page) => app.tap(page, 'Setting Icon'),
+  },
+  {
+    name: 'messages',
+    path: 'api/Student/GetStudentSMS/',
+    entry: message,
+    record: StudentMessageM,
+    marker: 'Bench message 1',
+    open: (app, page) => app.tap(page, 'Message'),
+  },
 ];
 
 // Marks when an answer's body has been read and when the marker text is first on screen.
@@ -68,10 +100,17 @@ function instrument() {
 async function timeOpening(app, page, screen, body) {
   await page.unroute(`**/${screen.path}**`);
   await page.route(`**/${screen.path}**`, (route) =>
-    route.fulfill({ status: 200, headers: { 'content-type': 'application/json; charset=utf-8', 'access-control-allow-origin': '*' }, body }),
+    route.fulfill({
+      status: 200,
+      headers: { 'content-type': 'application/json; charset=utf-8', 'access-control-allow-origin': '*' },
+      body,
+    }),
   );
   const { path, marker } = screen;
-  await page.evaluate((armed) => Object.assign(window.__bench, armed, { arrived: undefined, painted: undefined, seen: false }), { path, marker });
+  await page.evaluate(
+    (armed) => Object.assign(window.__bench, armed, { arrived: undefined, painted: undefined, seen: false }),
+    { path, marker },
+  );
   await screen.open(app, page);
   await page.waitForFunction(() => window.__bench.painted !== undefined, null, { timeout: 60000 });
   const { arrived, painted } = await page.evaluate(() => window.__bench);
@@ -106,7 +145,10 @@ export async function measure() {
     await app.signIn(page);
     await app.dashboardShown(page);
     for (const screen of SCREENS) {
-      const bodies = { [SMALL]: JSON.stringify(Array.from({ length: SMALL }, (_, i) => screen.entry(i + 1))), [BIG]: JSON.stringify(Array.from({ length: BIG }, (_, i) => screen.entry(i + 1))) };
+      const bodies = {
+        [SMALL]: JSON.stringify(Array.from({ length: SMALL }, (_, i) => screen.entry(i + 1))),
+        [BIG]: JSON.stringify(Array.from({ length: BIG }, (_, i) => screen.entry(i + 1))),
+      };
       const times = { [SMALL]: [], [BIG]: [] };
       await timeOpening(app, page, screen, bodies[SMALL]);
       for (let round = 0; round < ROUNDS; round++) {
@@ -127,7 +169,12 @@ export async function measure() {
   } finally {
     await context.close();
   }
-  return { name: 'longLists', figures, target: `painted-after-arrival ${BIG} vs ${SMALL} entries, ratio <= ${TARGET_RATIO} (each screen)`, pass };
+  return {
+    name: 'longLists',
+    figures,
+    target: `painted-after-arrival ${BIG} vs ${SMALL} entries, ratio <= ${TARGET_RATIO} (each screen)`,
+    pass,
+  };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

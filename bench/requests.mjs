@@ -7,11 +7,18 @@ const GET = 'api/Student/Get/';
 const COUNT = 'api/Student/GetActivityCount/';
 
 const REGISTRATION = [
-  ['First Name', 'Tour'], ['Last Name', 'Student'], ['Father Name', 'Tour Father'], ['Mother Name', 'Tour Mother'],
-  ['Mobile Number', '9000000001'], ['Father Mobile Number', '9000000002'], ['Mother Mobile Number', '9000000003'],
-  ['Address', '1 Tour Street'], ['Password', 'tour-pass'], ['School Code', '1001'], ['Class Code ', '5A'],
+  ['First Name', 'Tour'],
+  ['Last Name', 'Student'],
+  ['Father Name', 'Tour Father'],
+  ['Mother Name', 'Tour Mother'],
+  ['Mobile Number', '9000000001'],
+  ['Father Mobile Number', '9000000002'],
+  ['Mother Mobile Number', '9000000003'],
+  ['Address', '1 Tour Street'],
+  ['Password', 'tour-pass'],
+  ['School Code', '1001'],
+  ['Class Code ', '5A'],
 ];
-
 
 /** Each step: what the student does, what shows when it is over, and the requests it must send. */
 const TOUR = [
@@ -164,7 +171,8 @@ const TOUR = [
     expect: { 'api/Student/AddStudent': 1 },
     run: async (app, page) => {
       await app.shown(page, 'Sign up').click();
-      for (const [label, value] of REGISTRATION) await page.getByPlaceholder(` Please Enter ${label}`, { exact: true }).filter({ visible: true }).fill(value);
+      for (const [label, value] of REGISTRATION)
+        await page.getByPlaceholder(` Please Enter ${label}`, { exact: true }).filter({ visible: true }).fill(value);
       await app.shown(page, 'Submit').click();
       await app.seen(page, ' Sign In');
     },
@@ -195,7 +203,9 @@ const sameCounts = (a, b) => {
 };
 
 const describe = (counts) =>
-  Object.entries(counts).map(([path, n]) => `${path} ${n}`).join(', ') || 'none';
+  Object.entries(counts)
+    .map(([path, n]) => `${path} ${n}`)
+    .join(', ') || 'none';
 
 export async function measure() {
   const app = await appUnderTest();
@@ -217,7 +227,10 @@ export async function measure() {
     name: 'requests',
     figures: {
       requests: steps.reduce((sum, s) => sum + Object.values(s.counted).reduce((a, b) => a + b, 0), 0),
-      tour: steps.map((s) => `${s.ok ? 'ok  ' : 'MISS'} ${s.step}: ${describe(s.counted)}${s.ok ? '' : ` (expected ${describe(s.expected)})`}`),
+      tour: steps.map(
+        (s) =>
+          `${s.ok ? 'ok  ' : 'MISS'} ${s.step}: ${describe(s.counted)}${s.ok ? '' : ` (expected ${describe(s.expected)})`}`,
+      ),
     },
     target: 'every step sends exactly the prescribed requests',
     pass: misses.length === 0,

@@ -26,7 +26,8 @@ function print(value, indent = '  ') {
       print(item, indent + '  ');
     } else if (Array.isArray(item)) {
       console.log(`${indent}${key}:`);
-      for (const entry of item) console.log(`${indent}  - ${typeof entry === 'object' ? JSON.stringify(entry) : entry}`);
+      for (const entry of item)
+        console.log(`${indent}  - ${typeof entry === 'object' ? JSON.stringify(entry) : entry}`);
     } else {
       console.log(`${indent}${key}: ${item}`);
     }
@@ -54,7 +55,10 @@ try {
 }
 
 mkdirSync(path.join(here, 'results'), { recursive: true });
-writeFileSync(path.join(here, 'results', 'latest.json'), JSON.stringify({ at: new Date().toISOString(), results }, null, 2));
+writeFileSync(
+  path.join(here, 'results', 'latest.json'),
+  JSON.stringify({ at: new Date().toISOString(), results }, null, 2),
+);
 
 console.log('\n=== summary ===');
 for (const r of results) console.log(`  ${r.pass ? 'PASS  ' : 'MISSED'} ${r.name} (${r.target})`);

@@ -59,7 +59,10 @@ async function timeStart(browser, url, text) {
     await page.goto(url);
     await page.waitForFunction(() => window.__painted !== undefined, null, { timeout: 30000 });
     // Metro stamps the moment the bundle starts running: before it lie loading and compiling, after it the modules' work.
-    return await page.evaluate(() => ({ painted: window.__painted, running: window.__BUNDLE_START_TIME__ - performance.timeOrigin }));
+    return await page.evaluate(() => ({
+      painted: window.__painted,
+      running: window.__BUNDLE_START_TIME__ - performance.timeOrigin,
+    }));
   } finally {
     await context.close();
   }

@@ -3,7 +3,11 @@ import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 import { DEMO, SERVICE_URL, openApp, screenshot, service, signIn, useBrowser } from './harness.mjs';
 
-const PHOTO = { name: 'IMG_0042.jpg', mimeType: 'image/jpeg', buffer: readFileSync(new URL('../assets/images/logo_main.jpg', import.meta.url)) };
+const PHOTO = {
+  name: 'IMG_0042.jpg',
+  mimeType: 'image/jpeg',
+  buffer: readFileSync(new URL('../assets/images/logo_main.jpg', import.meta.url)),
+};
 const UPLOADED = /\/uploads\/[0-9a-f-]{36}\.jpg$/;
 
 const browser = useBrowser();
@@ -25,7 +29,10 @@ async function until(check, what) {
 /** Picks the photo from "Gallery" in the open dialog, through the browser's file chooser. */
 async function attachPhoto(page) {
   await page.getByText('Change  Image', { exact: true }).waitFor();
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('Gallery', { exact: true }).click()]);
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByText('Gallery', { exact: true }).click(),
+  ]);
   await chooser.setFiles(PHOTO);
   await page.getByText('File Attached Successfully', { exact: true }).waitFor();
   await page.getByText('Change  Image', { exact: true }).waitFor({ state: 'hidden' });
@@ -43,11 +50,20 @@ test('a new student registers with a photo, and the service stores the applicati
   await screenshot(page, 'signup-dialog');
   await attachPhoto(page);
   const form = {
-    'First Name': 'Kavya', 'Last Name': 'Nair', 'Father Name': 'Anil Nair', 'Mother Name': 'Divya Nair',
-    'Mobile Number': '9000012345', 'Father Mobile Number': '9000012346', 'Mother Mobile Number': '9000012347',
-    Address: '3 Beach Road', Password: 'kavya-pass', 'School Code': '1001', 'Class Code ': '5A',
+    'First Name': 'Kavya',
+    'Last Name': 'Nair',
+    'Father Name': 'Anil Nair',
+    'Mother Name': 'Divya Nair',
+    'Mobile Number': '9000012345',
+    'Father Mobile Number': '9000012346',
+    'Mother Mobile Number': '9000012347',
+    Address: '3 Beach Road',
+    Password: 'kavya-pass',
+    'School Code': '1001',
+    'Class Code ': '5A',
   };
-  for (const [label, text] of Object.entries(form)) await page.getByPlaceholder(` Please Enter ${label}`, { exact: true }).fill(text);
+  for (const [label, text] of Object.entries(form))
+    await page.getByPlaceholder(` Please Enter ${label}`, { exact: true }).fill(text);
   await page.getByText('Have an Account?', { exact: true }).scrollIntoViewIfNeeded();
   await screenshot(page, 'signup-filled');
   await service.clearRequests();
@@ -57,9 +73,27 @@ test('a new student registers with a photo, and the service stores the applicati
   await page.getByPlaceholder(' Please Enter User Name', { exact: true }).last().waitFor();
   assert.equal(await page.getByPlaceholder(' Please Enter User Name', { exact: true }).count(), 2);
 
-  const sent = await until(async () => (await service.requests()).find((r) => r.path === '/api/Student/AddStudent'), 'the registration');
-  assert.deepEqual(sent.fields, ['StudentID', 'SchoolCode', 'FirstName', 'LastName', 'SessionID', 'FatherName', 'MobileNo',
-    'FatherMobileNo', 'MotherName', 'MotherMobileNo', 'CreatedBy', 'Address', 'Password', 'ClassCode', 'StudentImage']);
+  const sent = await until(
+    async () => (await service.requests()).find((r) => r.path === '/api/Student/AddStudent'),
+    'the registration',
+  );
+  assert.deepEqual(sent.fields, [
+    'StudentID',
+    'SchoolCode',
+    'FirstName',
+    'LastName',
+    'SessionID',
+    'FatherName',
+    'MobileNo',
+    'FatherMobileNo',
+    'MotherName',
+    'MotherMobileNo',
+    'CreatedBy',
+    'Address',
+    'Password',
+    'ClassCode',
+    'StudentImage',
+  ]);
   assert.equal(sent.parts.at(-1).filename, 'IMG_0042.jpg');
   const stored = await until(async () => {
     for (let id = 103; id < 110; id++) {

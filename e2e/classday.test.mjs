@@ -3,7 +3,20 @@ import { test } from 'node:test';
 import { SERVICE_URL, screenshot, service, useBrowser } from './harness.mjs';
 import { back, quietRequests, signedIn, tap } from './screens.mjs';
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 const pad = (n) => String(n).padStart(2, '0');
 const dayText = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const addDays = (d, days) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + days);
@@ -26,19 +39,24 @@ const background = (locator) => locator.evaluate((node) => getComputedStyle(node
 /** The colour of the title bar: the first painted box under the title, whichever element paints it. */
 async function barColour(page, title) {
   const box = await page.getByRole('heading', { name: title, exact: true }).last().boundingBox();
-  return page.evaluate(([x, y]) => {
-    for (const node of document.elementsFromPoint(x, y)) {
-      const colour = getComputedStyle(node).backgroundColor;
-      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
-    }
-    return undefined;
-  }, [box.x + box.width / 2, box.y + box.height / 2]);
+  return page.evaluate(
+    ([x, y]) => {
+      for (const node of document.elementsFromPoint(x, y)) {
+        const colour = getComputedStyle(node).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+      }
+      return undefined;
+    },
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
 }
 /** The picker's date input while it is open. */
 const datePicker = (page) => page.locator('input[type="date"]');
 
 async function attendanceOf(month, year) {
-  const response = await fetch(`${SERVICE_URL}/api/Student/GetAttendance/?SchoolCode=1001&StudentID=101&MonthName=${month}&Year=${year}`);
+  const response = await fetch(
+    `${SERVICE_URL}/api/Student/GetAttendance/?SchoolCode=1001&StudentID=101&MonthName=${month}&Year=${year}`,
+  );
   return response.json();
 }
 
@@ -60,9 +78,15 @@ test('attendance: the month opens from the dashboard, days are coloured by statu
   assert.equal(await barColour(page, 'Attendance'), 'rgb(49, 27, 146)');
 
   const asked = (await quietRequests()).filter((r) => r.path === '/api/Student/GetAttendance/');
-  assert.deepEqual(asked.map((r) => r.query), Array(2).fill([
-    ['SchoolCode', '1001'], ['StudentID', '101'], ['MonthName', MONTHS[now.getMonth()]], ['Year', String(now.getFullYear())],
-  ]));
+  assert.deepEqual(
+    asked.map((r) => r.query),
+    Array(2).fill([
+      ['SchoolCode', '1001'],
+      ['StudentID', '101'],
+      ['MonthName', MONTHS[now.getMonth()]],
+      ['Year', String(now.getFullYear())],
+    ]),
+  );
 
   // The counts and the colours follow the service's own register for this month.
   const register = await attendanceOf(MONTHS[now.getMonth()], now.getFullYear());
@@ -86,14 +110,23 @@ test('attendance: the month opens from the dashboard, days are coloured by statu
   await page.getByText('Start Date', { exact: true }).click();
   const input = datePicker(page);
   await input.waitFor({ state: 'attached' });
-  assert.deepEqual(await input.evaluate((node) => [node.min, node.max, node.value]), ['2015-01-01', dayText(now), dayText(now)]);
+  assert.deepEqual(await input.evaluate((node) => [node.min, node.max, node.value]), [
+    '2015-01-01',
+    dayText(now),
+    dayText(now),
+  ]);
   const earlier = new Date(now.getFullYear(), now.getMonth() - 2, 15);
   await input.fill(dayText(earlier));
   await page.getByText(`${dayText(earlier)} 00:00:00.000`, { exact: true }).waitFor();
   const daysInEarlier = new Date(earlier.getFullYear(), earlier.getMonth() + 1, 0).getDate();
   await rows.nth(daysInEarlier - 1).waitFor();
   assert.equal(await rows.count(), daysInEarlier);
-  const month = (d) => [['SchoolCode', '1001'], ['StudentID', '101'], ['MonthName', MONTHS[d.getMonth()]], ['Year', String(d.getFullYear())]];
+  const month = (d) => [
+    ['SchoolCode', '1001'],
+    ['StudentID', '101'],
+    ['MonthName', MONTHS[d.getMonth()]],
+    ['Year', String(d.getFullYear())],
+  ];
   assert.deepEqual(
     (await quietRequests()).map((r) => r.query),
     [month(now), month(now), month(earlier), month(earlier)],
@@ -105,7 +138,9 @@ test('attendance: the month opens from the dashboard, days are coloured by statu
 
 test("online classes: today's classes open from the dashboard with their buttons, a running class joins, another day can be chosen", async () => {
   const { page, context, errors, consoleLines } = await signedIn(browser());
-  await context.route('https://meet.example.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>meeting</p>' }));
+  await context.route('https://meet.example.org/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<p>meeting</p>' }),
+  );
   await service.clearRequests();
   await tap(page, 'Online Class');
   const cards = page.getByTestId('online-class');
@@ -140,12 +175,19 @@ test("online classes: today's classes open from the dashboard with their buttons
   const input = datePicker(page);
   await input.waitFor({ state: 'attached' });
   const today = new Date();
-  assert.deepEqual(await input.evaluate((node) => [node.min, node.max, node.value]), ['2015-01-01', '2050-01-01', dayText(today)]);
+  assert.deepEqual(await input.evaluate((node) => [node.min, node.max, node.value]), [
+    '2015-01-01',
+    '2050-01-01',
+    dayText(today),
+  ]);
   const tomorrow = addDays(today, 1);
   await input.fill(dayText(tomorrow));
   await page.getByText(`${dayText(tomorrow)} 00:00:00.000`, { exact: true }).waitFor();
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="online-class"]').length === 2);
-  assert.deepEqual((await look()).map(([label]) => label), ['Class Start Coming Soon', 'Class Start Coming Soon']);
+  assert.deepEqual(
+    (await look()).map(([label]) => label),
+    ['Class Start Coming Soon', 'Class Start Coming Soon'],
+  );
   assert.deepEqual(
     (await quietRequests()).map((r) => r.query[1][1]),
     [dayText(today), dayText(today), dayText(today), dayText(tomorrow)],

@@ -41,7 +41,9 @@ function waitForBanner(page, caption) {
 /** The page the carousel stands on, read even while another screen hides the dashboard. */
 const currentBanner = (page) =>
   page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid^="__CAROUSEL_ITEM_"]:not([aria-hidden="true"])')].map((item) => item.textContent),
+    [...document.querySelectorAll('[data-testid^="__CAROUSEL_ITEM_"]:not([aria-hidden="true"])')].map(
+      (item) => item.textContent,
+    ),
   );
 
 // Longer than one advance: a banner that is still in view has not moved on.
@@ -95,8 +97,19 @@ test('after sign-in the dashboard shows the school, advancing banners, the tiles
   await drawer.waitFor();
   await settle(page);
   assert.deepEqual(await drawer.getByRole('button').allInnerTexts(), [
-    'Basic Setting', 'Online Class', 'Attendance', 'Message', 'Homework', 'Classwork', 'Notebook',
-    'Video Lecture', 'Facebook', 'Instagram', 'Website', 'Twitter', 'Contact Us',
+    'Basic Setting',
+    'Online Class',
+    'Attendance',
+    'Message',
+    'Homework',
+    'Classwork',
+    'Notebook',
+    'Video Lecture',
+    'Facebook',
+    'Instagram',
+    'Website',
+    'Twitter',
+    'Contact Us',
   ]);
   await screenshot(page, 'dashboard-drawer');
   await page.getByLabel('Dismiss').click();

@@ -9,7 +9,18 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { DEMO, DEMO_SPARSE, openApp, service, useBrowser } from './harness.mjs';
-import { back, badge, dashboardShown, exchangesEnded, isPath, seen, settle, shown, tap, visibleLines } from './screens.mjs';
+import {
+  back,
+  badge,
+  dashboardShown,
+  exchangesEnded,
+  isPath,
+  seen,
+  settle,
+  shown,
+  tap,
+  visibleLines,
+} from './screens.mjs';
 
 const NO_CONNECTION = 'Error During Communication: No Internet connection';
 const GET = 'api/Student/Get/';
@@ -42,7 +53,11 @@ function outcomeOf(kind, answer) {
 }
 
 async function setFault(page, servicePath, { kind, ms }, key) {
-  if (kind === 'noConnection') await page.route((url) => isPath(servicePath)(url.href), (route) => route.abort('internetdisconnected'));
+  if (kind === 'noConnection')
+    await page.route(
+      (url) => isPath(servicePath)(url.href),
+      (route) => route.abort('internetdisconnected'),
+    );
   else await service.fault(servicePath, kind, { ms, key });
 }
 
@@ -70,7 +85,11 @@ const visibleCount = (locator) => locator.filter({ visible: true }).count();
 
 /** No progress overlay and no turning indicator left on the screen. */
 async function noWaitingLeft(page) {
-  assert.equal(await visibleCount(page.locator('[data-testid="progress-overlay"], [role="progressbar"]')), 0, 'a waiting indicator stayed');
+  assert.equal(
+    await visibleCount(page.locator('[data-testid="progress-overlay"], [role="progressbar"]')),
+    0,
+    'a waiting indicator stayed',
+  );
 }
 
 const placeholders = (page) => visibleCount(page.getByTestId('loading-placeholder'));
@@ -92,10 +111,14 @@ function clearStorage(page) {
       if (value instanceof ArrayBuffer) return new TextDecoder('latin1').decode(value);
       if (ArrayBuffer.isView(value)) return new TextDecoder('latin1').decode(value);
       if (value instanceof CryptoKey) return '[key]';
-      if (value && typeof value === 'object') return Object.entries(value).map(([k, v]) => `${k}=${asText(v)}`).join(',');
+      if (value && typeof value === 'object')
+        return Object.entries(value)
+          .map(([k, v]) => `${k}=${asText(v)}`)
+          .join(',');
       return String(value);
     };
-    const request = (r) => new Promise((resolve, reject) => ((r.onsuccess = () => resolve(r.result)), (r.onerror = () => reject(r.error))));
+    const request = (r) =>
+      new Promise((resolve, reject) => ((r.onsuccess = () => resolve(r.result)), (r.onerror = () => reject(r.error))));
     for (const { name } of await indexedDB.databases()) {
       const db = await request(indexedDB.open(name));
       for (const storeName of db.objectStoreNames) {
@@ -314,7 +337,9 @@ describe('screens opened from the dashboard', () => {
           await clearFaults(page);
           await back(page);
           await dashboardShown(page);
-          await (await opened()).ended;
+          await (
+            await opened()
+          ).ended;
           await screen.normal(page);
           await assertQuiet(page, errors, errorsBefore);
           await back(page);
@@ -457,7 +482,10 @@ describe('the sign-in screen', () => {
           // The waiting ends on the sign-in screen, the fields keep their text, and Submit works again.
           await eventually(noWaitingLeft.bind(null, page));
           await seen(page, 'Sign In');
-          assert.equal(await page.getByPlaceholder(' Please Enter User Name').filter({ visible: true }).inputValue(), DEMO.userName);
+          assert.equal(
+            await page.getByPlaceholder(' Please Enter User Name').filter({ visible: true }).inputValue(),
+            DEMO.userName,
+          );
           await clearFaults(page);
           await shown(page, 'Submit').click();
           await advanceUntilSent(page, GET);
@@ -600,11 +628,20 @@ describe('the activity feed after a tap', () => {
 const REGISTER = 'api/Student/AddStudent';
 const UPLOAD = 'api/Student/StudentprofilePhotoUpdate';
 const REGISTRATION = [
-  ['First Name', 'Fault'], ['Last Name', 'Case'], ['Father Name', 'Fault Father'], ['Mother Name', 'Fault Mother'],
-  ['Mobile Number', '9000000101'], ['Father Mobile Number', '9000000102'], ['Mother Mobile Number', '9000000103'],
-  ['Address', '1 Fault Street'], ['Password', REGISTRATION_PASSWORD], ['School Code', '1001'], ['Class Code ', '5A'],
+  ['First Name', 'Fault'],
+  ['Last Name', 'Case'],
+  ['Father Name', 'Fault Father'],
+  ['Mother Name', 'Fault Mother'],
+  ['Mobile Number', '9000000101'],
+  ['Father Mobile Number', '9000000102'],
+  ['Mother Mobile Number', '9000000103'],
+  ['Address', '1 Fault Street'],
+  ['Password', REGISTRATION_PASSWORD],
+  ['School Code', '1001'],
+  ['Class Code ', '5A'],
 ];
-const field = (page, label) => page.getByPlaceholder(` Please Enter ${label}`, { exact: true }).filter({ visible: true });
+const field = (page, label) =>
+  page.getByPlaceholder(` Please Enter ${label}`, { exact: true }).filter({ visible: true });
 const alerts = (page) => page.getByRole('alert').filter({ visible: true }).allInnerTexts();
 
 describe('the registration', () => {
@@ -682,7 +719,10 @@ describe('the profile photo upload', () => {
         await settle(page);
         const circle = page.getByTestId('photo-circle').filter({ visible: true }).locator('img');
         assert.match((await circle.getAttribute('src')) ?? '', /^(blob|data):/);
-        assert.ok((await alerts(page)).every((text) => text === 'File Attached Successfully'), 'the upload told something');
+        assert.ok(
+          (await alerts(page)).every((text) => text === 'File Attached Successfully'),
+          'the upload told something',
+        );
         await seen(page, 'Aarav Mehta');
         await assertQuiet(page, errors, errorsBefore);
 
@@ -702,9 +742,14 @@ describe('the profile photo upload', () => {
 test('no password and no push token in any console line, page URL or clear browser storage', () => {
   assert.ok(watched.length > 0);
   for (const { consoleLines, urls, storage } of watched) {
-    for (const [what, texts] of [['console', consoleLines], ['URL', urls], ['storage', storage]]) {
+    for (const [what, texts] of [
+      ['console', consoleLines],
+      ['URL', urls],
+      ['storage', storage],
+    ]) {
       for (const text of texts) {
-        for (const secret of SECRETS) assert.ok(!text.includes(secret), `a password in a ${what} text: ${text.slice(0, 200)}`);
+        for (const secret of SECRETS)
+          assert.ok(!text.includes(secret), `a password in a ${what} text: ${text.slice(0, 200)}`);
         assert.doesNotMatch(text, /fcmToken=[^&\s]/, `a push token in a ${what} text`);
       }
     }

@@ -42,7 +42,15 @@ test('the bell opens the feed; an unread activity turns white after a visit once
   await card(page, HOMEWORK).click();
   await titleBar(page, 'Homework').waitFor();
   const read = await waitForRequest('api/staff/ReadActivity/');
-  assert.deepEqual(read.map((request) => request.query), [[['SchoolCode', '1001'], ['ActivityID', '1']]]);
+  assert.deepEqual(
+    read.map((request) => request.query),
+    [
+      [
+        ['SchoolCode', '1001'],
+        ['ActivityID', '1'],
+      ],
+    ],
+  );
 
   await back(page);
   await page.waitForFunction(
@@ -74,7 +82,10 @@ test('a message activity opens the message list, and a message opens in full', a
   await page.getByText('Half-yearly examinations', { exact: true }).click();
   await titleBar(page, 'Half-yearly examinations').waitFor();
   // The row beneath holds the same text, cut at three lines; the message screen is the last one drawn.
-  await page.getByText(/With best wishes for the examinations/).last().waitFor();
+  await page
+    .getByText(/With best wishes for the examinations/)
+    .last()
+    .waitFor();
   await screenshot(page, 'message');
 
   await back(page);

@@ -10,7 +10,12 @@ import { exportWeb, findChromium, freePort, root, startService } from '../script
 
 const work = mkdtempSync(path.join(tmpdir(), 'norvel-e2e-'));
 const chromium = findChromium();
-const service = await startService({ port: await freePort(), dataDir: path.join(work, 'data'), faults: true, quiet: true });
+const service = await startService({
+  port: await freePort(),
+  dataDir: path.join(work, 'data'),
+  faults: true,
+  quiet: true,
+});
 let web;
 let status = 1;
 try {
@@ -20,7 +25,9 @@ try {
   web = await serveStatic(dist, webPort);
   const files = process.argv.slice(2).length
     ? process.argv.slice(2)
-    : readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.test.mjs')).map((f) => path.join('e2e', f));
+    : readdirSync(path.join(root, 'e2e'))
+        .filter((f) => f.endsWith('.test.mjs'))
+        .map((f) => path.join('e2e', f));
   // Spawned without blocking: this process serves the app meanwhile.
   const tests = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
     cwd: root,

@@ -93,5 +93,8 @@ export async function signedIn(browser, account = DEMO) {
 /** The text a student can see now (hidden screens beneath the top one excluded), line by line. */
 export async function visibleLines(page) {
   const text = await page.evaluate(() => document.body.innerText);
-  return text.split('\n').map((line) => line.trim()).filter(Boolean);
+  return text
+    .split('\n')
+    .map((line) => line.trim())
+    .filter(Boolean);
 }

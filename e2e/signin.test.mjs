@@ -35,7 +35,10 @@ async function browserStorage(page) {
           btoa(String.fromCharCode(...bytes)),
         ].join(' | ');
       }
-      if (value && typeof value === 'object') return Object.entries(value).map(([k, v]) => `${k}: ${describe(v)}`).join('; ');
+      if (value && typeof value === 'object')
+        return Object.entries(value)
+          .map(([k, v]) => `${k}: ${describe(v)}`)
+          .join('; ');
       return String(value);
     };
     for (const area of [localStorage, sessionStorage]) {
@@ -77,12 +80,22 @@ test('sign in with the demo account, reload, and the dashboard opens without the
   await dashboard(page).waitFor({ timeout: 20000 });
   assert.equal(await page.evaluate(() => window.__signInShown), false, 'the sign-in screen was shown after the reload');
   const again = (await service.requests()).find((r) => r.path === '/api/Student/Get/');
-  assert.deepEqual(again.query, [['UserName', DEMO.userName], ['Password', '***'], ['fcmToken', null]]);
+  assert.deepEqual(again.query, [
+    ['UserName', DEMO.userName],
+    ['Password', '***'],
+    ['fcmToken', null],
+  ]);
 
   const stored = await browserStorage(page);
   assert.ok(stored.includes(`moblie = ${DEMO.userName}`), stored.join('\n'));
-  assert.ok(stored.some((line) => line.includes('secret:pass')), 'the password is kept, encrypted, in IndexedDB');
-  assert.ok(stored.some((line) => line.includes('CryptoKey(secret, extractable=false)')), stored.join('\n'));
+  assert.ok(
+    stored.some((line) => line.includes('secret:pass')),
+    'the password is kept, encrypted, in IndexedDB',
+  );
+  assert.ok(
+    stored.some((line) => line.includes('CryptoKey(secret, extractable=false)')),
+    stored.join('\n'),
+  );
   for (const line of [...stored, page.url(), ...consoleLines]) {
     assert.ok(!line.includes(DEMO.password), `the password shows in: ${line}`);
   }

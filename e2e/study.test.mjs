@@ -21,9 +21,17 @@ test('each document list opens from its dashboard tile with its cards, and asks 
     await page.getByText(list.first, { exact: true }).waitFor();
     await screenshot(page, list.shot);
     const sent = (await service.requests()).filter((request) => request.path === list.path);
-    assert.deepEqual(sent.map((request) => request.query), [
-      [['SchoolCode', '1001'], ['ClassID', '7'], ['DocumentID', '0'], ['StudentID', '101']],
-    ]);
+    assert.deepEqual(
+      sent.map((request) => request.query),
+      [
+        [
+          ['SchoolCode', '1001'],
+          ['ClassID', '7'],
+          ['DocumentID', '0'],
+          ['StudentID', '101'],
+        ],
+      ],
+    );
     await back(page);
     await page.getByRole('button', { name: 'Basic Setting', exact: true }).waitFor();
   }
@@ -33,7 +41,9 @@ test('each document list opens from its dashboard tile with its cards, and asks 
 test('"View" hands the document link to the browser, from a plain card and from a slide-out row', async () => {
   const { page, context } = await signedIn(browser());
   // The documents live outside the app; the browser is given a stand-in for them.
-  await context.route('https://example.org/**', (route) => route.fulfill({ contentType: 'application/pdf', body: '%PDF-1.4' }));
+  await context.route('https://example.org/**', (route) =>
+    route.fulfill({ contentType: 'application/pdf', body: '%PDF-1.4' }),
+  );
   for (const [menu, first, link] of [
     ['Classwork', 'Parts of a plant cell', 'https://example.org/norvel/drive/classwork-1.pdf'],
     ['Notebook', 'English notebook', 'https://example.org/norvel/drive/notebook-3.pdf'],
@@ -117,10 +127,23 @@ test('the web player plays the id at once with the settings, shows its errors, a
   await page.getByText('A short film for the café debate', { exact: true }).click();
   await titleBar(page, 'A short film for the café debate').waitFor();
   await page.waitForFunction(() => window.fakePlayer?.events.includes('play'));
-  const options = await page.evaluate(() => ({ videoId: fakePlayer.options.videoId, playerVars: fakePlayer.options.playerVars }));
+  const options = await page.evaluate(() => ({
+    videoId: fakePlayer.options.videoId,
+    playerVars: fakePlayer.options.playerVars,
+  }));
   assert.deepEqual(options, {
     videoId: 'aqz-KE-bpKQ',
-    playerVars: { autoplay: 1, mute: 0, cc_load_policy: 0, cc_lang_pref: 'en', start: 0, loop: 0, controls: 1, fs: 1, playsinline: 1 },
+    playerVars: {
+      autoplay: 1,
+      mute: 0,
+      cc_load_policy: 0,
+      cc_lang_pref: 'en',
+      start: 0,
+      loop: 0,
+      controls: 1,
+      fs: 1,
+      playsinline: 1,
+    },
   });
   const frame = await page.getByTitle('YouTube video player').boundingBox();
   assert.equal(Math.round(frame.width), 412);

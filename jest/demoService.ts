@@ -6,8 +6,15 @@ import path from 'node:path';
 import { useServiceBaseUrl } from '../src/config';
 
 export type FaultKind =
-  | 'delay' | 'status500json' | 'status500text' | 'malformed' | 'wrongType'
-  | 'latin1' | 'invalidUtf8' | 'drop' | 'emptyArray';
+  | 'delay'
+  | 'status500json'
+  | 'status500text'
+  | 'malformed'
+  | 'wrongType'
+  | 'latin1'
+  | 'invalidUtf8'
+  | 'drop'
+  | 'emptyArray';
 
 export interface LoggedRequest {
   method: string;
@@ -34,7 +41,13 @@ export interface DemoService {
 export async function startDemoService(): Promise<DemoService> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'norvel-service-'));
   const child: ChildProcess = spawn(process.execPath, [path.join(__dirname, '../service/src/main.mjs')], {
-    env: { ...process.env, SERVICE_PORT: '0', SERVICE_HOST: '127.0.0.1', SERVICE_DATA_DIR: dataDir, SERVICE_FAULTS: '1' },
+    env: {
+      ...process.env,
+      SERVICE_PORT: '0',
+      SERVICE_HOST: '127.0.0.1',
+      SERVICE_DATA_DIR: dataDir,
+      SERVICE_FAULTS: '1',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const url = await new Promise<string>((resolve, reject) => {

@@ -3,7 +3,17 @@
 // keep Node's own web APIs at hand for the setup file to restore.
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
 
-const NODE_WEB_APIS = ['fetch', 'Headers', 'Request', 'Response', 'FormData', 'Blob', 'File', 'TextEncoder', 'TextDecoder'];
+const NODE_WEB_APIS = [
+  'fetch',
+  'Headers',
+  'Request',
+  'Response',
+  'FormData',
+  'Blob',
+  'File',
+  'TextEncoder',
+  'TextDecoder',
+];
 
 module.exports = class NodeFetchEnvironment extends ReactNativeEnv {
   constructor(config, context) {

@@ -39,7 +39,9 @@ export function renderStack<S extends ScreenName>(
     ...others,
     [first.name]: first.component,
   } as Record<ScreenName, ComponentType<any>>;
-  const initialState = underneath && { routes: [{ name: underneath }, { name: first.name, params: first.params as object }] };
+  const initialState = underneath && {
+    routes: [{ name: underneath }, { name: first.name, params: first.params as object }],
+  };
   render(
     <StrictMode>
       <NavigationContainer ref={navigation} initialState={initialState}>
@@ -61,7 +63,8 @@ export function renderStack<S extends ScreenName>(
     /** The back control: closes the top screen. */
     goBack: () => act(() => navigation.goBack()),
     /** The screens on the stack, bottom first, with what each was given. */
-    routes: () => (navigation.getRootState()?.routes ?? []).map((route) => ({ name: route.name, params: route.params })),
+    routes: () =>
+      (navigation.getRootState()?.routes ?? []).map((route) => ({ name: route.name, params: route.params })),
   };
 }
 

@@ -35,7 +35,11 @@ jest.mock('react-native-webview', () => {
   return { WebView: View, default: View };
 });
 
-jest.mock('expo-navigation-bar', () => ({ setStyle: jest.fn(), setHidden: jest.fn(), setVisibilityAsync: jest.fn(async () => {}) }));
+jest.mock('expo-navigation-bar', () => ({
+  setStyle: jest.fn(),
+  setHidden: jest.fn(),
+  setVisibilityAsync: jest.fn(async () => {}),
+}));
 
 // The calendar dialog is native: tests drive DateTimePickerAndroid.open's callbacks themselves.
 jest.mock('@react-native-community/datetimepicker', () => ({

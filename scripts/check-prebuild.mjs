@@ -21,8 +21,10 @@ const DECLARED = {
 const KEPT_FROM_LIBRARIES = {
   'android.permission.WAKE_LOCK': 'Firebase Cloud Messaging wakes the app for a message',
   'android.permission.ACCESS_NETWORK_STATE': 'Firebase Cloud Messaging waits for a connection',
-  'android.permission.ACCESS_NOTIFICATION_POLICY': 'notifee: heads-up notifications on the high-importance channel on some devices',
-  'android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS': 'notifee, up to Android 11: closes the shade when a notification is tapped',
+  'android.permission.ACCESS_NOTIFICATION_POLICY':
+    'notifee: heads-up notifications on the high-importance channel on some devices',
+  'android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS':
+    'notifee, up to Android 11: closes the shade when a notification is tapped',
 };
 
 // Brought by libraries or Expo's defaults, not needed, removed in the merged
@@ -65,7 +67,8 @@ function libraryManifests(dir = path.join(root, 'node_modules')) {
     if (!entry.isDirectory() || entry.name.startsWith('.')) continue;
     const at = path.join(dir, entry.name);
     if (entry.name.startsWith('@')) {
-      for (const scoped of readdirSync(at, { withFileTypes: true })) if (scoped.isDirectory()) visitPackage(path.join(at, scoped.name));
+      for (const scoped of readdirSync(at, { withFileTypes: true }))
+        if (scoped.isDirectory()) visitPackage(path.join(at, scoped.name));
     } else {
       visitPackage(at);
     }
@@ -80,7 +83,16 @@ function sameSet(actual, expected) {
 const problems = [];
 const copy = mkdtempSync(path.join(tmpdir(), 'norvel-prebuild-'));
 try {
-  for (const entry of ['app.config.ts', 'package.json', 'assets', 'config', 'index.ts', 'src', 'tsconfig.json', 'babel.config.js']) {
+  for (const entry of [
+    'app.config.ts',
+    'package.json',
+    'assets',
+    'config',
+    'index.ts',
+    'src',
+    'tsconfig.json',
+    'babel.config.js',
+  ]) {
     if (existsSync(path.join(root, entry))) cpSync(path.join(root, entry), path.join(copy, entry), { recursive: true });
   }
   symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
@@ -90,7 +102,8 @@ try {
   });
 
   const gradle = readFileSync(path.join(copy, 'android/app/build.gradle'), 'utf8');
-  if (!gradle.includes(`applicationId '${PACKAGE}'`)) problems.push(`The generated project is not the package ${PACKAGE}.`);
+  if (!gradle.includes(`applicationId '${PACKAGE}'`))
+    problems.push(`The generated project is not the package ${PACKAGE}.`);
   const servicesFile = path.join(copy, 'android/app/google-services.json');
   if (!existsSync(servicesFile)) {
     problems.push('google-services.json was not copied into the native project.');
@@ -102,13 +115,23 @@ try {
   }
 
   const generated = permissionsIn(readFileSync(path.join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8'));
-  const declared = generated.filter((p) => !p.removed).map((p) => p.name).sort();
-  const removed = generated.filter((p) => p.removed).map((p) => p.name).sort();
+  const declared = generated
+    .filter((p) => !p.removed)
+    .map((p) => p.name)
+    .sort();
+  const removed = generated
+    .filter((p) => p.removed)
+    .map((p) => p.name)
+    .sort();
   if (!sameSet(declared, Object.keys(DECLARED))) {
-    problems.push(`The app manifest declares ${declared.join(', ')}; expected exactly ${Object.keys(DECLARED).join(', ')}.`);
+    problems.push(
+      `The app manifest declares ${declared.join(', ')}; expected exactly ${Object.keys(DECLARED).join(', ')}.`,
+    );
   }
   if (!sameSet(removed, Object.keys(BLOCKED))) {
-    problems.push(`The app manifest removes ${removed.join(', ') || 'nothing'}; expected exactly ${Object.keys(BLOCKED).join(', ')}.`);
+    problems.push(
+      `The app manifest removes ${removed.join(', ') || 'nothing'}; expected exactly ${Object.keys(BLOCKED).join(', ')}.`,
+    );
   }
 
   // What the libraries add is merged in at build time: each must be needed, kept for a reason or removed.

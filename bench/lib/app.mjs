@@ -28,7 +28,12 @@ async function startWith(cleanups, close) {
   if (!process.env.E2E_APP_URL || !process.env.E2E_SERVICE_URL) {
     const work = mkdtempSync(path.join(tmpdir(), 'norvel-bench-'));
     cleanups.push(() => rmSync(work, { recursive: true, force: true }));
-    const service = await startService({ port: await freePort(), dataDir: path.join(work, 'data'), faults: true, quiet: true });
+    const service = await startService({
+      port: await freePort(),
+      dataDir: path.join(work, 'data'),
+      faults: true,
+      quiet: true,
+    });
     cleanups.push(() => service.child.kill());
     const dist = path.join(work, 'dist');
     exportWeb(dist, service.url);

@@ -13,7 +13,11 @@ export function run(command, args, options = {}) {
 
 /** Installs the locked dependencies when they are missing. */
 export function ensureDependencies() {
-  if (existsSync(path.join(root, 'node_modules/.package-lock.json')) && existsSync(path.join(root, 'node_modules/expo'))) return;
+  if (
+    existsSync(path.join(root, 'node_modules/.package-lock.json')) &&
+    existsSync(path.join(root, 'node_modules/expo'))
+  )
+    return;
   console.log('Installing dependencies (npm ci)...');
   run('npm', ['ci']);
 }

@@ -15,7 +15,11 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 function dropConnection(reply) {
   reply.hijack();
   const res = reply.raw;
-  res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '2048', 'access-control-allow-origin': '*' });
+  res.writeHead(200, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': '2048',
+    'access-control-allow-origin': '*',
+  });
   res.write('[{"Message": "The connection was cut', () => res.socket?.destroy());
 }
 
@@ -23,7 +27,10 @@ function dropConnection(reply) {
 const REPLACING_FAULTS = {
   status500json: (reply) => reply.code(500).send({ Message: 'An error has occurred.' }),
   status500text: (reply) =>
-    reply.code(500).type('text/html; charset=utf-8').send('<!DOCTYPE html><html><body><h1>Server Error</h1><p>Runtime error.</p></body></html>'),
+    reply
+      .code(500)
+      .type('text/html; charset=utf-8')
+      .send('<!DOCTYPE html><html><body><h1>Server Error</h1><p>Runtime error.</p></body></html>'),
   malformed: (reply) => reply.code(200).type('application/json; charset=utf-8').send('{"Message": "trunc'),
   emptyArray: (reply) => reply.code(200).send([]),
 };
@@ -44,7 +51,8 @@ export function installAdmin(app) {
     const url = request.raw.url ?? '/';
     const path = rawPath(url);
     if (path.startsWith('/__admin/')) {
-      if (!isLoopback(request.socket.remoteAddress)) throw new HttpError(403, 'The admin route answers only on this machine');
+      if (!isLoopback(request.socket.remoteAddress))
+        throw new HttpError(403, 'The admin route answers only on this machine');
       return;
     }
     if (!isUnlogged(path)) request.logEntry = log.add(request.method, url);

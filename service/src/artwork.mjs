@@ -94,7 +94,11 @@ const MENU_ICON_COLOURS = {
 /** @param {string} menuName */
 export const menuIconPath = (menuName) => `/static/icons/${menuName.toLowerCase().replace(/[^a-z]+/g, '-')}.png`;
 
-export const BANNER_PATHS = ['/static/banners/banner-1.png', '/static/banners/banner-2.png', '/static/banners/banner-3.png'];
+export const BANNER_PATHS = [
+  '/static/banners/banner-1.png',
+  '/static/banners/banner-2.png',
+  '/static/banners/banner-3.png',
+];
 export const LOGO_PATH = '/static/logo.png';
 export const AVATAR_PATH = '/static/avatar.png';
 

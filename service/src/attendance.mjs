@@ -4,13 +4,26 @@ import { DAY_NAMES, MONTH_NAMES, formatDay } from './dates.mjs';
 // the client's status texts: it stands for the odd values a real register holds.
 const SPECIAL_MARKS = ['Absent', 'Half Day', 'Leave', 'Late comers', 'Prep. Leave', 'Attendance Not Marked', 'Holiday'];
 const COLOURS = {
-  Present: 'Green', Absent: 'Red', 'Half Day': 'Yellow', H: 'Orange', Leave: 'Red', 'Prep. Leave': 'Yellow',
-  'Late comers': 'Blue', 'Attendance Not Marked': 'Grey', Holiday: 'Orange',
+  Present: 'Green',
+  Absent: 'Red',
+  'Half Day': 'Yellow',
+  H: 'Orange',
+  Leave: 'Red',
+  'Prep. Leave': 'Yellow',
+  'Late comers': 'Blue',
+  'Attendance Not Marked': 'Grey',
+  Holiday: 'Orange',
 };
 // In the order of the answer's keys.
 const COUNTED = [
-  ['absentCount', 'Absent'], ['presentCount', 'Present'], ['leaveCount', 'Leave'], ['plCount', 'Prep. Leave'],
-  ['hdlCount', 'Half Day'], ['lcCount', 'Late comers'], ['hCount', 'H'], ['attendanceNotMarkedCount', 'Attendance Not Marked'],
+  ['absentCount', 'Absent'],
+  ['presentCount', 'Present'],
+  ['leaveCount', 'Leave'],
+  ['plCount', 'Prep. Leave'],
+  ['hdlCount', 'Half Day'],
+  ['lcCount', 'Late comers'],
+  ['hCount', 'H'],
+  ['attendanceNotMarkedCount', 'Attendance Not Marked'],
 ];
 const MONTHS_KEPT = 3;
 
@@ -27,7 +40,10 @@ const pad2 = (n) => String(n).padStart(2, '0');
  */
 export function monthAttendance(rule, studentId, year, month, now) {
   const age = (now.getFullYear() - year) * 12 + (now.getMonth() - month);
-  const days = rule === 'regular' && age >= 0 && age < MONTHS_KEPT ? registerDays(studentId, year, month, age === 0 ? now.getDate() : null) : [];
+  const days =
+    rule === 'regular' && age >= 0 && age < MONTHS_KEPT
+      ? registerDays(studentId, year, month, age === 0 ? now.getDate() : null)
+      : [];
   const count = (status) => pad2(days.filter((d) => d.Status === status).length);
   return {
     error: false,
@@ -48,7 +64,8 @@ function registerDays(studentId, year, month, lastDay) {
     if (date.getDay() !== 0) {
       // Every second school day from the second on carries one of the special marks, in turn.
       const slot = schoolDay % 2 === 1 ? (schoolDay - 1) / 2 : -1;
-      status = slot >= 0 && slot < SPECIAL_MARKS.length ? SPECIAL_MARKS[(slot + shift) % SPECIAL_MARKS.length] : 'Present';
+      status =
+        slot >= 0 && slot < SPECIAL_MARKS.length ? SPECIAL_MARKS[(slot + shift) % SPECIAL_MARKS.length] : 'Present';
       schoolDay += 1;
     }
     const dayName = DAY_NAMES[date.getDay()];

@@ -40,6 +40,8 @@ function verifyKey(box, sealed, file) {
     opened = null;
   }
   if (opened !== KEY_CHECK_TEXT) {
-    throw new Error(`${file} was created with another secret key; start with the same SERVICE_SECRET_KEY or a fresh data folder`);
+    throw new Error(
+      `${file} was created with another secret key; start with the same SERVICE_SECRET_KEY or a fresh data folder`,
+    );
   }
 }

@@ -1,4 +1,17 @@
-export const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+export const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 export const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 const pad = (n, width = 2) => String(n).padStart(width, '0');
@@ -44,4 +57,5 @@ export function parseLocalDate(text) {
 /** @param {Date} d @param {number} minutes */
 export const addMinutes = (d, minutes) => new Date(d.getTime() + minutes * 60_000);
 /** @param {Date} d @param {number} days */
-export const addDays = (d, days) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + days, d.getHours(), d.getMinutes());
+export const addDays = (d, days) =>
+  new Date(d.getFullYear(), d.getMonth(), d.getDate() + days, d.getHours(), d.getMinutes());

@@ -1,6 +1,16 @@
 import { badRequest } from './httpError.mjs';
 
-const FAULT_KINDS = ['delay', 'status500json', 'status500text', 'malformed', 'wrongType', 'latin1', 'invalidUtf8', 'drop', 'emptyArray'];
+const FAULT_KINDS = [
+  'delay',
+  'status500json',
+  'status500text',
+  'malformed',
+  'wrongType',
+  'latin1',
+  'invalidUtf8',
+  'drop',
+  'emptyArray',
+];
 
 /** Faults that rewrite the normal answer on its way out rather than replacing it. */
 export const REWRITING_FAULTS = new Set(['wrongType', 'latin1', 'invalidUtf8']);
@@ -15,8 +25,10 @@ const MAX_DELAY_MS = 120_000;
 export function readFaultSwitch(body) {
   if (!body || typeof body !== 'object') throw badRequest('Send a JSON object');
   const { path, fault, ms, key } = /** @type {Record<string, unknown>} */ (body);
-  if (typeof path !== 'string' || path === '') throw badRequest('"path" must be a request path such as "api/Student/Get/"');
-  if (!FAULT_KINDS.includes(/** @type {string} */ (fault))) throw badRequest(`"fault" must be one of ${FAULT_KINDS.join(', ')}`);
+  if (typeof path !== 'string' || path === '')
+    throw badRequest('"path" must be a request path such as "api/Student/Get/"');
+  if (!FAULT_KINDS.includes(/** @type {string} */ (fault)))
+    throw badRequest(`"fault" must be one of ${FAULT_KINDS.join(', ')}`);
   const spec = { path: path.replace(/^\//, ''), fault: /** @type {string} */ (fault) };
   if (fault === 'delay') {
     if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0 || ms > MAX_DELAY_MS) {
@@ -45,7 +57,11 @@ function otherType(value) {
 function spoilNested(node, key) {
   for (const child of Object.values(node)) {
     if (child === null || typeof child !== 'object') continue;
-    const holder = Array.isArray(child) ? child.find((el) => isObject(el) && key in el) : key in child ? child : undefined;
+    const holder = Array.isArray(child)
+      ? child.find((el) => isObject(el) && key in el)
+      : key in child
+        ? child
+        : undefined;
     if (holder) {
       holder[key] = otherType(holder[key]);
       return true;

@@ -4,7 +4,8 @@ const SECRET_PARAMETERS = new Set(['Password', 'fcmToken', 'UserPassword']);
 const MAX_ENTRIES = 10_000;
 
 /** Paths that are not part of the school's interface and stay out of the log. */
-export const isUnlogged = (path) => path.startsWith('/__admin/') || path.startsWith('/static/') || path.startsWith('/uploads/');
+export const isUnlogged = (path) =>
+  path.startsWith('/__admin/') || path.startsWith('/static/') || path.startsWith('/uploads/');
 
 /**
  * The log of requests that tests read back. Secrets are replaced before an entry is kept; an empty
@@ -18,7 +19,10 @@ export function createRequestLog() {
     add(method, rawUrl) {
       let query;
       try {
-        query = parseRawQuery(rawUrl).map(([name, value]) => [name, SECRET_PARAMETERS.has(name) && value ? '***' : value]);
+        query = parseRawQuery(rawUrl).map(([name, value]) => [
+          name,
+          SECRET_PARAMETERS.has(name) && value ? '***' : value,
+        ]);
       } catch {
         query = [];
       }

@@ -10,8 +10,22 @@ export const SCHOOL_ID = 1;
  * out (no address, no mother, no father's phone, no photo) so that screens show their empty forms.
  */
 export const DEMO_ACCOUNTS = [
-  { userName: '9876543210', password: 'student123', studentId: 101, schoolCode: SCHOOL_CODE, classId: 7, studentName: 'Aarav Mehta' },
-  { userName: '9123456780', password: 'learn2026', studentId: 102, schoolCode: SCHOOL_CODE, classId: 8, studentName: 'Meera Iyer' },
+  {
+    userName: '9876543210',
+    password: 'student123',
+    studentId: 101,
+    schoolCode: SCHOOL_CODE,
+    classId: 7,
+    studentName: 'Aarav Mehta',
+  },
+  {
+    userName: '9123456780',
+    password: 'learn2026',
+    studentId: 102,
+    schoolCode: SCHOOL_CODE,
+    classId: 8,
+    studentName: 'Meera Iyer',
+  },
 ];
 
 const CLASSES = [
@@ -47,9 +61,17 @@ const MENUS = {
 };
 
 const BANNERS = [
-  ['Admissions open', 'Admissions for the new session are open: apply before the rentrée.', 'https://example.org/norvel/admissions'],
+  [
+    'Admissions open',
+    'Admissions for the new session are open: apply before the rentrée.',
+    'https://example.org/norvel/admissions',
+  ],
   ['Annual Sports Day', 'Sports Day on the main ground, parents are welcome.', 'https://example.org/norvel/sports-day'],
-  ['Science fair', 'Projects of our young scientists: visit the fair in the hall.', 'https://example.org/norvel/science-fair'],
+  [
+    'Science fair',
+    'Projects of our young scientists: visit the fair in the hall.',
+    'https://example.org/norvel/science-fair',
+  ],
 ];
 
 /**
@@ -76,7 +98,9 @@ export function seedDatabase(db, box, now) {
     'https://www.instagram.com/example.norvel.school',
     'https://twitter.com/example_norvel',
   );
-  const insertClass = db.prepare('INSERT INTO class (class_id, school_code, class_code, class_name) VALUES (?, ?, ?, ?)');
+  const insertClass = db.prepare(
+    'INSERT INTO class (class_id, school_code, class_code, class_name) VALUES (?, ?, ?, ?)',
+  );
   for (const c of CLASSES) insertClass.run(c.classId, SCHOOL_CODE, c.code, c.name);
 
   const insertStudent = db.prepare(
@@ -88,23 +112,51 @@ export function seedDatabase(db, box, now) {
   );
   const [first, second] = DEMO_ACCOUNTS;
   insertStudent.run({
-    id: first.studentId, school: SCHOOL_CODE, classId: first.classId, classCode: '5A', first: 'Aarav', last: 'Mehta',
-    father: 'Rohan Mehta', fatherMobile: '9811100001', mother: 'Élodie Mehta', motherMobile: '9811100002',
-    mobile: first.userName, address: '22 Rue Dumas, Pondichéry 605001', image: AVATAR_PATH,
-    password: box.seal(first.password), createdOn: localIso(addDays(now, -200)), modifyBy: 1, modifyOn: localIso(addDays(now, -10)),
+    id: first.studentId,
+    school: SCHOOL_CODE,
+    classId: first.classId,
+    classCode: '5A',
+    first: 'Aarav',
+    last: 'Mehta',
+    father: 'Rohan Mehta',
+    fatherMobile: '9811100001',
+    mother: 'Élodie Mehta',
+    motherMobile: '9811100002',
+    mobile: first.userName,
+    address: '22 Rue Dumas, Pondichéry 605001',
+    image: AVATAR_PATH,
+    password: box.seal(first.password),
+    createdOn: localIso(addDays(now, -200)),
+    modifyBy: 1,
+    modifyOn: localIso(addDays(now, -10)),
   });
   insertStudent.run({
-    id: second.studentId, school: SCHOOL_CODE, classId: second.classId, classCode: '6B', first: 'Meera', last: 'Iyer',
-    father: 'Suresh Iyer', fatherMobile: null, mother: null, motherMobile: null,
-    mobile: second.userName, address: null, image: null,
-    password: box.seal(second.password), createdOn: localIso(addDays(now, -90)), modifyBy: null, modifyOn: null,
+    id: second.studentId,
+    school: SCHOOL_CODE,
+    classId: second.classId,
+    classCode: '6B',
+    first: 'Meera',
+    last: 'Iyer',
+    father: 'Suresh Iyer',
+    fatherMobile: null,
+    mother: null,
+    motherMobile: null,
+    mobile: second.userName,
+    address: null,
+    image: null,
+    password: box.seal(second.password),
+    createdOn: localIso(addDays(now, -90)),
+    modifyBy: null,
+    modifyOn: null,
   });
 
   const insertMenu = db.prepare(
     'INSERT INTO student_menu (student_id, menu_name, display_name, icon, total_count, sort_order) VALUES (?, ?, ?, ?, ?, ?)',
   );
   for (const [studentId, menus] of Object.entries(MENUS)) {
-    menus.forEach(([display, internal, count], i) => insertMenu.run(Number(studentId), internal, display, menuIconPath(display), count, i));
+    menus.forEach(([display, internal, count], i) =>
+      insertMenu.run(Number(studentId), internal, display, menuIconPath(display), count, i),
+    );
   }
 
   const insertBanner = db.prepare(
@@ -112,7 +164,16 @@ export function seedDatabase(db, box, now) {
      VALUES (?, ?, ?, ?, 1, ?, ?, ?, ?)`,
   );
   BANNERS.forEach(([title, description, link], i) =>
-    insertBanner.run(SCHOOL_CODE, title, description, BANNER_PATHS[i], formatDay(addDays(now, -30 + i)), formatDay(addDays(now, -5 + i)), link, i),
+    insertBanner.run(
+      SCHOOL_CODE,
+      title,
+      description,
+      BANNER_PATHS[i],
+      formatDay(addDays(now, -30 + i)),
+      formatDay(addDays(now, -5 + i)),
+      link,
+      i,
+    ),
   );
 
   seedStudyMaterial(db, box, now, { schoolCode: SCHOOL_CODE, first, second });

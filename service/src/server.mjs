@@ -44,7 +44,13 @@ function urlFor(host, port) {
  * @param {{ host?: string, port?: number, dataDir?: string, faults?: boolean, secretKey?: string }} [options]
  * @returns {Promise<{ url: string, close: () => Promise<void> }>}
  */
-export async function startService({ host = '127.0.0.1', port = 0, dataDir = DEFAULT_DATA_DIR, faults = false, secretKey } = {}) {
+export async function startService({
+  host = '127.0.0.1',
+  port = 0,
+  dataDir = DEFAULT_DATA_DIR,
+  faults = false,
+  secretKey,
+} = {}) {
   const root = resolve(dataDir);
   const staticDir = join(root, 'static');
   const uploadsDir = join(root, 'uploads');
@@ -62,7 +68,10 @@ export async function startService({ host = '127.0.0.1', port = 0, dataDir = DEF
 
   try {
     app.setErrorHandler((error, request, reply) => {
-      const status = Number.isInteger(error.statusCode) && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+      const status =
+        Number.isInteger(error.statusCode) && error.statusCode >= 400 && error.statusCode < 500
+          ? error.statusCode
+          : 500;
       // The path only: the query may hold a password.
       if (status === 500) console.error(`${request.method} ${rawPath(request.raw.url ?? '')} failed:`, error);
       reply.code(status).send({ error: true, Message: status === 500 ? 'An error has occurred.' : error.message });
@@ -78,9 +87,20 @@ export async function startService({ host = '127.0.0.1', port = 0, dataDir = DEF
       limits: { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 40, fieldSize: 64 * 1024, parts: 42 },
     });
     const noSniff = (reply) => reply.header('X-Content-Type-Options', 'nosniff');
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/static/', index: false, list: false, setHeaders: noSniff });
     await app.register(fastifyStatic, {
-      root: uploadsDir, prefix: '/uploads/', index: false, list: false, decorateReply: false, setHeaders: noSniff,
+      root: staticDir,
+      prefix: '/static/',
+      index: false,
+      list: false,
+      setHeaders: noSniff,
+    });
+    await app.register(fastifyStatic, {
+      root: uploadsDir,
+      prefix: '/uploads/',
+      index: false,
+      list: false,
+      decorateReply: false,
+      setHeaders: noSniff,
     });
 
     registerAccountRoutes(app, ctx);

@@ -47,7 +47,12 @@ export async function startTemporaryService({ secretKey = 'test-secret' } = {}) 
       return fetch(`${service.url}/${path}`, { method: 'POST', body: form });
     },
     admin: {
-      setFault: (spec) => fetch(`${service.url}/__admin/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(spec) }),
+      setFault: (spec) =>
+        fetch(`${service.url}/__admin/faults`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(spec),
+        }),
       clearFaults: () => fetch(`${service.url}/__admin/faults`, { method: 'DELETE' }),
       requests: async () => (await fetch(`${service.url}/__admin/requests`)).json(),
       clearRequests: () => fetch(`${service.url}/__admin/requests`, { method: 'DELETE' }),

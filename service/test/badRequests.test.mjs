@@ -9,9 +9,21 @@ const [first] = DEMO_ACCOUNTS;
 const school = String(first.schoolCode);
 const id = String(first.studentId);
 const REGISTRATION = [
-  ['StudentImage', ''], ['StudentID', '0'], ['SchoolCode', school], ['FirstName', 'Ravi'], ['LastName', 'Kumar'], ['SessionID', '0'],
-  ['FatherName', 'Anil Kumar'], ['MobileNo', '9000000011'], ['FatherMobileNo', '9000000012'], ['MotherName', 'Lata Kumar'],
-  ['MotherMobileNo', '9000000013'], ['CreatedBy', '0'], ['Address', '5 Hill Street'], ['Password', 'ravi-pass'], ['ClassCode', '5A'],
+  ['StudentImage', ''],
+  ['StudentID', '0'],
+  ['SchoolCode', school],
+  ['FirstName', 'Ravi'],
+  ['LastName', 'Kumar'],
+  ['SessionID', '0'],
+  ['FatherName', 'Anil Kumar'],
+  ['MobileNo', '9000000011'],
+  ['FatherMobileNo', '9000000012'],
+  ['MotherName', 'Lata Kumar'],
+  ['MotherMobileNo', '9000000013'],
+  ['CreatedBy', '0'],
+  ['Address', '5 Hill Street'],
+  ['Password', 'ravi-pass'],
+  ['ClassCode', '5A'],
 ];
 const withField = (name, value) => REGISTRATION.map(([n, v]) => [n, n === name ? value : v]);
 const withoutField = (name) => REGISTRATION.filter(([n]) => n !== name);
@@ -22,10 +34,21 @@ describe('bad requests are refused with a JSON error and change nothing', () => 
   let service;
   let snapshot;
   const takeSnapshot = async () => ({
-    activity: await service.json('api/Student/GetActivity/', [['SchoolCode', school], ['StudentID', id]]),
-    detail: await service.json('api/Student/GetStudentDetail/', [['SchoolCode', school], ['StudentID', id]]),
+    activity: await service.json('api/Student/GetActivity/', [
+      ['SchoolCode', school],
+      ['StudentID', id],
+    ]),
+    detail: await service.json('api/Student/GetStudentDetail/', [
+      ['SchoolCode', school],
+      ['StudentID', id],
+    ]),
     uploads: readdirSync(join(service.dataDir, 'uploads')),
-    nextStudent: (await service.get('api/Student/GetStudentDetail/', [['SchoolCode', school], ['StudentID', '103']])).status,
+    nextStudent: (
+      await service.get('api/Student/GetStudentDetail/', [
+        ['SchoolCode', school],
+        ['StudentID', '103'],
+      ])
+    ).status,
   });
   before(async () => {
     service = await startTemporaryService();
@@ -34,24 +57,155 @@ describe('bad requests are refused with a JSON error and change nothing', () => 
   after(() => service.close());
 
   const gets = [
-    [400, 'api/Student/Get/', [['UserName', first.userName], ['fcmToken', '']]],
+    [
+      400,
+      'api/Student/Get/',
+      [
+        ['UserName', first.userName],
+        ['fcmToken', ''],
+      ],
+    ],
     [400, 'api/Student/GetActivityCount/', [['SchoolCode', school]]],
-    [400, 'api/Student/GetActivityCount/', [['SchoolCode', 'abc'], ['StudentID', id]]],
-    [400, 'api/Student/GetActivity/', [['SchoolCode', school], ['StudentID', '']]],
-    [404, 'api/Student/GetActivity/', [['SchoolCode', school], ['StudentID', '999']]],
-    [404, 'api/Student/GetStudentDetail/', [['SchoolCode', '2002'], ['StudentID', id]]],
-    [400, 'api/staff/ReadActivity/', [['SchoolCode', school], ['ActivityID', '1 OR 1=1']]],
-    [400, 'api/staff/ReadActivity/', [['SchoolCode', school], ['ActivityID', '-1']]],
-    [404, 'api/staff/ReadActivity/', [['SchoolCode', school], ['ActivityID', '999']]],
-    [404, 'api/staff/ReadActivity/', [['SchoolCode', '2002'], ['ActivityID', '1']]],
-    [400, 'api/Student/GetAttendance/', [['SchoolCode', school], ['StudentID', id], ['MonthName', 'march'], ['Year', '2026']]],
-    [400, 'api/Student/GetAttendance/', [['SchoolCode', school], ['StudentID', id], ['MonthName', 'March'], ['Year', '26']]],
-    [400, 'api/Student/GetOnlineClassDetail/', [['SchoolCode', school], ['Date', '2026-02-30'], ['ClassID', '7']]],
-    [400, 'api/Student/GetOnlineClassDetail/', [['SchoolCode', school], ['Date', '19/12/2026'], ['ClassID', '7']]],
-    [404, 'api/Student/GetOnlineClassDetail/', [['SchoolCode', school], ['Date', '2026-12-19'], ['ClassID', '99']]],
-    [400, 'api/Student/GetHomeWork/', [['SchoolCode', school], ['ClassID', '7'], ['StudentID', id]]],
-    [404, 'api/Student/GetVideo/', [['SchoolCode', school], ['ClassID', '7'], ['DocumentID', '0'], ['StudentID', '999']]],
-    [400, 'api/Student/GetStudentSMS/', [['SchoolCode', school], ['ClassID', '7'], ['MessageID', 'x'], ['StudentID', id]]],
+    [
+      400,
+      'api/Student/GetActivityCount/',
+      [
+        ['SchoolCode', 'abc'],
+        ['StudentID', id],
+      ],
+    ],
+    [
+      400,
+      'api/Student/GetActivity/',
+      [
+        ['SchoolCode', school],
+        ['StudentID', ''],
+      ],
+    ],
+    [
+      404,
+      'api/Student/GetActivity/',
+      [
+        ['SchoolCode', school],
+        ['StudentID', '999'],
+      ],
+    ],
+    [
+      404,
+      'api/Student/GetStudentDetail/',
+      [
+        ['SchoolCode', '2002'],
+        ['StudentID', id],
+      ],
+    ],
+    [
+      400,
+      'api/staff/ReadActivity/',
+      [
+        ['SchoolCode', school],
+        ['ActivityID', '1 OR 1=1'],
+      ],
+    ],
+    [
+      400,
+      'api/staff/ReadActivity/',
+      [
+        ['SchoolCode', school],
+        ['ActivityID', '-1'],
+      ],
+    ],
+    [
+      404,
+      'api/staff/ReadActivity/',
+      [
+        ['SchoolCode', school],
+        ['ActivityID', '999'],
+      ],
+    ],
+    [
+      404,
+      'api/staff/ReadActivity/',
+      [
+        ['SchoolCode', '2002'],
+        ['ActivityID', '1'],
+      ],
+    ],
+    [
+      400,
+      'api/Student/GetAttendance/',
+      [
+        ['SchoolCode', school],
+        ['StudentID', id],
+        ['MonthName', 'march'],
+        ['Year', '2026'],
+      ],
+    ],
+    [
+      400,
+      'api/Student/GetAttendance/',
+      [
+        ['SchoolCode', school],
+        ['StudentID', id],
+        ['MonthName', 'March'],
+        ['Year', '26'],
+      ],
+    ],
+    [
+      400,
+      'api/Student/GetOnlineClassDetail/',
+      [
+        ['SchoolCode', school],
+        ['Date', '2026-02-30'],
+        ['ClassID', '7'],
+      ],
+    ],
+    [
+      400,
+      'api/Student/GetOnlineClassDetail/',
+      [
+        ['SchoolCode', school],
+        ['Date', '19/12/2026'],
+        ['ClassID', '7'],
+      ],
+    ],
+    [
+      404,
+      'api/Student/GetOnlineClassDetail/',
+      [
+        ['SchoolCode', school],
+        ['Date', '2026-12-19'],
+        ['ClassID', '99'],
+      ],
+    ],
+    [
+      400,
+      'api/Student/GetHomeWork/',
+      [
+        ['SchoolCode', school],
+        ['ClassID', '7'],
+        ['StudentID', id],
+      ],
+    ],
+    [
+      404,
+      'api/Student/GetVideo/',
+      [
+        ['SchoolCode', school],
+        ['ClassID', '7'],
+        ['DocumentID', '0'],
+        ['StudentID', '999'],
+      ],
+    ],
+    [
+      400,
+      'api/Student/GetStudentSMS/',
+      [
+        ['SchoolCode', school],
+        ['ClassID', '7'],
+        ['MessageID', 'x'],
+        ['StudentID', id],
+      ],
+    ],
   ];
   for (const [status, path, pairs] of gets) {
     test(`GET ${path} ${pairs.map((p) => p.join('=')).join('&')} → ${status}`, async () => {
@@ -70,11 +224,39 @@ describe('bad requests are refused with a JSON error and change nothing', () => 
     [400, 'api/Student/AddStudent', withField('SessionID', 'first')],
     [415, 'api/Student/AddStudent', [...withoutField('StudentImage'), ['StudentImage', NOT_AN_IMAGE]]],
     [413, 'api/Student/AddStudent', [...withoutField('StudentImage'), ['StudentImage', TOO_BIG]]],
-    [404, 'api/Student/StudentprofilePhotoUpdate', [['StudentID', '999'], ['StudentImage', { bytes: PNG_BYTES, filename: 'a.png' }]]],
+    [
+      404,
+      'api/Student/StudentprofilePhotoUpdate',
+      [
+        ['StudentID', '999'],
+        ['StudentImage', { bytes: PNG_BYTES, filename: 'a.png' }],
+      ],
+    ],
     [400, 'api/Student/StudentprofilePhotoUpdate', [['StudentID', id]]],
-    [400, 'api/Student/StudentprofilePhotoUpdate', [['StudentID', '1; DROP TABLE student'], ['StudentImage', { bytes: PNG_BYTES, filename: 'a.png' }]]],
-    [415, 'api/Student/StudentprofilePhotoUpdate', [['StudentID', id], ['StudentImage', NOT_AN_IMAGE]]],
-    [413, 'api/Student/StudentprofilePhotoUpdate', [['StudentID', id], ['StudentImage', TOO_BIG]]],
+    [
+      400,
+      'api/Student/StudentprofilePhotoUpdate',
+      [
+        ['StudentID', '1; DROP TABLE student'],
+        ['StudentImage', { bytes: PNG_BYTES, filename: 'a.png' }],
+      ],
+    ],
+    [
+      415,
+      'api/Student/StudentprofilePhotoUpdate',
+      [
+        ['StudentID', id],
+        ['StudentImage', NOT_AN_IMAGE],
+      ],
+    ],
+    [
+      413,
+      'api/Student/StudentprofilePhotoUpdate',
+      [
+        ['StudentID', id],
+        ['StudentImage', TOO_BIG],
+      ],
+    ],
   ];
   for (const [status, path, parts] of posts) {
     test(`POST ${path} ${parts.length} parts → ${status}`, async () => {
@@ -85,7 +267,11 @@ describe('bad requests are refused with a JSON error and change nothing', () => 
   }
 
   test('a body that is not multipart is refused', async () => {
-    const res = await fetch(`${service.url}/api/Student/StudentprofilePhotoUpdate`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"StudentID":101}' });
+    const res = await fetch(`${service.url}/api/Student/StudentprofilePhotoUpdate`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"StudentID":101}',
+    });
     assert.ok(res.status >= 400 && res.status < 500);
     assert.equal((await res.json()).error, true);
   });

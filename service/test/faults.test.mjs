@@ -6,10 +6,31 @@ import { startTemporaryService } from '../test-support/harness.mjs';
 
 const [first] = DEMO_ACCOUNTS;
 const school = String(first.schoolCode);
-const LOGIN = ['api/Student/Get/', [['UserName', first.userName], ['Password', first.password], ['fcmToken', '']]];
-const ACTIVITY = ['api/Student/GetActivity/', [['SchoolCode', school], ['StudentID', String(first.studentId)]]];
+const LOGIN = [
+  'api/Student/Get/',
+  [
+    ['UserName', first.userName],
+    ['Password', first.password],
+    ['fcmToken', ''],
+  ],
+];
+const ACTIVITY = [
+  'api/Student/GetActivity/',
+  [
+    ['SchoolCode', school],
+    ['StudentID', String(first.studentId)],
+  ],
+];
 const now = new Date();
-const ATTENDANCE = ['api/Student/GetAttendance/', [['SchoolCode', school], ['StudentID', String(first.studentId)], ['MonthName', now.toLocaleString('en-GB', { month: 'long' })], ['Year', String(now.getFullYear())]]];
+const ATTENDANCE = [
+  'api/Student/GetAttendance/',
+  [
+    ['SchoolCode', school],
+    ['StudentID', String(first.studentId)],
+    ['MonthName', now.toLocaleString('en-GB', { month: 'long' })],
+    ['Year', String(now.getFullYear())],
+  ],
+];
 
 const bytesOf = async (res) => Buffer.from(await res.arrayBuffer());
 const isJson = (text) => {
@@ -35,63 +56,126 @@ describe('fault switches', () => {
   after(() => service.close());
 
   const cases = [
-    ['delay', LOGIN, { ms: 250 }, async (res, started) => {
-      assert.equal(res.status, 200);
-      assert.deepEqual(await res.json(), normal.login);
-      assert.ok(Date.now() - started >= 230, 'answered only after the delay');
-    }],
-    ['status500json', ACTIVITY, {}, async (res) => {
-      assert.equal(res.status, 500);
-      assert.equal(res.headers.get('access-control-allow-origin'), '*', 'the web app can read it');
-      assert.deepEqual(await res.json(), { Message: 'An error has occurred.' });
-    }],
-    ['status500text', ACTIVITY, {}, async (res) => {
-      assert.equal(res.status, 500);
-      assert.match(res.headers.get('content-type'), /^text\/html/);
-      assert.equal(isJson(await res.text()), false);
-    }],
-    ['malformed', LOGIN, {}, async (res) => {
-      assert.equal(res.status, 200);
-      assert.equal(res.headers.get('content-type'), 'application/json; charset=utf-8');
-      assert.equal(await res.text(), '{"Message": "trunc');
-    }],
-    ['wrongType', LOGIN, { key: 'StudentID' }, async (res) => {
-      assert.deepEqual(await res.json(), { ...normal.login, StudentID: String(normal.login.StudentID) });
-    }],
-    ['wrongType', ACTIVITY, { key: 'ReadStatus' }, async (res) => {
-      const body = await res.json();
-      assert.deepEqual(body.map((a) => a.ReadStatus), normal.activity.map((a) => String(a.ReadStatus)));
-    }],
-    ['wrongType', LOGIN, { key: 'StudentMenuID' }, async (res) => {
-      const { lstMenu } = await res.json();
-      assert.equal(lstMenu[0].StudentMenuID, String(normal.login.lstMenu[0].StudentMenuID));
-      assert.deepEqual(lstMenu.slice(1), normal.login.lstMenu.slice(1));
-    }],
-    ['wrongType', ATTENDANCE, { key: 'attendanceDetails' }, async (res) => {
-      assert.equal(typeof (await res.json()).attendanceDetails, 'string');
-    }],
-    ['latin1', LOGIN, {}, async (res) => {
-      assert.equal(res.status, 200);
-      assert.equal(res.headers.get('content-type'), 'application/json');
-      const bytes = await bytesOf(res);
-      assert.ok(bytes.includes(0xe9), 'holds é as one ISO-8859-1 byte');
-      assert.deepEqual(JSON.parse(bytes.toString('latin1')), normal.login);
-      assert.throws(() => new TextDecoder('utf-8', { fatal: true }).decode(bytes));
-    }],
-    ['invalidUtf8', ACTIVITY, {}, async (res) => {
-      assert.equal(res.headers.get('content-type'), 'application/json; charset=utf-8');
-      const bytes = await bytesOf(res);
-      assert.throws(() => new TextDecoder('utf-8', { fatal: true }).decode(bytes));
-      assert.equal(isJson(bytes.toString('latin1')), true, 'the bad bytes sit inside a string');
-    }],
-    ['emptyArray', ACTIVITY, {}, async (res) => {
-      assert.equal(res.status, 200);
-      assert.deepEqual(await res.json(), []);
-    }],
-    ['drop', LOGIN, {}, async (res) => {
-      assert.equal(res.status, 200);
-      await assert.rejects(res.text());
-    }],
+    [
+      'delay',
+      LOGIN,
+      { ms: 250 },
+      async (res, started) => {
+        assert.equal(res.status, 200);
+        assert.deepEqual(await res.json(), normal.login);
+        assert.ok(Date.now() - started >= 230, 'answered only after the delay');
+      },
+    ],
+    [
+      'status500json',
+      ACTIVITY,
+      {},
+      async (res) => {
+        assert.equal(res.status, 500);
+        assert.equal(res.headers.get('access-control-allow-origin'), '*', 'the web app can read it');
+        assert.deepEqual(await res.json(), { Message: 'An error has occurred.' });
+      },
+    ],
+    [
+      'status500text',
+      ACTIVITY,
+      {},
+      async (res) => {
+        assert.equal(res.status, 500);
+        assert.match(res.headers.get('content-type'), /^text\/html/);
+        assert.equal(isJson(await res.text()), false);
+      },
+    ],
+    [
+      'malformed',
+      LOGIN,
+      {},
+      async (res) => {
+        assert.equal(res.status, 200);
+        assert.equal(res.headers.get('content-type'), 'application/json; charset=utf-8');
+        assert.equal(await res.text(), '{"Message": "trunc');
+      },
+    ],
+    [
+      'wrongType',
+      LOGIN,
+      { key: 'StudentID' },
+      async (res) => {
+        assert.deepEqual(await res.json(), { ...normal.login, StudentID: String(normal.login.StudentID) });
+      },
+    ],
+    [
+      'wrongType',
+      ACTIVITY,
+      { key: 'ReadStatus' },
+      async (res) => {
+        const body = await res.json();
+        assert.deepEqual(
+          body.map((a) => a.ReadStatus),
+          normal.activity.map((a) => String(a.ReadStatus)),
+        );
+      },
+    ],
+    [
+      'wrongType',
+      LOGIN,
+      { key: 'StudentMenuID' },
+      async (res) => {
+        const { lstMenu } = await res.json();
+        assert.equal(lstMenu[0].StudentMenuID, String(normal.login.lstMenu[0].StudentMenuID));
+        assert.deepEqual(lstMenu.slice(1), normal.login.lstMenu.slice(1));
+      },
+    ],
+    [
+      'wrongType',
+      ATTENDANCE,
+      { key: 'attendanceDetails' },
+      async (res) => {
+        assert.equal(typeof (await res.json()).attendanceDetails, 'string');
+      },
+    ],
+    [
+      'latin1',
+      LOGIN,
+      {},
+      async (res) => {
+        assert.equal(res.status, 200);
+        assert.equal(res.headers.get('content-type'), 'application/json');
+        const bytes = await bytesOf(res);
+        assert.ok(bytes.includes(0xe9), 'holds é as one ISO-8859-1 byte');
+        assert.deepEqual(JSON.parse(bytes.toString('latin1')), normal.login);
+        assert.throws(() => new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+      },
+    ],
+    [
+      'invalidUtf8',
+      ACTIVITY,
+      {},
+      async (res) => {
+        assert.equal(res.headers.get('content-type'), 'application/json; charset=utf-8');
+        const bytes = await bytesOf(res);
+        assert.throws(() => new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+        assert.equal(isJson(bytes.toString('latin1')), true, 'the bad bytes sit inside a string');
+      },
+    ],
+    [
+      'emptyArray',
+      ACTIVITY,
+      {},
+      async (res) => {
+        assert.equal(res.status, 200);
+        assert.deepEqual(await res.json(), []);
+      },
+    ],
+    [
+      'drop',
+      LOGIN,
+      {},
+      async (res) => {
+        assert.equal(res.status, 200);
+        await assert.rejects(res.text());
+      },
+    ],
   ];
 
   for (const [fault, [path, pairs], extra, check] of cases) {
@@ -103,7 +187,10 @@ describe('fault switches', () => {
       } finally {
         assert.equal((await service.admin.clearFaults()).status, 200);
       }
-      assert.deepEqual(await service.json(path, pairs), normal[path === LOGIN[0] ? 'login' : path === ACTIVITY[0] ? 'activity' : 'attendance']);
+      assert.deepEqual(
+        await service.json(path, pairs),
+        normal[path === LOGIN[0] ? 'login' : path === ACTIVITY[0] ? 'activity' : 'attendance'],
+      );
     });
   }
 
@@ -112,13 +199,22 @@ describe('fault switches', () => {
     await service.admin.setFault({ path: ACTIVITY[0], fault: 'emptyArray' });
     assert.equal((await service.get(...LOGIN)).status, 500);
     assert.deepEqual(await (await service.get(...ACTIVITY)).json(), []);
-    assert.equal((await service.get('api/Student/Get', LOGIN[1])).status, 404, 'the path without its slash is not faulted');
+    assert.equal(
+      (await service.get('api/Student/Get', LOGIN[1])).status,
+      404,
+      'the path without its slash is not faulted',
+    );
     await service.admin.clearFaults();
     assert.equal((await service.get(...LOGIN)).status, 200);
   });
 
   test('bad switches are refused', async () => {
-    for (const spec of [{ path: LOGIN[0], fault: 'explode' }, { fault: 'drop' }, { path: LOGIN[0], fault: 'delay' }, { path: LOGIN[0], fault: 'wrongType' }]) {
+    for (const spec of [
+      { path: LOGIN[0], fault: 'explode' },
+      { fault: 'drop' },
+      { path: LOGIN[0], fault: 'delay' },
+      { path: LOGIN[0], fault: 'wrongType' },
+    ]) {
       const res = await service.admin.setFault(spec);
       assert.equal(res.status, 400, JSON.stringify(spec));
       assert.equal((await res.json()).error, true);
@@ -128,7 +224,11 @@ describe('fault switches', () => {
   test('without faults enabled there is no admin route', async () => {
     const plain = await startService({ dataDir: service.dataDir, secretKey: 'test-secret', faults: false });
     try {
-      const res = await fetch(`${plain.url}/__admin/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: LOGIN[0], fault: 'drop' }) });
+      const res = await fetch(`${plain.url}/__admin/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path: LOGIN[0], fault: 'drop' }),
+      });
       assert.equal(res.status, 404);
       assert.equal((await fetch(`${plain.url}/__admin/requests`)).status, 404);
     } finally {

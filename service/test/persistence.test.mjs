@@ -8,11 +8,25 @@ import { PNG_BYTES, startTemporaryService } from '../test-support/harness.mjs';
 
 const [first] = DEMO_ACCOUNTS;
 const school = String(first.schoolCode);
-const student = [['SchoolCode', school], ['StudentID', String(first.studentId)]];
+const student = [
+  ['SchoolCode', school],
+  ['StudentID', String(first.studentId)],
+];
 const REGISTRATION = [
-  ['StudentID', '0'], ['SchoolCode', school], ['FirstName', 'Zoé'], ['LastName', 'Fernandes'], ['SessionID', '0'],
-  ['FatherName', 'Paul Fernandes'], ['MobileNo', '9000000001'], ['FatherMobileNo', '9000000002'], ['MotherName', 'Ana Fernandes'],
-  ['MotherMobileNo', '9000000003'], ['CreatedBy', '0'], ['Address', '3 Beach Road'], ['Password', 'zoe-secret-77'], ['ClassCode', '5A'],
+  ['StudentID', '0'],
+  ['SchoolCode', school],
+  ['FirstName', 'Zoé'],
+  ['LastName', 'Fernandes'],
+  ['SessionID', '0'],
+  ['FatherName', 'Paul Fernandes'],
+  ['MobileNo', '9000000001'],
+  ['FatherMobileNo', '9000000002'],
+  ['MotherName', 'Ana Fernandes'],
+  ['MotherMobileNo', '9000000003'],
+  ['CreatedBy', '0'],
+  ['Address', '3 Beach Road'],
+  ['Password', 'zoe-secret-77'],
+  ['ClassCode', '5A'],
 ];
 const PUSH_TOKEN = 'device-push-token-4711';
 const GIF_BYTES = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
@@ -27,7 +41,10 @@ describe('writes persist across a restart; secrets stay sealed at rest', () => {
   after(() => service.close());
 
   test('registration, read mark, photo and sign-in with a push token are stored', async () => {
-    const reg = await service.postForm('api/Student/AddStudent', [...REGISTRATION, ['StudentImage', { bytes: PNG_BYTES, filename: '../../etc/photo.png' }]]);
+    const reg = await service.postForm('api/Student/AddStudent', [
+      ...REGISTRATION,
+      ['StudentImage', { bytes: PNG_BYTES, filename: '../../etc/photo.png' }],
+    ]);
     assert.equal(reg.status, 200);
     const regBody = await reg.json();
     assert.equal(regBody.error, false);
@@ -35,12 +52,25 @@ describe('writes persist across a restart; secrets stay sealed at rest', () => {
 
     const activities = await service.json('api/Student/GetActivity/', student);
     readId = activities.find((a) => !a.ReadStatus).ActivityID;
-    assert.deepEqual(await service.json('api/staff/ReadActivity/', [['SchoolCode', school], ['ActivityID', String(readId)]]), { error: false, Message: 'Activity Read' });
+    assert.deepEqual(
+      await service.json('api/staff/ReadActivity/', [
+        ['SchoolCode', school],
+        ['ActivityID', String(readId)],
+      ]),
+      { error: false, Message: 'Activity Read' },
+    );
 
-    const photo = await service.postForm('api/Student/StudentprofilePhotoUpdate', [['StudentID', String(first.studentId)], ['StudentImage', { bytes: GIF_BYTES, filename: 'image_picker_1.jpg' }]]);
+    const photo = await service.postForm('api/Student/StudentprofilePhotoUpdate', [
+      ['StudentID', String(first.studentId)],
+      ['StudentImage', { bytes: GIF_BYTES, filename: 'image_picker_1.jpg' }],
+    ]);
     assert.equal(photo.status, 200);
 
-    const signedIn = await service.json('api/Student/Get/', [['UserName', first.userName], ['Password', first.password], ['fcmToken', PUSH_TOKEN]]);
+    const signedIn = await service.json('api/Student/Get/', [
+      ['UserName', first.userName],
+      ['Password', first.password],
+      ['fcmToken', PUSH_TOKEN],
+    ]);
     assert.equal(signedIn.Message, 'Successfully Logged In !!');
   });
 
@@ -48,14 +78,21 @@ describe('writes persist across a restart; secrets stay sealed at rest', () => {
     const countBefore = (await service.json('api/Student/GetActivityCount/', student))[0].Total;
     await service.restart();
 
-    const [pending] = await service.json('api/Student/GetStudentDetail/', [['SchoolCode', school], ['StudentID', String(registeredId)]]);
+    const [pending] = await service.json('api/Student/GetStudentDetail/', [
+      ['SchoolCode', school],
+      ['StudentID', String(registeredId)],
+    ]);
     assert.equal(pending.FirstName, 'Zoé');
     assert.equal(pending.Password, 'zoe-secret-77');
     assert.equal(pending.PendingStatus, true);
     assert.equal(pending.IsActive, false);
     assert.match(pending.StudentImage, new RegExp(`^${service.url}/uploads/[0-9a-f-]{36}\\.png$`));
     assert.deepEqual(Buffer.from(await (await fetch(pending.StudentImage)).arrayBuffer()), PNG_BYTES);
-    const rejected = await service.json('api/Student/Get/', [['UserName', '9000000001'], ['Password', 'zoe-secret-77'], ['fcmToken', '']]);
+    const rejected = await service.json('api/Student/Get/', [
+      ['UserName', '9000000001'],
+      ['Password', 'zoe-secret-77'],
+      ['fcmToken', ''],
+    ]);
     assert.equal(rejected.error, true, 'a pending registration cannot sign in yet');
 
     const read = (await service.json('api/Student/GetActivity/', student)).find((a) => a.ActivityID === readId);

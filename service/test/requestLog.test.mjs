@@ -24,22 +24,59 @@ describe('request log', () => {
     await fetch(`${service.url}/__admin/faults`);
 
     assert.deepEqual(await service.admin.requests(), [
-      { method: 'GET', path: '/api/Student/Get/', query: [['UserName', first.userName], ['Password', '***'], ['fcmToken', null]] },
-      { method: 'GET', path: '/api/Student/Get/', query: [['UserName', 'a b&c='], ['Password', '***'], ['fcmToken', '***']] },
-      { method: 'GET', path: '/api/Student/GetActivity/', query: [['StudentID', '101'], ['SchoolCode', '1001'], ['Extra', '']] },
+      {
+        method: 'GET',
+        path: '/api/Student/Get/',
+        query: [
+          ['UserName', first.userName],
+          ['Password', '***'],
+          ['fcmToken', null],
+        ],
+      },
+      {
+        method: 'GET',
+        path: '/api/Student/Get/',
+        query: [
+          ['UserName', 'a b&c='],
+          ['Password', '***'],
+          ['fcmToken', '***'],
+        ],
+      },
+      {
+        method: 'GET',
+        path: '/api/Student/GetActivity/',
+        query: [
+          ['StudentID', '101'],
+          ['SchoolCode', '1001'],
+          ['Extra', ''],
+        ],
+      },
       { method: 'GET', path: '/api/Nowhere', query: [['UserPassword', '***']] },
     ]);
   });
 
   test('records multipart parts in order, the password redacted, the file by name and size', async () => {
     await service.admin.clearRequests();
-    await service.postForm('api/Student/StudentprofilePhotoUpdate', [['StudentID', String(first.studentId)], ['StudentImage', { bytes: PNG_BYTES, filename: 'scaled_1.jpg' }]]);
-    await service.postForm('api/Student/AddStudent', [['StudentImage', ''], ['StudentID', '0'], ['SchoolCode', '1001'], ['Password', 'hunter2']]);
+    await service.postForm('api/Student/StudentprofilePhotoUpdate', [
+      ['StudentID', String(first.studentId)],
+      ['StudentImage', { bytes: PNG_BYTES, filename: 'scaled_1.jpg' }],
+    ]);
+    await service.postForm('api/Student/AddStudent', [
+      ['StudentImage', ''],
+      ['StudentID', '0'],
+      ['SchoolCode', '1001'],
+      ['Password', 'hunter2'],
+    ]);
     const [photo, registration] = await service.admin.requests();
     assert.deepEqual(photo.fields, ['StudentID', 'StudentImage']);
     assert.deepEqual(photo.parts, [
       { name: 'StudentID', value: String(first.studentId) },
-      { name: 'StudentImage', filename: 'scaled_1.jpg', contentType: 'application/octet-stream', size: PNG_BYTES.length },
+      {
+        name: 'StudentImage',
+        filename: 'scaled_1.jpg',
+        contentType: 'application/octet-stream',
+        size: PNG_BYTES.length,
+      },
     ]);
     assert.deepEqual(registration.fields, ['StudentImage', 'StudentID', 'SchoolCode', 'Password']);
     assert.deepEqual(registration.parts.at(-1), { name: 'Password', value: '***' });
@@ -47,12 +84,19 @@ describe('request log', () => {
   });
 
   test('the admin route refuses callers from other machines', async (t) => {
-    const outside = Object.values(networkInterfaces()).flat().find((i) => i && i.family === 'IPv4' && !i.internal);
+    const outside = Object.values(networkInterfaces())
+      .flat()
+      .find((i) => i && i.family === 'IPv4' && !i.internal);
     if (!outside) {
       t.skip('no non-loopback address on this machine');
       return;
     }
-    const open = await startService({ host: '0.0.0.0', dataDir: service.dataDir, secretKey: 'test-secret', faults: true });
+    const open = await startService({
+      host: '0.0.0.0',
+      dataDir: service.dataDir,
+      secretKey: 'test-secret',
+      faults: true,
+    });
     try {
       const port = new URL(open.url).port;
       const res = await fetch(`http://${outside.address}:${port}/__admin/requests`);

@@ -4,19 +4,26 @@ import { DEMO_ACCOUNTS } from '../src/seed.mjs';
 import { jsonType, startTemporaryService } from '../test-support/harness.mjs';
 
 /** { type: 'Key Key ...' } → { Key: type } */
-const shape = (spec) => Object.fromEntries(Object.entries(spec).flatMap(([type, keys]) => keys.split(' ').map((k) => [k, type])));
+const shape = (spec) =>
+  Object.fromEntries(Object.entries(spec).flatMap(([type, keys]) => keys.split(' ').map((k) => [k, type])));
 
 const LOGIN = shape({
   boolean: 'error',
   integer: 'StudentID SchoolID SchoolCode ClassID',
-  string: 'Message SchoolName SchoolAddress MobileNo EmailAddress Website Facebook Instagram Twitter StudentName SchoolLogo StudentAddress FatherName MotherName FatherMobileNo MotherMobileNo SchoolContactNo StudentImage ClassName',
+  string:
+    'Message SchoolName SchoolAddress MobileNo EmailAddress Website Facebook Instagram Twitter StudentName SchoolLogo StudentAddress FatherName MotherName FatherMobileNo MotherMobileNo SchoolContactNo StudentImage ClassName',
   array: 'lstMenu lstBanner',
 });
 const MENU = shape({ integer: 'StudentMenuID TotalCount', string: 'MenuName DisplayName Icon' });
-const BANNER = shape({ integer: 'BannerID SchoolCode', string: 'BannerTitle Description Filepath CreatedOn ModifyOn RedirectURL', boolean: 'IsActive' });
+const BANNER = shape({
+  integer: 'BannerID SchoolCode',
+  string: 'BannerTitle Description Filepath CreatedOn ModifyOn RedirectURL',
+  boolean: 'IsActive',
+});
 const BASIC = shape({
   integer: 'StudentID SchoolCode ClassID SessionID CreatedBy ModifyBy',
-  string: 'FirstName LastName ClassName FatherName FatherMobileNo MotherName MotherMobileNo StudentImage MobileNo Password CreatedOn ModifyOn Address',
+  string:
+    'FirstName LastName ClassName FatherName FatherMobileNo MotherName MotherMobileNo StudentImage MobileNo Password CreatedOn ModifyOn Address',
   boolean: 'PendingStatus IsActive',
 });
 const ACTIVITY = shape({
@@ -57,8 +64,17 @@ const school = String(first.schoolCode);
 const pad = (n) => String(n).padStart(2, '0');
 const localDay = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const monthName = (d) => d.toLocaleString('en-GB', { month: 'long' });
-const signIn = (a, token = '') => [['UserName', a.userName], ['Password', a.password], ['fcmToken', token]];
-const studyList = (a) => [['SchoolCode', school], ['ClassID', String(a.classId)], ['DocumentID', '0'], ['StudentID', String(a.studentId)]];
+const signIn = (a, token = '') => [
+  ['UserName', a.userName],
+  ['Password', a.password],
+  ['fcmToken', token],
+];
+const studyList = (a) => [
+  ['SchoolCode', school],
+  ['ClassID', String(a.classId)],
+  ['DocumentID', '0'],
+  ['StudentID', String(a.studentId)],
+];
 
 /** Checks every key against its type (null allowed) and that each key of the shape shows up somewhere. */
 function assertRecords(records, keyTypes, nested, where) {
@@ -87,16 +103,70 @@ describe('answers carry the keys and JSON types of their records', () => {
   const now = new Date();
   const cases = [
     ['api/Student/Get/', signIn(first), 'object', LOGIN, { lstMenu: MENU, lstBanner: BANNER }],
-    ['api/Student/GetStudentDetail/', [['SchoolCode', school], ['StudentID', String(first.studentId)]], 'array', BASIC],
-    ['api/Student/GetActivityCount/', [['SchoolCode', school], ['StudentID', String(first.studentId)]], 'array', { Total: 'integer' }],
-    ['api/Student/GetActivity/', [['SchoolCode', school], ['StudentID', String(first.studentId)]], 'array', ACTIVITY],
-    ['api/Student/GetAttendance/', [['SchoolCode', school], ['StudentID', String(first.studentId)], ['MonthName', monthName(now)], ['Year', String(now.getFullYear())]], 'object', ATTENDANCE, { attendanceDetails: DAY }],
-    ['api/Student/GetOnlineClassDetail/', [['SchoolCode', school], ['Date', localDay(now)], ['ClassID', String(first.classId)]], 'array', ONLINE],
+    [
+      'api/Student/GetStudentDetail/',
+      [
+        ['SchoolCode', school],
+        ['StudentID', String(first.studentId)],
+      ],
+      'array',
+      BASIC,
+    ],
+    [
+      'api/Student/GetActivityCount/',
+      [
+        ['SchoolCode', school],
+        ['StudentID', String(first.studentId)],
+      ],
+      'array',
+      { Total: 'integer' },
+    ],
+    [
+      'api/Student/GetActivity/',
+      [
+        ['SchoolCode', school],
+        ['StudentID', String(first.studentId)],
+      ],
+      'array',
+      ACTIVITY,
+    ],
+    [
+      'api/Student/GetAttendance/',
+      [
+        ['SchoolCode', school],
+        ['StudentID', String(first.studentId)],
+        ['MonthName', monthName(now)],
+        ['Year', String(now.getFullYear())],
+      ],
+      'object',
+      ATTENDANCE,
+      { attendanceDetails: DAY },
+    ],
+    [
+      'api/Student/GetOnlineClassDetail/',
+      [
+        ['SchoolCode', school],
+        ['Date', localDay(now)],
+        ['ClassID', String(first.classId)],
+      ],
+      'array',
+      ONLINE,
+    ],
     ['api/Student/GetClassWork/', studyList(first), 'array', documentShape('ClassWorkID')],
     ['api/Student/GetHomeWork/', studyList(first), 'array', documentShape('HomeWorkID')],
     ['api/Student/GetNoteBook/', studyList(first), 'array', documentShape('NoteBookID')],
     ['api/Student/GetVideo/', studyList(first), 'array', VIDEO],
-    ['api/Student/GetStudentSMS/', [['SchoolCode', school], ['ClassID', String(first.classId)], ['MessageID', '0'], ['StudentID', String(first.studentId)]], 'array', MESSAGE],
+    [
+      'api/Student/GetStudentSMS/',
+      [
+        ['SchoolCode', school],
+        ['ClassID', String(first.classId)],
+        ['MessageID', '0'],
+        ['StudentID', String(first.studentId)],
+      ],
+      'array',
+      MESSAGE,
+    ],
   ];
 
   for (const [path, pairs, kind, keyTypes, nested = {}] of cases) {
@@ -128,8 +198,15 @@ describe('answers carry the keys and JSON types of their records', () => {
     assert.ok(missing.length >= 3, `only ${missing} missing`);
     assert.ok(missing.some((k) => !(k in partial)) && missing.some((k) => k in partial), 'both absent keys and nulls');
 
-    for (const pairs of [signIn({ ...first, password: 'Student123' }), signIn({ ...second, password: first.password }), signIn({ userName: '', password: '' })]) {
-      assert.deepEqual(await service.json('api/Student/Get/', pairs), { error: true, Message: 'Invalid User Name or Password' });
+    for (const pairs of [
+      signIn({ ...first, password: 'Student123' }),
+      signIn({ ...second, password: first.password }),
+      signIn({ userName: '', password: '' }),
+    ]) {
+      assert.deepEqual(await service.json('api/Student/Get/', pairs), {
+        error: true,
+        Message: 'Invalid User Name or Password',
+      });
     }
   });
 });

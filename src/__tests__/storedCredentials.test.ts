@@ -1,6 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
-import { readStoredPassword, readStoredUserName, removeStoredCredentials, storeCredentials } from '../storedCredentials';
+import {
+  readStoredPassword,
+  readStoredUserName,
+  removeStoredCredentials,
+  storeCredentials,
+} from '../storedCredentials';
 
 const secure = SecureStore as unknown as { __store: Map<string, string>; setItemAsync: jest.Mock };
 
@@ -13,13 +18,21 @@ afterEach(() => jest.restoreAllMocks());
 /** Both stores as they are once every started operation has finished. */
 async function storedNow() {
   const [userName, password] = await Promise.all([readStoredUserName(), readStoredPassword()]);
-  return { userName, password, preferences: Object.fromEntries(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())) };
+  return {
+    userName,
+    password,
+    preferences: Object.fromEntries(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())),
+  };
 }
 
 it('keeps the user name under "moblie" in the preferences and the password under "pass" only in the protected store', async () => {
   expect(storeCredentials(' 98765 43210', ' pass word ')).toBeUndefined();
   const stored = await storedNow();
-  expect(stored).toEqual({ userName: ' 98765 43210', password: ' pass word ', preferences: { moblie: ' 98765 43210' } });
+  expect(stored).toEqual({
+    userName: ' 98765 43210',
+    password: ' pass word ',
+    preferences: { moblie: ' 98765 43210' },
+  });
   expect(secure.__store.get('pass')).toBe(' pass word ');
 });
 

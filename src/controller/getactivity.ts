@@ -5,7 +5,10 @@ export class GetActivityApiServices {
   login(schoolCode: string, studentID: string): Promise<ActivityCountM[]> {
     return getList(
       'api/Student/GetActivityCount/',
-      [['SchoolCode', schoolCode], ['StudentID', studentID]],
+      [
+        ['SchoolCode', schoolCode],
+        ['StudentID', studentID],
+      ],
       ActivityCountM.fromJson,
     );
   }

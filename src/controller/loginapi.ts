@@ -5,7 +5,11 @@ export class LoginApiServices {
   login(userName: string, password: string, fcmToken: string): Promise<LoginM> {
     return getRecord(
       'api/Student/Get/',
-      [['UserName', userName], ['Password', password], ['fcmToken', fcmToken]],
+      [
+        ['UserName', userName],
+        ['Password', password],
+        ['fcmToken', fcmToken],
+      ],
       LoginM.fromJson,
     );
   }

@@ -119,7 +119,11 @@ const hasOwn = Object.prototype.hasOwnProperty;
  * same keys in the same order, an absent field as null.
  */
 export function defineRecord<S extends Schema>(recordName: string, schema: S): RecordType<RecordOf<S>> {
-  const fields = Object.keys(schema).map((key) => ({ key, name: fieldName(key), kind: schema[key] as FieldKind<unknown> }));
+  const fields = Object.keys(schema).map((key) => ({
+    key,
+    name: fieldName(key),
+    kind: schema[key] as FieldKind<unknown>,
+  }));
   const type: RecordType<RecordOf<S>> = {
     recordName,
     readFields(json) {

@@ -24,7 +24,17 @@ export function pickDate({ initial, earliest, latest }: DatePickerRequest): Prom
     input.max = inputValue(latest);
     input.value = inputValue(initial);
     input.setAttribute('aria-label', 'Choose a date');
-    Object.assign(input.style, { position: 'fixed', top: '50%', left: '50%', width: '1px', height: '1px', opacity: '0', border: '0', padding: '0', pointerEvents: 'none' });
+    Object.assign(input.style, {
+      position: 'fixed',
+      top: '50%',
+      left: '50%',
+      width: '1px',
+      height: '1px',
+      opacity: '0',
+      border: '0',
+      padding: '0',
+      pointerEvents: 'none',
+    });
 
     const settle = (day: Date | undefined) => {
       if (open?.input !== input) return;

@@ -74,7 +74,12 @@ export function DashboardActivity({ navigation, route }: ScreenProps<'DashboardA
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen}>
       <ScrollView>
-        <BannerStrip state={banners} width={width} active={focused} onBanner={(banner) => _launchURL(banner.redirectURL)} />
+        <BannerStrip
+          state={banners}
+          width={width}
+          active={focused}
+          onBanner={(banner) => _launchURL(banner.redirectURL)}
+        />
         <MenuGrid
           state={menus}
           width={width}

@@ -11,7 +11,9 @@ import { useLatestRequest, type RequestState } from './comman/useLatestRequest';
 import { useOnce } from './comman/useOnce';
 import type { MenuListInputs, RootStackParamList, ScreenProps } from './navigation';
 
-type ActivityScreen = { [S in keyof RootStackParamList]: RootStackParamList[S] extends MenuListInputs ? S : never }[keyof RootStackParamList];
+type ActivityScreen = {
+  [S in keyof RootStackParamList]: RootStackParamList[S] extends MenuListInputs ? S : never;
+}[keyof RootStackParamList];
 
 /** The screen an activity opens, by its menu name; any other name opens the homework list. */
 const SCREEN_BY_MENU: Readonly<Record<string, ActivityScreen>> = {

@@ -17,13 +17,20 @@ type Action = (navigation: Navigation, classID: string, menuName: string, values
 const nothing: Action = () => {};
 
 const menuList =
-  (screen: 'NoteBookACtivity' | 'HomeWorkACtivity' | 'ClassWorkActivity' | 'VideoACtivity' | 'SubmenuStudentListShowAcivity'): Action =>
+  (
+    screen:
+      'NoteBookACtivity' | 'HomeWorkACtivity' | 'ClassWorkActivity' | 'VideoACtivity' | 'SubmenuStudentListShowAcivity',
+  ): Action =>
   (navigation, classID, menuName, { schoolCode, studentID }) =>
     navigation.push(screen, { menuName, classID, schoolCode, studentID });
 
 /** Compared exactly and in this order; the first match decides. */
 const ROUTES: readonly (readonly [string, Action])[] = [
-  ['Basic Setting', (navigation, _, menuName, { studentID, schoolCode }) => navigation.push('BasicDetailActivity', { studentID, schoolCode, menuName })],
+  [
+    'Basic Setting',
+    (navigation, _, menuName, { studentID, schoolCode }) =>
+      navigation.push('BasicDetailActivity', { studentID, schoolCode, menuName }),
+  ],
   ['Class Master', nothing],
   ['Student', nothing],
   ['Notebook', menuList('NoteBookACtivity')],
@@ -32,8 +39,16 @@ const ROUTES: readonly (readonly [string, Action])[] = [
   ['Video Lecture', menuList('VideoACtivity')],
   ['Message', menuList('SubmenuStudentListShowAcivity')],
   ['Period Master', nothing],
-  ['Attendance', (navigation, _, menuName, { schoolCode, studentID }) => navigation.push('AttendancePage', { schoolCode, studentID, menuName })],
-  ['Online Class', (navigation, classID, menuName, { schoolCode }) => navigation.push('OnlineShowActivity', { classID, menuName, schoolCode })],
+  [
+    'Attendance',
+    (navigation, _, menuName, { schoolCode, studentID }) =>
+      navigation.push('AttendancePage', { schoolCode, studentID, menuName }),
+  ],
+  [
+    'Online Class',
+    (navigation, classID, menuName, { schoolCode }) =>
+      navigation.push('OnlineShowActivity', { classID, menuName, schoolCode }),
+  ],
   ['Facebook', (_navigation, _classID, _name, { facebook }) => _launchURL(facebook)],
   ['Instagram', (_navigation, _classID, _name, { instagram }) => _launchURL(instagram)],
   ['Website', (_navigation, _classID, _name, { website }) => _launchURL(website)],
@@ -41,12 +56,7 @@ const ROUTES: readonly (readonly [string, Action])[] = [
 ];
 
 /** Opens the screen or the school's page a menu name stands for; an unknown name does nothing. */
-export function pageNavigation(
-  navigation: Navigation,
-  classID: string,
-  menuName: string,
-  values: RoutingValues,
-): void {
+export function pageNavigation(navigation: Navigation, classID: string, menuName: string, values: RoutingValues): void {
   const route = ROUTES.find(([name]) => name === menuName);
   route?.[1](navigation, classID, menuName, values);
 }

@@ -15,7 +15,6 @@ import { useFormSubmit } from './comman/useFormSubmit';
 import { dashboardInputs } from './dashboardInputs';
 import type { ScreenProps } from './navigation';
 
-
 /** This device's push token, or empty text when there is none or it cannot be had. */
 function deviceToken(): Promise<string> {
   return pushClient.token().then(
@@ -80,7 +79,12 @@ export function SignInActivity({ navigation }: ScreenProps<'SignInActivity'>) {
             </Pressable>
           }
         />
-        <FormFooter onSubmit={save} prompt="create a new account" link="  Sign up" onLink={() => navigation.push('SignupActivity')} />
+        <FormFooter
+          onSubmit={save}
+          prompt="create a new account"
+          link="  Sign up"
+          onLink={() => navigation.push('SignupActivity')}
+        />
       </ScrollView>
       <ProgressOverlay visible={waiting} />
     </SafeAreaView>

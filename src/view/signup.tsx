@@ -16,7 +16,6 @@ import type { ScreenProps } from './navigation';
 
 const builtInPhoto = require('../../assets/images/photo.png');
 
-
 /** The form's fields in screen order, with their captions. */
 const FIELDS = {
   firstName: 'First Name',
@@ -63,8 +62,18 @@ export function SignupActivity({ navigation }: ScreenProps<'SignupActivity'>) {
         // The student is never told the outcome: the school decides on the application.
         api
           .sigup(
-            texts.schoolCode, texts.firstName, texts.lastName, texts.password, texts.fatherName, texts.fatherMobileNo,
-            texts.mobileNo, texts.motherName, texts.motherMobileNo, texts.address, texts.classCode, photo,
+            texts.schoolCode,
+            texts.firstName,
+            texts.lastName,
+            texts.password,
+            texts.fatherName,
+            texts.fatherMobileNo,
+            texts.mobileNo,
+            texts.motherName,
+            texts.motherMobileNo,
+            texts.address,
+            texts.classCode,
+            photo,
           )
           .catch((error: unknown) => log(failureText(error)));
         navigation.push('SignInActivity');
@@ -91,7 +100,12 @@ export function SignupActivity({ navigation }: ScreenProps<'SignupActivity'>) {
             })}
           </View>
         ))}
-        <FormFooter onSubmit={save} prompt="Have an Account?" link="  Sign in" onLink={() => navigation.push('SignInActivity')} />
+        <FormFooter
+          onSubmit={save}
+          prompt="Have an Account?"
+          link="  Sign in"
+          onLink={() => navigation.push('SignInActivity')}
+        />
       </ScrollView>
       <PhotoSourceDialog visible={dialogOpen} onClose={() => setDialogOpen(false)} onPhoto={attach} />
       <ProgressOverlay visible={waiting} />

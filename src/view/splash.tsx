@@ -55,7 +55,10 @@ export function SplashActivity({ navigation }: ScreenProps<'SplashActivity'>) {
   function decideAfterSplash(): void {
     // An unreadable store counts as no stored sign-in rather than leaving the splash up for good.
     readStoredUserName()
-      .then((userName) => userName !== undefined, () => false)
+      .then(
+        (userName) => userName !== undefined,
+        () => false,
+      )
       .then((signedIn) => {
         setTimeout(() => {
           if (!present.current) return;

@@ -17,7 +17,9 @@ export function registerAccountRoutes(app, { db, box, lookups, serviceUrl }) {
       WHERE s.mobile_no = ? AND s.is_active = 1 AND s.pending_status = 0`,
   );
   const menus = db.prepare('SELECT * FROM student_menu WHERE student_id = ? ORDER BY sort_order, student_menu_id');
-  const banners = db.prepare('SELECT * FROM banner WHERE school_code = ? AND is_active = 1 ORDER BY sort_order, banner_id');
+  const banners = db.prepare(
+    'SELECT * FROM banner WHERE school_code = ? AND is_active = 1 ORDER BY sort_order, banner_id',
+  );
   const rememberToken = db.prepare('UPDATE student SET push_token_sha256 = ? WHERE student_id = ?');
   const className = db.prepare('SELECT class_name FROM class WHERE class_id = ?');
 

@@ -8,8 +8,12 @@ const shown = (iso) => (iso ? formatDayTime(new Date(iso)) : null);
 
 /** @param {import('fastify').FastifyInstance} app @param {import('../server.mjs').ServiceContext} ctx */
 export function registerActivityRoutes(app, { db, lookups }) {
-  const unread = db.prepare('SELECT COUNT(*) AS total FROM activity WHERE school_code = ? AND student_id = ? AND read_status = 0');
-  const list = db.prepare('SELECT * FROM activity WHERE school_code = ? AND student_id = ? ORDER BY activity_at DESC, activity_id DESC');
+  const unread = db.prepare(
+    'SELECT COUNT(*) AS total FROM activity WHERE school_code = ? AND student_id = ? AND read_status = 0',
+  );
+  const list = db.prepare(
+    'SELECT * FROM activity WHERE school_code = ? AND student_id = ? ORDER BY activity_at DESC, activity_id DESC',
+  );
   const markRead = db.prepare(
     'UPDATE activity SET read_status = 1, read_at = COALESCE(read_at, ?) WHERE school_code = ? AND activity_id = ?',
   );

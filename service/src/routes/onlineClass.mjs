@@ -34,7 +34,9 @@ export function registerOnlineClassRoutes(app, { db, box, lookups }) {
     const isToday = dateText === localDate(now);
     const rows = (isToday ? today : otherDays).all(schoolCode, klass.class_id);
     return rows.map((c) => {
-      const [start, end] = isToday ? TODAY_SLOTS[c.today_slot](now) : [`${dateText}T${c.fixed_start}:00`, `${dateText}T${c.fixed_end}:00`];
+      const [start, end] = isToday
+        ? TODAY_SLOTS[c.today_slot](now)
+        : [`${dateText}T${c.fixed_start}:00`, `${dateText}T${c.fixed_end}:00`];
       return record([
         ['OnlineClassID', c.online_class_id],
         ['ClassName', c.class_name],

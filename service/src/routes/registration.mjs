@@ -2,7 +2,18 @@ import { badRequest } from '../httpError.mjs';
 import { localIso } from '../dates.mjs';
 import { readMultipart, removeUpload, saveUpload } from '../uploads.mjs';
 
-const TEXT_FIELDS = ['FirstName', 'LastName', 'FatherName', 'MobileNo', 'FatherMobileNo', 'MotherName', 'MotherMobileNo', 'Address', 'Password', 'ClassCode'];
+const TEXT_FIELDS = [
+  'FirstName',
+  'LastName',
+  'FatherName',
+  'MobileNo',
+  'FatherMobileNo',
+  'MotherName',
+  'MotherMobileNo',
+  'Address',
+  'Password',
+  'ClassCode',
+];
 const NUMBER_FIELDS = ['StudentID', 'SchoolCode', 'SessionID', 'CreatedBy'];
 
 /** @param {import('fastify').FastifyInstance} app @param {import('../server.mjs').ServiceContext} ctx */

@@ -21,8 +21,18 @@ afterEach(() => jest.restoreAllMocks());
 
 const register = (photo: { uri: string } | undefined) =>
   new SignupApiServices().sigup(
-    '1001', 'Asha', 'Rao', 'pa ss', 'Vikram Rao', '9000000002', '9000000001',
-    'Lata Rao', '9000000003', '5 Main Road', '5A', photo,
+    '1001',
+    'Asha',
+    'Rao',
+    'pa ss',
+    'Vikram Rao',
+    '9000000002',
+    '9000000001',
+    'Lata Rao',
+    '9000000003',
+    '5 Main Road',
+    '5A',
+    photo,
   );
 
 const textParts = (fields: ReturnType<typeof multipartParts>) =>
@@ -60,7 +70,11 @@ describe('registration', () => {
     const parts = multipartParts(server.seen[0]);
     expect(textParts(parts)).toEqual(FIELDS_1_TO_14);
     const file = parts[parts.length - 1];
-    expect(file).toMatchObject({ name: 'StudentImage', filename: 'IMG_0042.png', contentType: 'application/octet-stream' });
+    expect(file).toMatchObject({
+      name: 'StudentImage',
+      filename: 'IMG_0042.png',
+      contentType: 'application/octet-stream',
+    });
     expect(file.body.equals(PHOTO_BYTES)).toBe(true);
     expect(parts).toHaveLength(15);
   });

@@ -8,7 +8,14 @@ describe('GetActivityApiServices.login', () => {
     const answer = await new GetActivityApiServices().login('1001', '101');
     expect(answer).toEqual([{ total: 4n }]);
     expect(await svc.requests()).toEqual([
-      expect.objectContaining({ method: 'GET', path: '/api/Student/GetActivityCount/', query: [['SchoolCode', '1001'], ['StudentID', '101']] }),
+      expect.objectContaining({
+        method: 'GET',
+        path: '/api/Student/GetActivityCount/',
+        query: [
+          ['SchoolCode', '1001'],
+          ['StudentID', '101'],
+        ],
+      }),
     ]);
   });
 

@@ -9,8 +9,18 @@ export class DecodingException extends Error {
 }
 
 const ASCII_ALIASES = new Set([
-  'us-ascii', 'ascii', 'iso-ir-6', 'ansi_x3.4-1968', 'ansi_x3.4-1986', 'iso_646.irv:1991',
-  'iso646-us', 'us', 'ibm367', 'cp367', 'csascii', 'iso-646.irv:1991',
+  'us-ascii',
+  'ascii',
+  'iso-ir-6',
+  'ansi_x3.4-1968',
+  'ansi_x3.4-1986',
+  'iso_646.irv:1991',
+  'iso646-us',
+  'us',
+  'ibm367',
+  'cp367',
+  'csascii',
+  'iso-646.irv:1991',
 ]);
 
 export type Charset = 'utf-8' | 'us-ascii' | 'iso-8859-1';

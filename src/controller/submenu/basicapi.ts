@@ -17,7 +17,10 @@ export class BasicApiServices {
   login(schoolCode: string, studentID: string): Promise<BasicM | undefined> {
     return getFirst(
       'api/Student/GetStudentDetail/',
-      [['SchoolCode', schoolCode], ['StudentID', studentID]],
+      [
+        ['SchoolCode', schoolCode],
+        ['StudentID', studentID],
+      ],
       BasicM.fromJson,
       (answer) => log(stringify(withoutPassword(answer)) ?? ''),
     );

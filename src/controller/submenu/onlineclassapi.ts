@@ -6,7 +6,11 @@ export class OnlineApiServices {
   note(schoolCode: string, date: string, classID: string): Promise<OnlineclassM[]> {
     return getList(
       'api/Student/GetOnlineClassDetail/',
-      [['SchoolCode', schoolCode], ['Date', date], ['ClassID', classID]],
+      [
+        ['SchoolCode', schoolCode],
+        ['Date', date],
+        ['ClassID', classID],
+      ],
       OnlineclassM.fromJson,
     );
   }

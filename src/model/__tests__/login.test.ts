@@ -37,8 +37,16 @@ describe('LoginM', () => {
   });
 
   it.each([
-    ['a menu element that is not an object', '{"lstMenu":[1]}', 'LoginM.lstMenu[0]: expected a JSON object (LstMenu), got integer'],
-    ['a wrong type inside a banner', '{"lstBanner":[{"IsActive":"yes"}]}', 'LoginM.lstBanner[0].IsActive: expected a JSON boolean, got string'],
+    [
+      'a menu element that is not an object',
+      '{"lstMenu":[1]}',
+      'LoginM.lstMenu[0]: expected a JSON object (LstMenu), got integer',
+    ],
+    [
+      'a wrong type inside a banner',
+      '{"lstBanner":[{"IsActive":"yes"}]}',
+      'LoginM.lstBanner[0].IsActive: expected a JSON boolean, got string',
+    ],
     ['an answer that is not an object', '[]', 'LoginM: expected a JSON object (LoginM), got array'],
   ])('%s fails the whole record', (_what, json, message) => {
     expect(() => read(json)).toThrow(message);

@@ -11,7 +11,12 @@ describe('StudentMessageM', () => {
 
   it('reads every key and writes the thirteen keys back in order, the two modify keys as null', () => {
     const record = read(full);
-    expect(record).toMatchObject({ messageID: 9007199254740993n, sentTime: '02/03/2026 09:00 AM', isActive: true, createdOn: '01/03/2026' });
+    expect(record).toMatchObject({
+      messageID: 9007199254740993n,
+      sentTime: '02/03/2026 09:00 AM',
+      isActive: true,
+      createdOn: '01/03/2026',
+    });
     expect(stringify(StudentMessageM.toJson(record))).toBe(full);
     expect(Object.keys(StudentMessageM.toJson(read('{}')))).toHaveLength(13);
   });

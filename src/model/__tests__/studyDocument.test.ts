@@ -5,8 +5,19 @@ import { HomeWorkM } from '../submenu/homeworkM';
 
 const ID_KEYS = ['ClassWorkID', 'HomeWorkID', 'NoteBookID'];
 const SHARED_KEYS = [
-  'Title', 'ClassID', 'Description', 'SchoolCode', 'SessionID', 'IsActive', 'DrivePath',
-  'CreatedOn', 'CreatedBy', 'ModifyOn', 'ModifyBy', 'SubjectID', 'SubjectName',
+  'Title',
+  'ClassID',
+  'Description',
+  'SchoolCode',
+  'SessionID',
+  'IsActive',
+  'DrivePath',
+  'CreatedOn',
+  'CreatedBy',
+  'ModifyOn',
+  'ModifyBy',
+  'SubjectID',
+  'SubjectName',
 ];
 
 describe.each([
@@ -16,7 +27,7 @@ describe.each([
 ] as const)('%s', (_name, record, idKey, idField) => {
   const read = (json: string) => record.fromJson(parse(json)) as Record<string, unknown>;
 
-  it('reads its own identifier key and leaves the other lists\' keys alone', () => {
+  it("reads its own identifier key and leaves the other lists' keys alone", () => {
     const others = ID_KEYS.filter((key) => key !== idKey).map((key) => `"${key}":1`);
     const fields = read(`{"${idKey}":9007199254740993,${others.join(',')},"Title":"T"}`);
     expect(fields).toEqual({ [idField]: 9007199254740993n, title: 'T' });

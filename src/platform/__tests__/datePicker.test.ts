@@ -20,14 +20,22 @@ describe('the Android date picker', () => {
   it('opens a date dialog on the initial date within the bounds', async () => {
     await pickAnswering((props) => props.onDismiss?.());
     expect(open).toHaveBeenLastCalledWith(
-      expect.objectContaining({ mode: 'date', value: request.initial, minimumDate: request.earliest, maximumDate: request.latest }),
+      expect.objectContaining({
+        mode: 'date',
+        value: request.initial,
+        minimumDate: request.earliest,
+        maximumDate: request.latest,
+      }),
     );
   });
 
   it('gives the chosen day at local midnight, whatever time of day the dialog keeps', async () => {
     const picked = new Date(2016, 0, 31, 14, 7, 31, 512);
     const chosen = await pickAnswering((props) =>
-      props.onValueChange?.({ type: 'set', nativeEvent: { timestamp: picked.getTime(), utcOffset: 0 } } as never, picked),
+      props.onValueChange?.(
+        { type: 'set', nativeEvent: { timestamp: picked.getTime(), utcOffset: 0 } } as never,
+        picked,
+      ),
     );
     expect(chosen).toEqual(new Date(2016, 0, 31, 0, 0, 0, 0));
   });

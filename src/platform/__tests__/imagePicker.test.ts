@@ -33,8 +33,16 @@ it.each([
 it.each([
   ['a cancelled camera', () => picker.launchCameraAsync.mockResolvedValue(cancelled), 'camera'],
   ['a cancelled gallery', () => picker.launchImageLibraryAsync.mockResolvedValue(cancelled), 'gallery'],
-  ['a refused camera permission', () => picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: false } as never), 'camera'],
-  ['a picker that fails to open', () => picker.launchImageLibraryAsync.mockRejectedValue(new Error('no activity')), 'gallery'],
+  [
+    'a refused camera permission',
+    () => picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: false } as never),
+    'camera',
+  ],
+  [
+    'a picker that fails to open',
+    () => picker.launchImageLibraryAsync.mockRejectedValue(new Error('no activity')),
+    'gallery',
+  ],
 ] as const)('%s gives no photo', async (_what, arrange, source) => {
   arrange();
   await expect(pickPhoto(source)).resolves.toBeUndefined();

@@ -18,7 +18,14 @@ jest.mock('react-native-youtube-iframe', () => {
 function renderPlayer(onError = jest.fn(), onFullScreenChange = jest.fn()) {
   const ref = createRef<YoutubePlayerHandle>();
   render(
-    <YoutubePlayer ref={ref} videoId="M7lc1UVf-VE" width={400} height={225} onError={onError} onFullScreenChange={onFullScreenChange} />,
+    <YoutubePlayer
+      ref={ref}
+      videoId="M7lc1UVf-VE"
+      width={400}
+      height={225}
+      onError={onError}
+      onFullScreenChange={onFullScreenChange}
+    />,
   );
   return ref;
 }
@@ -31,7 +38,13 @@ beforeEach(() => {
 describe('YoutubePlayer (Android)', () => {
   it('plays the id at once, with sound, from the start to the end, captions off in English, standard controls, no loop', () => {
     renderPlayer();
-    expect(mockLibrary.props).toMatchObject({ videoId: 'M7lc1UVf-VE', play: true, mute: false, width: 400, height: 225 });
+    expect(mockLibrary.props).toMatchObject({
+      videoId: 'M7lc1UVf-VE',
+      play: true,
+      mute: false,
+      width: 400,
+      height: 225,
+    });
     expect(mockLibrary.props.initialPlayerParams).toEqual({
       controls: true,
       showClosedCaptions: false,

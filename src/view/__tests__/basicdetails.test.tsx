@@ -17,7 +17,16 @@ const picker = pickPhoto as jest.MockedFunction<typeof pickPhoto>;
 const toast = showToast as jest.MockedFunction<typeof showToast>;
 const builtInPhoto = require('../../../assets/images/photo.png');
 
-const LABELS = ['Name', 'Mobile No. ', 'Father Name ', 'Mother Name ', 'Father Mobile No.', 'Mother Moblie No. ', 'Password', 'Address'];
+const LABELS = [
+  'Name',
+  'Mobile No. ',
+  'Father Name ',
+  'Mother Name ',
+  'Father Mobile No.',
+  'Mother Moblie No. ',
+  'Password',
+  'Address',
+];
 const asIs = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 const svc = useDemoService();
@@ -56,13 +65,26 @@ describe('the details of a complete record', () => {
     expect(screen.getByTestId('loading-placeholder')).toBeOnTheScreen();
     await screen.findByText('Aarav Mehta');
     expect(topTitleBar()).toMatchObject({ title: 'Basic Setting', backgroundColor: colormain });
-    const values = ['Aarav Mehta', '9876543210', 'Rohan Mehta', 'Élodie Mehta', '9811100001', '9811100002', '••••••••••',
-      '22 Rue Dumas, Pondichéry 605001'];
+    const values = [
+      'Aarav Mehta',
+      '9876543210',
+      'Rohan Mehta',
+      'Élodie Mehta',
+      '9811100001',
+      '9811100002',
+      '••••••••••',
+      '22 Rue Dumas, Pondichéry 605001',
+    ];
     expect(shownTexts()).toEqual(LABELS.flatMap((label, i) => [label, values[i]]));
     expect(circle()).toEqual({ uri: `${svc.url}/static/avatar.png` });
     expect(screen.queryByTestId('loading-placeholder')).toBeNull();
     const requests = await detailRequests();
-    expect(requests.map((r) => r.query)).toEqual([[['SchoolCode', '1001'], ['StudentID', '101']]]);
+    expect(requests.map((r) => r.query)).toEqual([
+      [
+        ['SchoolCode', '1001'],
+        ['StudentID', '101'],
+      ],
+    ]);
   });
 
   it('logs the answer without the password', async () => {
@@ -109,7 +131,10 @@ describe('changing the photo', () => {
   it('a cancelled picker says "No image selected." and keeps the dialog open until OK', async () => {
     picker.mockResolvedValue(undefined);
     await openDialog();
-    for (const [line, source] of [['Camera', 'camera'], ['Gallery', 'gallery']] as const) {
+    for (const [line, source] of [
+      ['Camera', 'camera'],
+      ['Gallery', 'gallery'],
+    ] as const) {
       fireEvent.press(screen.getByText(line));
       await waitFor(() => expect(toast).toHaveBeenLastCalledWith('No image selected.'));
       expect(picker).toHaveBeenLastCalledWith(source);
@@ -135,7 +160,10 @@ describe('changing the photo', () => {
     expect(circle()).toEqual({ uri: photo.uri });
     expect(screen.getByText('Aarav Mehta')).toBeOnTheScreen();
     const upload = (await svc.requests()).find((r) => r.method === 'POST')!;
-    expect(upload).toMatchObject({ path: '/api/Student/StudentprofilePhotoUpdate', fields: ['StudentID', 'StudentImage'] });
+    expect(upload).toMatchObject({
+      path: '/api/Student/StudentprofilePhotoUpdate',
+      fields: ['StudentID', 'StudentImage'],
+    });
     expect(logLines).toContain('object image upload');
   });
 
@@ -164,7 +192,9 @@ describe('changing the photo', () => {
     await openDialog();
     fireEvent.press(screen.getByText('Gallery'));
     await waitFor(async () => {
-      const answer = await (await fetch(`${svc.url}/api/Student/GetStudentDetail/?SchoolCode=1001&StudentID=101`)).json();
+      const answer = await (
+        await fetch(`${svc.url}/api/Student/GetStudentDetail/?SchoolCode=1001&StudentID=101`)
+      ).json();
       expect(answer[0].StudentImage).toMatch(/\/uploads\/[0-9a-f-]{36}\.png$/);
     });
     screen.unmount();
@@ -185,7 +215,10 @@ describe('record shapes the demo service never sends', () => {
   };
 
   it('shows the first element and ignores the second', async () => {
-    const texts = await answered([{ FirstName: 'Asha', LastName: 'Rao' }, { FirstName: 'Other', LastName: 'Student' }]);
+    const texts = await answered([
+      { FirstName: 'Asha', LastName: 'Rao' },
+      { FirstName: 'Other', LastName: 'Student' },
+    ]);
     expect(texts).toContain('Asha Rao');
     expect(texts.join('|')).not.toContain('Other');
   });

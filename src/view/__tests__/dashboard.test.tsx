@@ -41,7 +41,13 @@ const AARAV: DashboardInputs = {
   instagram: 'https://drawer.example/instagram',
   twitter: 'https://drawer.example/twitter',
 };
-const MEERA: DashboardInputs = { ...AARAV, userName: '9123456780', password: 'learn2026', studentID: '102', classID: '8' };
+const MEERA: DashboardInputs = {
+  ...AARAV,
+  userName: '9123456780',
+  password: 'learn2026',
+  studentID: '102',
+  classID: '8',
+};
 
 const open = (inputs: DashboardInputs = AARAV) =>
   renderStack(
@@ -56,7 +62,9 @@ const open = (inputs: DashboardInputs = AARAV) =>
 
 const tiles = () =>
   screen.getAllByTestId('menu-tile').map((tile) => {
-    const texts = within(tile).getAllByText(/.+/).map((node) => node.props.children as string);
+    const texts = within(tile)
+      .getAllByText(/.+/)
+      .map((node) => node.props.children as string);
     return within(tile).queryByTestId('tile-badge') ? texts : [texts[0]];
   });
 const bellBadge = () => screen.queryByTestId('bell-badge');
@@ -68,7 +76,11 @@ describe('the menu grid and the bell', () => {
   it("shows the school's name on the dashboard's title bar", async () => {
     open();
     await screen.findByText('Homework', {}, SLOW);
-    expect(topTitleBar()).toMatchObject({ title: 'Norvel Public School', backgroundColor: '#3F51B5', titleFontSize: 15 });
+    expect(topTitleBar()).toMatchObject({
+      title: 'Norvel Public School',
+      backgroundColor: '#3F51B5',
+      titleFontSize: 15,
+    });
   });
 
   it("shows the tiles in the service's order, with a badge only where the count is neither absent nor 0", async () => {
@@ -98,7 +110,14 @@ describe('the menu grid and the bell', () => {
     }
     open(MEERA);
     await waitFor(() => expect(bellBadge()).toHaveTextContent('0'), SLOW);
-    expect(tiles()).toEqual([['Basic Setting'], ['Attendance'], ['Homework', '2'], ['Message'], ['Online Class'], ['Website']]);
+    expect(tiles()).toEqual([
+      ['Basic Setting'],
+      ['Attendance'],
+      ['Homework', '2'],
+      ['Message'],
+      ['Online Class'],
+      ['Website'],
+    ]);
   });
 
   it.each([
@@ -141,7 +160,11 @@ describe('when the dashboard asks the service', () => {
     await screen.findByText('Homework', {}, SLOW);
     expect(await pathsSent()).toEqual([`/${SIGN_IN_PATH}`, `/${SIGN_IN_PATH}`, `/${COUNT_PATH}`]);
     const [signIn] = (await svc.requests()).filter((request) => request.path === `/${SIGN_IN_PATH}`);
-    expect(signIn.query).toEqual([['UserName', '9876543210'], ['Password', '***'], ['fcmToken', null]]);
+    expect(signIn.query).toEqual([
+      ['UserName', '9876543210'],
+      ['Password', '***'],
+      ['fcmToken', null],
+    ]);
     expect((await svc.requests()).find((request) => request.path === `/${COUNT_PATH}`)?.query).toEqual([
       ['SchoolCode', '1001'],
       ['StudentID', '101'],
@@ -164,7 +187,12 @@ describe('when the dashboard asks the service', () => {
     await fetch(`${svc.url}/marker`);
     await waitFor(async () => expect((await svc.requests()).at(-1)?.path).toBe('/marker'));
     expect(await pathsSent()).toEqual([
-      `/${SIGN_IN_PATH}`, `/${SIGN_IN_PATH}`, `/${SIGN_IN_PATH}`, `/${SIGN_IN_PATH}`, `/${COUNT_PATH}`, '/marker',
+      `/${SIGN_IN_PATH}`,
+      `/${SIGN_IN_PATH}`,
+      `/${SIGN_IN_PATH}`,
+      `/${SIGN_IN_PATH}`,
+      `/${COUNT_PATH}`,
+      '/marker',
     ]);
   });
 
@@ -235,9 +263,24 @@ describe('taps', () => {
     fireEvent.press(screen.getByLabelText('Open navigation menu'));
     const drawer = screen.getByTestId('drawer');
     expect(within(drawer).getByText('Norvel Public School')).toBeVisible();
-    expect(within(drawer).getAllByRole('button').map((entry) => within(entry).getByText(/.+/).props.children)).toEqual([
-      'Basic Setting', 'Online Class', 'Attendance', 'Message', 'Homework', 'Classwork', 'Notebook',
-      'Video Lecture', 'Facebook', 'Instagram', 'Website', 'Twitter', 'Contact Us',
+    expect(
+      within(drawer)
+        .getAllByRole('button')
+        .map((entry) => within(entry).getByText(/.+/).props.children),
+    ).toEqual([
+      'Basic Setting',
+      'Online Class',
+      'Attendance',
+      'Message',
+      'Homework',
+      'Classwork',
+      'Notebook',
+      'Video Lecture',
+      'Facebook',
+      'Instagram',
+      'Website',
+      'Twitter',
+      'Contact Us',
     ]);
     fireEvent.press(within(drawer).getByText('Attendance'));
     expect(await screen.findByText('opened AttendancePage')).toBeVisible();
@@ -249,7 +292,11 @@ describe('taps', () => {
 
   it('the banner in view opens its own link', async () => {
     open();
-    const caption = await screen.findByText('Admissions for the new session are open: apply before the rentrée.', {}, SLOW);
+    const caption = await screen.findByText(
+      'Admissions for the new session are open: apply before the rentrée.',
+      {},
+      SLOW,
+    );
     fireEvent.press(caption);
     expect(opened).toEqual(['https://example.org/norvel/admissions']);
   });

@@ -18,15 +18,19 @@ const SPARSE_STUDENT = { schoolCode: '1001', studentID: '102', classID: '8' };
 const svc = useDemoService();
 collectLog();
 
-beforeEach(() => {
-});
+beforeEach(() => {});
 afterEach(() => jest.restoreAllMocks());
 
 /** The feed of a student as the service sends it right now. */
 async function feedOf(inputs: typeof STUDENT) {
   const response = await fetch(`${svc.url}/${FEED_PATH}?SchoolCode=${inputs.schoolCode}&StudentID=${inputs.studentID}`);
-  const feed: { ActivityID: number; ActivityTitle: string; ActivityDate: string; ReadStatus: boolean; MenuName: string }[] =
-    await response.json();
+  const feed: {
+    ActivityID: number;
+    ActivityTitle: string;
+    ActivityDate: string;
+    ReadStatus: boolean;
+    MenuName: string;
+  }[] = await response.json();
   await svc.clearRequests();
   return feed;
 }
@@ -68,8 +72,18 @@ describe('the activity feed', () => {
       expect(buttons[i]).toHaveTextContent(`${activity.ActivityTitle}${activity.ActivityDate}`);
       expect(buttons[i]).toHaveStyle({ backgroundColor: activity.ReadStatus ? READ : UNREAD });
     });
-    expect((await requestsTo(FEED_PATH)).map((r) => r.query)).toEqual([[['SchoolCode', '1001'], ['StudentID', '101']]]);
-    expect(topTitleBar()).toMatchObject({ title: 'Notification', titleFontSize: 15, titleColor: '#FFFFFF', backgroundColor: dashboardBar });
+    expect((await requestsTo(FEED_PATH)).map((r) => r.query)).toEqual([
+      [
+        ['SchoolCode', '1001'],
+        ['StudentID', '101'],
+      ],
+    ]);
+    expect(topTitleBar()).toMatchObject({
+      title: 'Notification',
+      titleFontSize: 15,
+      titleColor: '#FFFFFF',
+      backgroundColor: dashboardBar,
+    });
   });
 
   it('marks an unread homework activity read, opens the homework list, and on return reloads, keeping the rows meanwhile', async () => {
@@ -83,7 +97,12 @@ describe('the activity feed', () => {
       expect(screen.getByText(shown)).toBeVisible();
     }
     await waitFor(async () =>
-      expect((await requestsTo(READ_PATH)).map((r) => r.query)).toEqual([[['SchoolCode', '1001'], ['ActivityID', String(homework.ActivityID)]]]),
+      expect((await requestsTo(READ_PATH)).map((r) => r.query)).toEqual([
+        [
+          ['SchoolCode', '1001'],
+          ['ActivityID', String(homework.ActivityID)],
+        ],
+      ]),
     );
     expect(await requestsTo(FEED_PATH)).toHaveLength(1);
 
@@ -163,11 +182,14 @@ describe('the activity feed on answers the demo school never sends', () => {
   const server = useLocalServer();
 
   it('colours a row light blue only when its read mark is false', async () => {
-    server.respond(200, JSON.stringify([
-      { ActivityTitle: 'Unread', ReadStatus: false },
-      { ActivityTitle: 'Read', ReadStatus: true },
-      { ActivityTitle: 'Unmarked' },
-    ]));
+    server.respond(
+      200,
+      JSON.stringify([
+        { ActivityTitle: 'Unread', ReadStatus: false },
+        { ActivityTitle: 'Read', ReadStatus: true },
+        { ActivityTitle: 'Unmarked' },
+      ]),
+    );
     openFeed();
     expect(await screen.findByText('Unmarked')).toBeVisible();
     expect(card('Unread')).toHaveStyle({ backgroundColor: UNREAD });
@@ -176,7 +198,11 @@ describe('the activity feed on answers the demo school never sends', () => {
   });
 
   it('builds only the rows near the top of a feed of 3000 activities', async () => {
-    const many = Array.from({ length: 3000 }, (_, i) => ({ ActivityID: i, ActivityTitle: `Activity ${i}`, ReadStatus: i % 2 === 0 }));
+    const many = Array.from({ length: 3000 }, (_, i) => ({
+      ActivityID: i,
+      ActivityTitle: `Activity ${i}`,
+      ReadStatus: i % 2 === 0,
+    }));
     server.respond(200, JSON.stringify(many));
     openFeed();
     expect(await screen.findByText('Activity 0')).toBeVisible();

@@ -47,12 +47,20 @@ describe('pageNavigation', () => {
     expect(route(name)).toEqual({ pushed: [], opened: [address] });
   });
 
-  it.each(['Class Master', 'Student', 'Period Master', 'Contact Us', 'homework', 'HOMEWORK', 'Homework ', 'facebook', '', 'constructor'])(
-    '"%s" does nothing',
-    (name) => {
-      expect(route(name)).toEqual({ pushed: [], opened: [] });
-    },
-  );
+  it.each([
+    'Class Master',
+    'Student',
+    'Period Master',
+    'Contact Us',
+    'homework',
+    'HOMEWORK',
+    'Homework ',
+    'facebook',
+    '',
+    'constructor',
+  ])('"%s" does nothing', (name) => {
+    expect(route(name)).toEqual({ pushed: [], opened: [] });
+  });
 
   it('a social entry with no address, or an empty one, opens nothing', () => {
     expect(route('Facebook', { ...values, facebook: undefined })).toEqual({ pushed: [], opened: [] });
@@ -69,13 +77,18 @@ describe('_launchURL', () => {
     },
   );
 
-  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd', 'intent://scan#Intent;end', 'not a link', '', undefined])(
-    'opens nothing for %p',
-    (address) => {
-      expect(() => _launchURL(address)).not.toThrow();
-      expect(opened).toEqual([]);
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,<b>x</b>',
+    'file:///etc/passwd',
+    'intent://scan#Intent;end',
+    'not a link',
+    '',
+    undefined,
+  ])('opens nothing for %p', (address) => {
+    expect(() => _launchURL(address)).not.toThrow();
+    expect(opened).toEqual([]);
+  });
 
   it('stays silent when the opener refuses', async () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No activity found'));

@@ -81,7 +81,11 @@ it('a user name of one space is sent as typed; the rejected sign-in keeps the te
   await submit();
   expect(screen.queryByText('Please enter User Name')).toBeNull();
   const [request] = await signInRequests();
-  expect(request.query).toEqual([['UserName', ' '], ['Password', '***'], ['fcmToken', null]]);
+  expect(request.query).toEqual([
+    ['UserName', ' '],
+    ['Password', '***'],
+    ['fcmToken', null],
+  ]);
   expect(toast.mock.calls).toEqual([['Please enter Vaild Moblie Number & Password']]);
   expect(userNameField()).toHaveProp('value', ' ');
   expect(passwordField()).toHaveProp('value', 'student123');
@@ -115,7 +119,11 @@ it('an accepted sign-in stores the credentials as typed and opens the dashboard 
     },
   ]);
   expect((await signInRequests()).map((r) => r.query)).toEqual([
-    [['UserName', '9876543210'], ['Password', '***'], ['fcmToken', '***']],
+    [
+      ['UserName', '9876543210'],
+      ['Password', '***'],
+      ['fcmToken', '***'],
+    ],
   ]);
   await waitFor(async () => expect(await AsyncStorage.getItem('moblie')).toBe('9876543210'));
   expect(await AsyncStorage.getAllKeys()).toEqual(['moblie']);
@@ -132,7 +140,11 @@ it('a push token that cannot be had is sent as empty text', async () => {
   type('9123456780', 'learn2026');
   await submit();
   await screen.findByText('opened DashboardActivity');
-  expect((await signInRequests())[0].query).toEqual([['UserName', '9123456780'], ['Password', '***'], ['fcmToken', null]]);
+  expect((await signInRequests())[0].query).toEqual([
+    ['UserName', '9123456780'],
+    ['Password', '***'],
+    ['fcmToken', null],
+  ]);
 });
 
 it('a second tap while waiting sends no second request', async () => {
@@ -155,15 +167,18 @@ it('"  Sign up" opens the registration screen on top', async () => {
 describe('a Message other than the exact success text is a rejection', () => {
   const local = useLocalServer();
 
-  it.each([['Successfully logged in !!'], ['SUCCESSFULLY LOGGED IN !!'], ['Successfully Logged In !! ']])('%j', async (message) => {
-    local.respond(200, JSON.stringify({ Message: message, StudentID: 101, SchoolCode: 1001 }));
-    const { routes } = open();
-    type('9876543210', 'student123');
-    await submit();
-    expect(toast.mock.calls).toEqual([['Please enter Vaild Moblie Number & Password']]);
-    expect(routes().map((r) => r.name)).toEqual(['SignInActivity']);
-    expect(await AsyncStorage.getAllKeys()).toEqual([]);
-  });
+  it.each([['Successfully logged in !!'], ['SUCCESSFULLY LOGGED IN !!'], ['Successfully Logged In !! ']])(
+    '%j',
+    async (message) => {
+      local.respond(200, JSON.stringify({ Message: message, StudentID: 101, SchoolCode: 1001 }));
+      const { routes } = open();
+      type('9876543210', 'student123');
+      await submit();
+      expect(toast.mock.calls).toEqual([['Please enter Vaild Moblie Number & Password']]);
+      expect(routes().map((r) => r.name)).toEqual(['SignInActivity']);
+      expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    },
+  );
 });
 
 describe('a failed request ends the waiting and says why', () => {

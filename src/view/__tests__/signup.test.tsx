@@ -34,8 +34,22 @@ const FORM: [string, string][] = [
   ['Class Code ', '5A'],
 ];
 
-const WIRE_FIELDS = ['StudentID', 'SchoolCode', 'FirstName', 'LastName', 'SessionID', 'FatherName', 'MobileNo',
-  'FatherMobileNo', 'MotherName', 'MotherMobileNo', 'CreatedBy', 'Address', 'Password', 'ClassCode'];
+const WIRE_FIELDS = [
+  'StudentID',
+  'SchoolCode',
+  'FirstName',
+  'LastName',
+  'SessionID',
+  'FatherName',
+  'MobileNo',
+  'FatherMobileNo',
+  'MotherName',
+  'MotherMobileNo',
+  'CreatedBy',
+  'Address',
+  'Password',
+  'ClassCode',
+];
 
 const svc = useDemoService();
 collectLog();
@@ -48,14 +62,22 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const open = () =>
-  renderStack({ name: 'SignupActivity', component: SignupActivity, params: undefined }, { SignInActivity: OpenedScreen });
+  renderStack(
+    { name: 'SignupActivity', component: SignupActivity, params: undefined },
+    { SignInActivity: OpenedScreen },
+  );
 
 const field = (label: string) => screen.getByPlaceholderText(` Please Enter ${label}`, asIs);
 const fill = (form: [string, string][]) => form.forEach(([label, text]) => fireEvent.changeText(field(label), text));
 const circle = () => screen.getByTestId('photo-circle').props.source;
 const submit = () => fireEvent.press(screen.getByText('Submit'));
 
-interface Part { name: string; value?: string; filename?: string; contentType?: string }
+interface Part {
+  name: string;
+  value?: string;
+  filename?: string;
+  contentType?: string;
+}
 const registrations = async () =>
   (await svc.requests()).filter((r) => r.path === '/api/Student/AddStudent') as unknown as { parts: Part[] }[];
 
@@ -108,11 +130,24 @@ describe('submitting', () => {
     const [request] = await registrations();
     expect(request.parts.map((p) => [p.name, p.value])).toEqual([
       ['StudentImage', ''],
-      ['StudentID', '0'], ['SchoolCode', '1001'], ['FirstName', 'Asha'], ['LastName', 'Rao'], ['SessionID', '0'],
-      ['FatherName', 'Vikram Rao'], ['MobileNo', '9000000001'], ['FatherMobileNo', '9000000002'], ['MotherName', 'Lata Rao'],
-      ['MotherMobileNo', '9000000003'], ['CreatedBy', '0'], ['Address', ' 5 Main Road '], ['Password', '***'], ['ClassCode', '5A'],
+      ['StudentID', '0'],
+      ['SchoolCode', '1001'],
+      ['FirstName', 'Asha'],
+      ['LastName', 'Rao'],
+      ['SessionID', '0'],
+      ['FatherName', 'Vikram Rao'],
+      ['MobileNo', '9000000001'],
+      ['FatherMobileNo', '9000000002'],
+      ['MotherName', 'Lata Rao'],
+      ['MotherMobileNo', '9000000003'],
+      ['CreatedBy', '0'],
+      ['Address', ' 5 Main Road '],
+      ['Password', '***'],
+      ['ClassCode', '5A'],
     ]);
-    await waitFor(async () => expect(await newestStudent(103)).toMatchObject({ FirstName: 'Asha', Password: 'new pass', PendingStatus: true }));
+    await waitFor(async () =>
+      expect(await newestStudent(103)).toMatchObject({ FirstName: 'Asha', Password: 'new pass', PendingStatus: true }),
+    );
   });
 
   it('with a photo: the attached photo shows, and goes after the fields as the file part', async () => {
@@ -135,7 +170,9 @@ describe('submitting', () => {
     const [request] = await registrations();
     expect(request.parts.map((p) => p.name)).toEqual([...WIRE_FIELDS, 'StudentImage']);
     expect(request.parts[14]).toMatchObject({ filename: 'IMG_0042.png', contentType: 'application/octet-stream' });
-    await waitFor(async () => expect((await newestStudent(104))?.StudentImage).toMatch(/\/uploads\/[0-9a-f-]{36}\.png$/));
+    await waitFor(async () =>
+      expect((await newestStudent(104))?.StudentImage).toMatch(/\/uploads\/[0-9a-f-]{36}\.png$/),
+    );
   });
 
   it('opens sign-in without a connection, and going back shows the form as it was, without the overlay', async () => {

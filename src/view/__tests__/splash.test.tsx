@@ -67,7 +67,11 @@ it('stored and accepted: signs in again with an empty token and opens the dashbo
   await advance(1);
   await whenOpened('DashboardActivity');
   expect((await signInRequests()).map((r) => r.query)).toEqual([
-    [['UserName', '9876543210'], ['Password', '***'], ['fcmToken', null]],
+    [
+      ['UserName', '9876543210'],
+      ['Password', '***'],
+      ['fcmToken', null],
+    ],
   ]);
   expect(routes()).toEqual([
     { name: 'SplashActivity', params: undefined },
@@ -85,7 +89,7 @@ it('stored and accepted: signs in again with an empty token and opens the dashbo
   ]);
 });
 
-it('the dashboard gets the record\'s MobileNo as its user name, not the stored one', async () => {
+it("the dashboard gets the record's MobileNo as its user name, not the stored one", async () => {
   const local = await startLocalServer();
   try {
     local.respond(200, JSON.stringify({ Message: 'Successfully Logged In !!', MobileNo: '9000000001', StudentID: 5 }));
@@ -134,7 +138,11 @@ it('"moblie" without "pass" still tries, with the bare Password name', async () 
   await advance(5000);
   await whenOpened('SignInActivity');
   expect((await signInRequests()).map((r) => r.query)).toEqual([
-    [['UserName', '9876543210'], ['Password', null], ['fcmToken', null]],
+    [
+      ['UserName', '9876543210'],
+      ['Password', null],
+      ['fcmToken', null],
+    ],
   ]);
   expect(routes().map((r) => r.name)).toEqual(['SplashActivity', 'SignInActivity']);
 });
@@ -167,7 +175,13 @@ describe('unreadable stores', () => {
     open();
     await advance(5000);
     await whenOpened('SignInActivity');
-    expect((await signInRequests()).map((r) => r.query)).toEqual([[['UserName', null], ['Password', null], ['fcmToken', null]]]);
+    expect((await signInRequests()).map((r) => r.query)).toEqual([
+      [
+        ['UserName', null],
+        ['Password', null],
+        ['fcmToken', null],
+      ],
+    ]);
   });
 
   it('a preferences store that cannot be read at all counts as no stored sign-in', async () => {

@@ -14,10 +14,16 @@ it('attaches the push listeners when the splash screen is created, and only once
   jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
   const ask = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
 
-  renderStack({ name: 'SplashActivity', component: SplashActivity, params: undefined }, { SignInActivity: OpenedScreen });
+  renderStack(
+    { name: 'SplashActivity', component: SplashActivity, params: undefined },
+    { SignInActivity: OpenedScreen },
+  );
   expect(await screen.findByText('Norvel Lite')).toBeVisible();
   screen.unmount();
-  renderStack({ name: 'SplashActivity', component: SplashActivity, params: undefined }, { SignInActivity: OpenedScreen });
+  renderStack(
+    { name: 'SplashActivity', component: SplashActivity, params: undefined },
+    { SignInActivity: OpenedScreen },
+  );
   await act(async () => {});
 
   expect(onMessage).toHaveBeenCalledTimes(1);

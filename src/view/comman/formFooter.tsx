@@ -4,7 +4,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
  * The foot of the sign-in and registration forms: the full-width "Submit"
  * button, and below it a line of text with the red link to the other form.
  */
-export function FormFooter({ onSubmit, prompt, link, onLink }: { onSubmit: () => void; prompt: string; link: string; onLink: () => void }) {
+export function FormFooter({
+  onSubmit,
+  prompt,
+  link,
+  onLink,
+}: {
+  onSubmit: () => void;
+  prompt: string;
+  link: string;
+  onLink: () => void;
+}) {
   return (
     <>
       <View style={{ height: 40 }} />
@@ -23,7 +33,13 @@ export function FormFooter({ onSubmit, prompt, link, onLink }: { onSubmit: () =>
 }
 
 const styles = StyleSheet.create({
-  submit: { alignSelf: 'stretch', height: 50, backgroundColor: '#2196F3', alignItems: 'center', justifyContent: 'center' },
+  submit: {
+    alignSelf: 'stretch',
+    height: 50,
+    backgroundColor: '#2196F3',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   submitLabel: { color: '#FFFFFF', fontSize: 20, fontWeight: 'bold' },
   linkRow: { flexDirection: 'row', justifyContent: 'center' },
   link: { color: '#F44336' },

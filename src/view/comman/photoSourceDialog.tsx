@@ -29,7 +29,7 @@ export function PhotoSourceDialog({ visible, onClose, onPhoto }: Props) {
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close">
         <Pressable style={styles.dialog} accessibilityRole="none">
-          <Text style={styles.title}>Change  Image</Text>
+          <Text style={styles.title}>Change Image</Text>
           <View style={styles.content}>
             <Pressable onPress={getImage} accessibilityRole="button">
               <Text style={styles.line}>Camera</Text>
@@ -50,8 +50,22 @@ export function PhotoSourceDialog({ visible, onClose, onPhoto }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)', justifyContent: 'center', alignItems: 'center', padding: 40 },
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 4, alignSelf: 'stretch', paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8, elevation: 24 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 40,
+  },
+  dialog: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    alignSelf: 'stretch',
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    elevation: 24,
+  },
   title: { fontSize: 20, fontWeight: '500', color: '#000000', marginBottom: 20 },
   content: { height: 50, justifyContent: 'space-between', alignItems: 'flex-start' },
   line: { paddingLeft: 8, fontSize: 16, color: '#000000' },

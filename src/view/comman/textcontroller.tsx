@@ -89,9 +89,10 @@ export type FieldErrors<K extends string> = { [F in K]?: string };
  * Validates every field of a form at once, so each failing field can show its
  * own message: `errors` holds the message of each field that failed.
  */
-export function validateFields<K extends string>(
-  fields: { [F in K]: { label: string; value: string } },
-): { valid: boolean; errors: FieldErrors<K> } {
+export function validateFields<K extends string>(fields: { [F in K]: { label: string; value: string } }): {
+  valid: boolean;
+  errors: FieldErrors<K>;
+} {
   const errors: FieldErrors<K> = {};
   for (const name of Object.keys(fields) as K[]) {
     const message = requiredField(fields[name].label, fields[name].value);

@@ -46,7 +46,12 @@ export function BannerStrip({ state, width, active, onBanner }: Props) {
 function BannerPage({ banner, onPress }: { banner: LstBanner; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="link" style={styles.card} onPress={onPress}>
-      <Image accessibilityIgnoresInvertColors source={{ uri: banner.filepath }} style={styles.picture} resizeMode="stretch" />
+      <Image
+        accessibilityIgnoresInvertColors
+        source={{ uri: banner.filepath }}
+        style={styles.picture}
+        resizeMode="stretch"
+      />
       <View style={styles.gap} />
       <Text style={styles.caption}>{banner.description ?? ''}</Text>
     </Pressable>

@@ -9,7 +9,12 @@ export function TitleMenu({ onLogOut }: { onLogOut: () => void }) {
   const insets = useSafeAreaInsets();
   return (
     <>
-      <Pressable accessibilityRole="button" accessibilityLabel="Show menu" onPress={() => setOpen(true)} style={styles.button}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Show menu"
+        onPress={() => setOpen(true)}
+        style={styles.button}
+      >
         <MoreVertIcon color="#FFFFFF" />
       </Pressable>
       <Modal transparent statusBarTranslucent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>

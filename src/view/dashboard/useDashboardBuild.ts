@@ -20,7 +20,12 @@ interface Built {
  * shown and once more when the activity count arrives. The count itself is
  * asked for once, when the screen is created.
  */
-export function useDashboardBuild(inputs: { userName: string; password: string; schoolCode: string; studentID: string }): Built {
+export function useDashboardBuild(inputs: {
+  userName: string;
+  password: string;
+  schoolCode: string;
+  studentID: string;
+}): Built {
   const [signIn] = useState(() => new LoginApiServices());
   const [counter] = useState(() => new GetActivityApiServices());
   const [banners, startBanners] = useLatestRequest<LoginM>();

@@ -33,8 +33,10 @@ export function AttendancePage({ navigation, route }: ScreenProps<'AttendancePag
   const [totals, startTotals] = useLatestRequest<AttendanceM>();
   const [days, startDays] = useLatestRequest<AttendanceM>();
 
-  const totalui = (monthName: string, year: string) => startTotals(() => api.login(schoolCode, studentID, monthName, year));
-  const attenui = (monthName: string, year: string) => startDays(() => api.login(schoolCode, studentID, monthName, year));
+  const totalui = (monthName: string, year: string) =>
+    startTotals(() => api.login(schoolCode, studentID, monthName, year));
+  const attenui = (monthName: string, year: string) =>
+    startDays(() => api.login(schoolCode, studentID, monthName, year));
 
   const build = () => {
     const { monthName, year } = getsharedata(field.current);

@@ -13,7 +13,10 @@ const lexemes = (value: unknown): unknown =>
 
 describe('parseJson keeps every number as written', () => {
   it.each([
-    ['integers, fractions and exponents', '[1, -0, 2.50, 1e3, -4E-2, 9007199254740993, 123456789012345678901234567890]'],
+    [
+      'integers, fractions and exponents',
+      '[1, -0, 2.50, 1e3, -4E-2, 9007199254740993, 123456789012345678901234567890]',
+    ],
     ['digits and escaped quotes inside strings', '{"t":"10:15 \\"x\\" 42","n":7,"e":"\\\\","m":-3}'],
     ['keys that JavaScript reorders', '{"b":1,"10":2,"a":3,"2":4}'],
     ['nested lists and objects', '{"lstMenu":[{"TotalCount":12,"Icon":"a1"},{"TotalCount":0}],"x":[[1,[2]]]}'],

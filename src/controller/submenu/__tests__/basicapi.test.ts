@@ -12,7 +12,10 @@ const details = () => new BasicApiServices().login('1001', '101');
 
 describe('student details request', () => {
   it('asks with SchoolCode then StudentID and reads the first element only', async () => {
-    server.respond(200, '[{"StudentID":101,"FirstName":"Aarav","PendingStatus":false,"Password":"x"},{"FirstName":"Other"}]');
+    server.respond(
+      200,
+      '[{"StudentID":101,"FirstName":"Aarav","PendingStatus":false,"Password":"x"},{"FirstName":"Other"}]',
+    );
     const record = await details();
     expect(server.seen[0].url).toBe('/api/Student/GetStudentDetail/?SchoolCode=1001&StudentID=101');
     expect(record).toEqual({ studentID: 101n, firstName: 'Aarav', pendingStatus: false, password: 'x' });

@@ -11,7 +11,11 @@ describe('OnlineApiServices.note', () => {
       expect.objectContaining({
         method: 'GET',
         path: '/api/Student/GetOnlineClassDetail/',
-        query: [['SchoolCode', '1001'], ['Date', '2016-01-31'], ['ClassID', '7']],
+        query: [
+          ['SchoolCode', '1001'],
+          ['Date', '2016-01-31'],
+          ['ClassID', '7'],
+        ],
       }),
     ]);
     expect(classes.map((c) => [c.className, c.startTime, c.endTime])).toEqual([

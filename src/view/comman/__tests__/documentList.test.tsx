@@ -51,9 +51,9 @@ const KINDS = [
 
 /** Every line of text on the top screen, in order, empty ones included. */
 function shownLines(): string[] {
-  return screen.UNSAFE_root
-    .findAll((node) => node.type === ('Text' as never) && !isHidden(node))
-    .map((node) => [node.props.children ?? ''].flat().join(''));
+  return screen.UNSAFE_root.findAll((node) => node.type === ('Text' as never) && !isHidden(node)).map((node) =>
+    [node.props.children ?? ''].flat().join(''),
+  );
 }
 
 function isHidden(node: { parent: unknown; props: Record<string, unknown> }): boolean {
@@ -70,7 +70,11 @@ afterEach(() => {
 describe.each(KINDS)('$screen', (kind) => {
   function open() {
     const note = jest.spyOn(kind.Api.prototype, 'note');
-    const stack = renderStack({ name: kind.screen, component: kind.Screen, params: { menuName: kind.menuName, ...INPUTS } }, {}, UNDER_START);
+    const stack = renderStack(
+      { name: kind.screen, component: kind.Screen, params: { menuName: kind.menuName, ...INPUTS } },
+      {},
+      UNDER_START,
+    );
     /** Waits until the screen's request has ended, whatever its outcome. */
     const answered = async () => {
       await waitFor(() => expect(note).toHaveBeenCalled());
@@ -89,7 +93,12 @@ describe.each(KINDS)('$screen', (kind) => {
       {
         method: 'GET',
         path: `/${kind.path}`,
-        query: [['SchoolCode', '1001'], ['ClassID', '7'], ['DocumentID', '0'], ['StudentID', '101']],
+        query: [
+          ['SchoolCode', '1001'],
+          ['ClassID', '7'],
+          ['DocumentID', '0'],
+          ['StudentID', '101'],
+        ],
       },
     ]);
   });
@@ -143,7 +152,11 @@ describe.each(KINDS)('$screen', (kind) => {
 
 describe('ClassWorkActivity', () => {
   const openClassWork = () =>
-    renderStack({ name: 'ClassWorkActivity', component: ClassWorkActivity, params: { menuName: 'Classwork', ...INPUTS } }, {}, UNDER_START);
+    renderStack(
+      { name: 'ClassWorkActivity', component: ClassWorkActivity, params: { menuName: 'Classwork', ...INPUTS } },
+      {},
+      UNDER_START,
+    );
 
   it('"View" on a document without a link opens nothing and says nothing', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);

@@ -8,7 +8,9 @@ describe('the labelled field rule', () => {
     ['x', true],
   ])('%j passes: %s', (value, passes) => {
     const form = validateFields({ field: { label: 'User Name', value } });
-    expect(form).toEqual(passes ? { valid: true, errors: {} } : { valid: false, errors: { field: 'Please enter User Name' } });
+    expect(form).toEqual(
+      passes ? { valid: true, errors: {} } : { valid: false, errors: { field: 'Please enter User Name' } },
+    );
   });
 
   it('gives each failing field of a form its own message', () => {
@@ -17,6 +19,9 @@ describe('the labelled field rule', () => {
       mobile: { label: 'Mobile No.', value: '98' },
       password: { label: 'Password', value: '' },
     });
-    expect(form).toEqual({ valid: false, errors: { first: 'Please enter First Name', password: 'Please enter Password' } });
+    expect(form).toEqual({
+      valid: false,
+      errors: { first: 'Please enter First Name', password: 'Please enter Password' },
+    });
   });
 });

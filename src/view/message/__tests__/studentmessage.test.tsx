@@ -21,8 +21,7 @@ beforeAll(async () => {
   const response = await fetch(`${svc.url}/${SMS_PATH}?SchoolCode=1001&ClassID=7&MessageID=0&StudentID=101`);
   seeded = await response.json();
 });
-beforeEach(() => {
-});
+beforeEach(() => {});
 afterEach(() => jest.restoreAllMocks());
 
 function openList(inputs = INPUTS) {
@@ -56,7 +55,12 @@ describe('the message list', () => {
     expect(screen.queryByTestId('loading-placeholder')).toBeNull();
     const requests = await smsRequests();
     expect(requests.map((r) => r.query)).toEqual([
-      [['SchoolCode', '1001'], ['ClassID', '7'], ['MessageID', '0'], ['StudentID', '101']],
+      [
+        ['SchoolCode', '1001'],
+        ['ClassID', '7'],
+        ['MessageID', '0'],
+        ['StudentID', '101'],
+      ],
     ]);
     expect(note).toHaveBeenCalledTimes(1);
     expect(logLines[0]).toBe('objectinit');
@@ -119,9 +123,18 @@ describe('the message list on answers the demo school never sends', () => {
   const server = useLocalServer();
 
   it('shows a message without a title with an empty title in its row and on its screen', async () => {
-    server.respond(200, JSON.stringify([
-      { MessageID: 9, Description: 'Bring your library card.', SentTime: '02/03/2026 09:00 AM', CreatedOn: '01/03/2026', ModifyBy: null },
-    ]));
+    server.respond(
+      200,
+      JSON.stringify([
+        {
+          MessageID: 9,
+          Description: 'Bring your library card.',
+          SentTime: '02/03/2026 09:00 AM',
+          CreatedOn: '01/03/2026',
+          ModifyBy: null,
+        },
+      ]),
+    );
     openList();
     const row = await screen.findByText('Bring your library card.');
     expect(screen.getByText('01/03/2026')).toBeVisible();
@@ -133,7 +146,12 @@ describe('the message list on answers the demo school never sends', () => {
   });
 
   it('builds only the rows near the top of a list of 3000 messages', async () => {
-    const many = Array.from({ length: 3000 }, (_, i) => ({ MessageID: i, Title: `Message ${i}`, Description: 'x', CreatedOn: '01/03/2026' }));
+    const many = Array.from({ length: 3000 }, (_, i) => ({
+      MessageID: i,
+      Title: `Message ${i}`,
+      Description: 'x',
+      CreatedOn: '01/03/2026',
+    }));
     server.respond(200, JSON.stringify(many));
     openList();
     expect(await screen.findByText('Message 0')).toBeVisible();

@@ -14,7 +14,20 @@ jest.mock('../../../platform/datePicker', () => ({ pickDate: jest.fn() }));
 
 const INPUTS = { schoolCode: '1001', studentID: '101', menuName: 'Attendance' };
 const PATH = '/api/Student/GetAttendance/';
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 const picker = jest.mocked(pickDate);
 /** The next picker answers at once with this day (undefined: dismissed). */
@@ -39,8 +52,13 @@ afterEach(() => {
 /** The month and year of every attendance request that reached the service, with the other parameters checked. */
 async function monthsAsked(): Promise<string[][]> {
   const requests = (await svc.requests()).filter((r) => r.path === PATH);
-  for (const r of requests) expect(r.query.map(([name]) => name)).toEqual(['SchoolCode', 'StudentID', 'MonthName', 'Year']);
-  for (const r of requests) expect(r.query.slice(0, 2)).toEqual([['SchoolCode', '1001'], ['StudentID', '101']]);
+  for (const r of requests)
+    expect(r.query.map(([name]) => name)).toEqual(['SchoolCode', 'StudentID', 'MonthName', 'Year']);
+  for (const r of requests)
+    expect(r.query.slice(0, 2)).toEqual([
+      ['SchoolCode', '1001'],
+      ['StudentID', '101'],
+    ]);
   return requests.map((r) => [r.query[2][1]!, r.query[3][1]!]);
 }
 
@@ -52,7 +70,11 @@ const tapDateField = () => fireEvent.press(screen.getByText('Start Date'));
 describe('the attendance screen', () => {
   it('opens on the current month: one request per panel, the opening moment in the date field, the title bar', async () => {
     open();
-    expect(screen.getByText(`${OPENING.getFullYear()}-${String(OPENING.getMonth() + 1).padStart(2, '0')}-${String(OPENING.getDate()).padStart(2, '0')} 10:00:00.000`)).toBeVisible();
+    expect(
+      screen.getByText(
+        `${OPENING.getFullYear()}-${String(OPENING.getMonth() + 1).padStart(2, '0')}-${String(OPENING.getDate()).padStart(2, '0')} 10:00:00.000`,
+      ),
+    ).toBeVisible();
     expect(screen.getAllByLabelText('Loading')).toHaveLength(2);
     await waitFor(() => expect(dayRows()).toHaveLength(OPENING.getDate()));
     expect(screen.queryByLabelText('Loading')).toBeNull();
@@ -80,11 +102,16 @@ describe('the attendance screen', () => {
     expect(picker).toHaveBeenLastCalledWith(expect.objectContaining({ initial: OPENING }));
     await waitFor(async () => expect(await monthsAsked()).toHaveLength(10));
     expect(await monthsAsked()).toEqual([
-      THIS_MONTH, THIS_MONTH, // opening
-      THIS_MONTH, THIS_MONTH, // the tap
-      ['January', '2016'], ['January', '2016'], // the choice
-      ['January', '2016'], ['January', '2016'], // the second tap
-      ['January', '2016'], ['January', '2016'], // another day of the same month
+      THIS_MONTH,
+      THIS_MONTH, // opening
+      THIS_MONTH,
+      THIS_MONTH, // the tap
+      ['January', '2016'],
+      ['January', '2016'], // the choice
+      ['January', '2016'],
+      ['January', '2016'], // the second tap
+      ['January', '2016'],
+      ['January', '2016'], // another day of the same month
     ]);
   });
 
@@ -144,7 +171,9 @@ describe('the attendance screen', () => {
   it('shows the failure text in both panels without a connection, and the data once the network is back', async () => {
     useServiceBaseUrl(await closedPortUrl());
     open();
-    await waitFor(() => expect(screen.getAllByText('Error During Communication: No Internet connection')).toHaveLength(2));
+    await waitFor(() =>
+      expect(screen.getAllByText('Error During Communication: No Internet connection')).toHaveLength(2),
+    );
 
     useServiceBaseUrl(svc.url);
     pickerAnswers(today);
@@ -172,7 +201,14 @@ describe('the attendance screen', () => {
 
 describe('the attendance panels', () => {
   const day = (status: string | undefined, dayName: string | undefined, date: string | undefined) => ({
-    DateDetails: 'x', AttendanceDate: '01/01/2026', AttendanceType: 'Daily', Status: status, Color: 'Red', MonthName: 'January', DayName: dayName, Date: date,
+    DateDetails: 'x',
+    AttendanceDate: '01/01/2026',
+    AttendanceType: 'Daily',
+    Status: status,
+    Color: 'Red',
+    MonthName: 'January',
+    DayName: dayName,
+    Date: date,
   });
   const RECORD = {
     error: false,
@@ -230,7 +266,11 @@ describe('the attendance panels', () => {
       for (const label of CARDS) {
         const card = row.getByLabelText(label);
         const expected = label === marked ? colour : '#FFFFFF';
-        expect([status, label, card.props.style]).toEqual([status, label, expect.arrayContaining([expect.objectContaining({ backgroundColor: expected })])]);
+        expect([status, label, card.props.style]).toEqual([
+          status,
+          label,
+          expect.arrayContaining([expect.objectContaining({ backgroundColor: expected })]),
+        ]);
         expect(card.props.accessibilityState).toEqual({ selected: label === marked });
       }
     });
@@ -246,7 +286,9 @@ describe('the attendance panels', () => {
     open();
     await waitFor(() => expect(dayRows()).toHaveLength(RECORD.attendanceDetails.length));
     expect(
-      ['Present(P)', 'Absent(A)', 'Half Day', 'Holiday', 'Leave', 'Prep. Leave', 'Late Comers', 'Not Marked'].map((label) => [label, tileCount(label)]),
+      ['Present(P)', 'Absent(A)', 'Half Day', 'Holiday', 'Leave', 'Prep. Leave', 'Late Comers', 'Not Marked'].map(
+        (label) => [label, tileCount(label)],
+      ),
     ).toEqual([
       ['Present(P)', '05'],
       ['Absent(A)', '03'],
@@ -266,9 +308,14 @@ describe('the attendance panels', () => {
     const look = (label: string) => {
       const tile = screen.getByTestId(`total-${label}`);
       const count = within(tile).getAllByText(/.*/)[1];
-      return [tile.props.style.find((s: { backgroundColor?: string }) => s.backgroundColor).backgroundColor, count.props.style[1].color];
+      return [
+        tile.props.style.find((s: { backgroundColor?: string }) => s.backgroundColor).backgroundColor,
+        count.props.style[1].color,
+      ];
     };
-    expect(['Present(P)', 'Absent(A)', 'Half Day', 'Holiday', 'Leave', 'Prep. Leave', 'Late Comers', 'Not Marked'].map(look)).toEqual([
+    expect(
+      ['Present(P)', 'Absent(A)', 'Half Day', 'Holiday', 'Leave', 'Prep. Leave', 'Late Comers', 'Not Marked'].map(look),
+    ).toEqual([
       ['#E91E631A', '#4CAF50'],
       ['#4CAF501A', '#2196F3'],
       ['#FFC1071A', '#F44336'],

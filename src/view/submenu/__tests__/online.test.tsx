@@ -199,9 +199,22 @@ describe('the class button at 10:00', () => {
     return `${new Date(at).toISOString().slice(0, 19)}+05:30`;
   };
   const online = (name: string | undefined, start: string | undefined, end: string | undefined, link?: string) => ({
-    OnlineClassID: 1, ClassName: name, DisplayOrder: 1, SchoolCode: 1001, ClassCode: '5A', PeriodID: 1, SubjectID: 1, ClassID: 7,
-    StartTime: start, EndTime: end, ClassLink: link, UserID: 'meeting-user-4711', UserPassword: 'meeting-secret-0815',
-    SchoolCode1: 1001, SubjectName: 'Maths', PeriodName: 'Period 1',
+    OnlineClassID: 1,
+    ClassName: name,
+    DisplayOrder: 1,
+    SchoolCode: 1001,
+    ClassCode: '5A',
+    PeriodID: 1,
+    SubjectID: 1,
+    ClassID: 7,
+    StartTime: start,
+    EndTime: end,
+    ClassLink: link,
+    UserID: 'meeting-user-4711',
+    UserPassword: 'meeting-secret-0815',
+    SchoolCode1: 1001,
+    SubjectName: 'Maths',
+    PeriodName: 'Period 1',
   });
 
   const local = useLocalServer();
@@ -211,12 +224,15 @@ describe('the class button at 10:00', () => {
     ['zone-less', plain],
     ['zoned', zoned],
   ])('follows the window with %s times', async (_form, at) => {
-    local.respond(200, JSON.stringify([
-      online('A', at(9, 0), at(11, 0), 'https://meet.example.org/a?pwd=s3cret-a'),
-      online('B', at(10, 0), at(11, 0), 'https://meet.example.org/b'),
-      online('C', at(8, 0), at(10, 0), 'https://meet.example.org/c'),
-      online('D', at(10, 30), at(11, 30), 'https://meet.example.org/d'),
-    ]));
+    local.respond(
+      200,
+      JSON.stringify([
+        online('A', at(9, 0), at(11, 0), 'https://meet.example.org/a?pwd=s3cret-a'),
+        online('B', at(10, 0), at(11, 0), 'https://meet.example.org/b'),
+        online('C', at(8, 0), at(10, 0), 'https://meet.example.org/c'),
+        online('D', at(10, 30), at(11, 30), 'https://meet.example.org/d'),
+      ]),
+    );
     open();
     expect(screen.getByText('2026-03-05 10:00:00.000')).toBeVisible();
     await waitFor(() => expect(cards()).toHaveLength(4));
@@ -231,10 +247,13 @@ describe('the class button at 10:00', () => {
   });
 
   it('keeps a class that is still to come at opening as coming soon, also after it has started', async () => {
-    local.respond(200, JSON.stringify([
-      online('Soon', plain(10, 30), plain(11, 30), 'https://meet.example.org/soon'),
-      online('Micro', plain(10, 0, '.000001'), plain(11, 0), 'https://meet.example.org/micro'),
-    ]));
+    local.respond(
+      200,
+      JSON.stringify([
+        online('Soon', plain(10, 30), plain(11, 30), 'https://meet.example.org/soon'),
+        online('Micro', plain(10, 0, '.000001'), plain(11, 0), 'https://meet.example.org/micro'),
+      ]),
+    );
     open();
     await waitFor(() => expect(cards()).toHaveLength(2));
     expect(buttonTexts()).toEqual([COMING_SOON, COMING_SOON]);
@@ -247,11 +266,14 @@ describe('the class button at 10:00', () => {
   });
 
   it('shows unreadable or absent times as received with a button that opens nothing, and joins nothing without a link', async () => {
-    local.respond(200, JSON.stringify([
-      online('Odd', '10:00 AM', '11:00 AM', 'https://meet.example.org/odd'),
-      online('Open end', plain(9, 0), undefined, 'https://meet.example.org/open'),
-      online(undefined, plain(9, 0), plain(11, 0), undefined),
-    ]));
+    local.respond(
+      200,
+      JSON.stringify([
+        online('Odd', '10:00 AM', '11:00 AM', 'https://meet.example.org/odd'),
+        online('Open end', plain(9, 0), undefined, 'https://meet.example.org/open'),
+        online(undefined, plain(9, 0), plain(11, 0), undefined),
+      ]),
+    );
     open();
     await waitFor(() => expect(cards()).toHaveLength(3));
     expect(buttonTexts()).toEqual(['Time Not Available', 'Time Not Available', JOIN]);

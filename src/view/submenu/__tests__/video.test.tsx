@@ -88,9 +88,17 @@ beforeEach(() => {
 // The start screen lies beneath, so that back has somewhere to go.
 const UNDER_START = { underneath: 'SplashActivity' } as const;
 const openList = () =>
-  renderStack({ name: 'VideoACtivity', component: VideoACtivity, params: INPUTS }, { YoutubepalyActivity }, UNDER_START);
+  renderStack(
+    { name: 'VideoACtivity', component: VideoACtivity, params: INPUTS },
+    { YoutubepalyActivity },
+    UNDER_START,
+  );
 const openPlayer = (link: string, title = 'Photosynthesis explained') =>
-  renderStack({ name: 'YoutubepalyActivity', component: YoutubepalyActivity, params: { title, link } }, {}, UNDER_START);
+  renderStack(
+    { name: 'YoutubepalyActivity', component: YoutubepalyActivity, params: { title, link } },
+    {},
+    UNDER_START,
+  );
 const names = (routes: { name: string }[]) => routes.map((route) => route.name);
 
 describe('VideoACtivity', () => {
@@ -106,7 +114,12 @@ describe('VideoACtivity', () => {
       {
         method: 'GET',
         path: '/api/Student/GetVideo/',
-        query: [['SchoolCode', '1001'], ['ClassID', '7'], ['DocumentID', '0'], ['StudentID', '101']],
+        query: [
+          ['SchoolCode', '1001'],
+          ['ClassID', '7'],
+          ['DocumentID', '0'],
+          ['StudentID', '101'],
+        ],
       },
     ]);
   });
@@ -196,7 +209,10 @@ describe('YoutubepalyActivity', () => {
     act(() => mockPlayer.props!.onFullScreenChange(true));
     expect(mockDevice.landscape).toBe(true);
     act(() => mockPlayer.props!.onFullScreenChange(false));
-    expect(mockDevice.calls.filter((call) => call === 'landscape' || call === 'portrait')).toEqual(['landscape', 'portrait']);
+    expect(mockDevice.calls.filter((call) => call === 'landscape' || call === 'portrait')).toEqual([
+      'landscape',
+      'portrait',
+    ]);
   });
 
   it.each([

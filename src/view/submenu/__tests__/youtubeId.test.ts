@@ -7,7 +7,11 @@ describe('convertUrlToId', () => {
     ['a bare 11-character value with other characters', "'+alert()+'", undefined],
     ['a bare id inside white space', ' abcDEF12_-x ', undefined],
     ['a watch link', 'https://www.youtube.com/watch?v=abcDEF12_-x', 'abcDEF12_-x'],
-    ['a watch link with further parameters', 'https://www.youtube.com/watch?v=abcDEF12_-x&t=10&list=PL1', 'abcDEF12_-x'],
+    [
+      'a watch link with further parameters',
+      'https://www.youtube.com/watch?v=abcDEF12_-x&t=10&list=PL1',
+      'abcDEF12_-x',
+    ],
     ['a watch link without a host prefix', 'https://youtube.com/watch?v=abcDEF12_-x', 'abcDEF12_-x'],
     ['a mobile watch link', 'https://m.youtube.com/watch?v=abcDEF12_-x', 'abcDEF12_-x'],
     ['a watch link with v not first', 'https://www.youtube.com/watch?t=10&v=abcDEF12_-x', undefined],

@@ -8,7 +8,9 @@ const WHITE = '#FFFFFF';
 
 /** The first three characters of the weekday ("Mon" for "Monday"); a shorter name is shown whole. */
 function shortDayName(dayName: string | undefined): string {
-  return Array.from(dayName ?? '').slice(0, 3).join('');
+  return Array.from(dayName ?? '')
+    .slice(0, 3)
+    .join('');
 }
 
 function DayRow({ day }: { day: AttendanceDetails }) {
@@ -32,7 +34,11 @@ function DayRow({ day }: { day: AttendanceDetails }) {
                   accessibilityState={{ selected: marked }}
                   style={[
                     styles.card,
-                    { width: width * 0.2, height: height * 0.05, backgroundColor: marked ? argb(card.highlight) : WHITE },
+                    {
+                      width: width * 0.2,
+                      height: height * 0.05,
+                      backgroundColor: marked ? argb(card.highlight) : WHITE,
+                    },
                   ]}
                 >
                   <Text style={styles.cardLabel} numberOfLines={1} adjustsFontSizeToFit>
@@ -60,7 +66,14 @@ export function DayList({ days }: { days: readonly AttendanceDetails[] }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', marginVertical: 4, borderRadius: 10, backgroundColor: WHITE, overflow: 'hidden', ...ELEVATION_20 },
+  row: {
+    flexDirection: 'row',
+    marginVertical: 4,
+    borderRadius: 10,
+    backgroundColor: WHITE,
+    overflow: 'hidden',
+    ...ELEVATION_20,
+  },
   dateBlock: { alignItems: 'center', paddingTop: 20, backgroundColor: argb(withAlpha(0xffffc107, 0x33)) },
   date: { fontSize: 25, fontWeight: 'bold', color: argb(0xff00838f) },
   dayName: { marginTop: 10, fontSize: 18, fontWeight: 'bold', color: argb(0xff4caf50) },

@@ -22,13 +22,19 @@ export function TotalsPanel({ record }: { record: AttendanceM }) {
                 testID={`total-${tile.label}`}
                 style={[
                   styles.tile,
-                  { width: width * tile.width, height: height * 0.1, backgroundColor: argb(withAlpha(tile.tintBase, 0x1a)) },
+                  {
+                    width: width * tile.width,
+                    height: height * 0.1,
+                    backgroundColor: argb(withAlpha(tile.tintBase, 0x1a)),
+                  },
                 ]}
               >
                 <Text style={styles.label} numberOfLines={1} adjustsFontSizeToFit>
                   {tile.label}
                 </Text>
-                <Text style={[styles.count, { color: argb(tile.countColor) }]}>{record[tile.count] ?? ABSENT_COUNT}</Text>
+                <Text style={[styles.count, { color: argb(tile.countColor) }]}>
+                  {record[tile.count] ?? ABSENT_COUNT}
+                </Text>
               </View>
             ))}
           </View>

@@ -22,7 +22,13 @@ export const TOTAL_ROWS: readonly (readonly TotalTile[])[] = [
     { label: 'Leave', count: 'leaveCount', width: 0.2, tintBase: 0xff3f51b5, countColor: 0xfff44336 },
     { label: 'Prep. Leave', count: 'plCount', width: 0.2, tintBase: 0xff03a9f4, countColor: 0xff795548 },
     { label: 'Late Comers', count: 'lcCount', width: 0.22, tintBase: 0xfff44336, countColor: 0xffff9800 },
-    { label: 'Not Marked', count: 'attendanceNotMarkedCount', width: 0.24, tintBase: 0xffcddc39, countColor: 0xff673ab7 },
+    {
+      label: 'Not Marked',
+      count: 'attendanceNotMarkedCount',
+      width: 0.24,
+      tintBase: 0xffcddc39,
+      countColor: 0xff673ab7,
+    },
   ],
 ];
 

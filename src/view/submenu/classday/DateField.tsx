@@ -17,7 +17,12 @@ function CalendarIcon() {
 export function DateField({ text, onPress }: { text: string; onPress: () => void }) {
   return (
     <View style={styles.centre}>
-      <Pressable onPress={onPress} accessibilityRole="button" accessibilityHint="Opens the calendar" style={styles.field}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityHint="Opens the calendar"
+        style={styles.field}
+      >
         <CalendarIcon />
         <View style={styles.body}>
           <Text style={styles.label}>Start Date</Text>
@@ -43,7 +48,14 @@ const styles = StyleSheet.create({
     borderColor: '#757575',
   },
   ring: { position: 'absolute', top: -8, width: 2, height: 5, backgroundColor: '#757575' },
-  body: { flex: 1, height: 48, justifyContent: 'flex-end', borderBottomWidth: 1, borderBottomColor: '#9E9E9E', overflow: 'hidden' },
+  body: {
+    flex: 1,
+    height: 48,
+    justifyContent: 'flex-end',
+    borderBottomWidth: 1,
+    borderBottomColor: '#9E9E9E',
+    overflow: 'hidden',
+  },
   label: { fontSize: 12, color: '#616161' },
   value: { fontSize: 14, color: '#000000', paddingVertical: 4 },
 });

@@ -15,7 +15,15 @@ function rowshow(label: string, value: ReactNode) {
 }
 
 /** A class's name, times as the service wrote them, and its button. The meeting's user id and password stay off it. */
-export function ClassCard({ online, button, onPress }: { online: OnlineclassM; button: ClassButton; onPress: () => void }) {
+export function ClassCard({
+  online,
+  button,
+  onPress,
+}: {
+  online: OnlineclassM;
+  button: ClassButton;
+  onPress: () => void;
+}) {
   return (
     <View style={styles.card} testID="online-class">
       {rowshow('ClassName', online.className ?? '')}
@@ -23,7 +31,11 @@ export function ClassCard({ online, button, onPress }: { online: OnlineclassM; b
       {rowshow('End Time', online.endTime ?? '')}
       {rowshow(
         'Class Link',
-        <Pressable onPress={onPress} accessibilityRole="button" style={[styles.button, { backgroundColor: argb(button.color) }]}>
+        <Pressable
+          onPress={onPress}
+          accessibilityRole="button"
+          style={[styles.button, { backgroundColor: argb(button.color) }]}
+        >
           <Text style={styles.buttonText}>{button.text}</Text>
         </Pressable>,
       )}

@@ -43,7 +43,12 @@ describe('the class button', () => {
     ['a start one microsecond after now', '2015-03-05T10:00:00.000001', '2015-03-05T11:00:00', COMING_SOON],
     ['an end one microsecond after now', '2015-03-05T09:00:00', '2015-03-05T10:00:00.000001', JOIN],
     ['an end one microsecond before now', '2015-03-05T09:00:00', '2015-03-05T09:59:59.999999', OVER],
-    ['a start in UTC a microsecond after now', new Date(NOW.getTime()).toISOString().replace('.000Z', '.000001Z'), '2015-03-06T00:00:00', COMING_SOON],
+    [
+      'a start in UTC a microsecond after now',
+      new Date(NOW.getTime()).toISOString().replace('.000Z', '.000001Z'),
+      '2015-03-06T00:00:00',
+      COMING_SOON,
+    ],
   ])('judges %s to the microsecond', (_case, start, end, expected) => {
     expect(classButton(start, end, now)).toBe(expected);
   });
