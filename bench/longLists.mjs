@@ -3,7 +3,7 @@
 // 5,000 entries against 50. The answer is served through the page's request
 // routing, so the demo service needs no size switch. For scale, the shared
 // frame's reading of the same answers (decoding, JSON, records) is timed in Node.
-// Run with: node --import ./bench/lib/useTs.mjs bench/longLists.mjs
+// Run with: node --import ./scripts/lib/useTs.mjs bench/longLists.mjs
 import { performance } from 'node:perf_hooks';
 import { appUnderTest, closeAppUnderTest } from './lib/app.mjs';
 

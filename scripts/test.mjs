@@ -8,6 +8,7 @@ const steps = [
   ['type check', 'npx', ['tsc', '--noEmit', '-p', '.']],
   ['unit and screen tests', 'npx', ['jest', '--ci', '--maxWorkers=50%']],
   ['demo service tests', process.execPath, ['--test', '--test-concurrency=1', 'service/test/']],
+  ['tool tests', process.execPath, ['--test', '--test-timeout=120000', 'scripts/test/']],
   ['Android project generation', process.execPath, ['scripts/check-prebuild.mjs']],
   ['browser tests', process.execPath, ['e2e/run.mjs']],
 ];

@@ -1,0 +1,46 @@
+// Tells a school whether its service will work with the app: signs in as the app does, sends every
+// read request the screens send, and reads each answer with the app's own frame and records.
+// Usage: npm run check-service -- --url https://school.example.org --user 9876543210 [--json report.json]
+// The password comes from SERVICE_PASSWORD or is asked for on the terminal; it is never printed.
+import { writeFileSync } from 'node:fs';
+import { parseArgs } from 'node:util';
+import { askSecret } from './serviceCheck/askSecret.mjs';
+import { formatReport } from './serviceCheck/table.mjs';
+
+const USAGE = 'Usage: npm run check-service -- --url <service address> --user <mobile number> [--json <file>]';
+
+function fail(message) {
+  console.error(message);
+  process.exit(2);
+}
+
+let options;
+try {
+  ({ values: options } = parseArgs({
+    options: { url: { type: 'string' }, user: { type: 'string' }, json: { type: 'string' }, help: { type: 'boolean' } },
+  }));
+} catch (error) {
+  fail(`${error.message}\n${USAGE}`);
+}
+if (options.help) {
+  console.log(`${USAGE}\nThe password is read from SERVICE_PASSWORD, or asked for on the terminal.`);
+  process.exit(0);
+}
+if (!options.url || !options.user) fail(USAGE);
+
+const password = process.env.SERVICE_PASSWORD ?? (await askSecret('Password: '));
+if (password === undefined) fail('Set SERVICE_PASSWORD or run on a terminal to be asked for the password.');
+
+// The app's request frame writes a debug line per request; the report says what matters.
+const debugLog = console.log;
+console.log = () => {};
+const { checkService } = await import('./serviceCheck/check.ts');
+let report;
+try {
+  report = await checkService({ url: options.url, user: options.user, password });
+} finally {
+  console.log = debugLog;
+}
+console.log(formatReport(report, { colour: process.stdout.isTTY && !process.env.NO_COLOR }));
+if (options.json) writeFileSync(options.json, `${JSON.stringify(report, null, 2)}\n`);
+process.exit(report.exitCode);

@@ -1,0 +1,91 @@
+import { charsetOf } from '../../src/controller/common/decode';
+import { isSafeLink } from '../../src/platform/linkSafety';
+import { convertUrlToId } from '../../src/view/submenu/youtubeId';
+import type { Exchange } from './recorder';
+
+const LARGEST_EXACT_NUMBER = BigInt(Number.MAX_SAFE_INTEGER);
+
+/** Fields the app hands to the platform's link opener. */
+const LINK_FIELDS = new Set(['classLink', 'drivePath', 'redirectURL', 'website', 'facebook', 'instagram', 'twitter']);
+/** Fields the app shows as pictures. */
+export const PICTURE_FIELDS = new Set(['schoolLogo', 'studentImage', 'icon', 'filepath']);
+
+/** Every text or integer field anywhere in what a request class returned, with its field name. */
+function* fieldsOf(value: unknown, name = ''): Generator<[string, unknown]> {
+  if (Array.isArray(value)) {
+    for (const element of value) yield* fieldsOf(element, name);
+  } else if (value !== null && typeof value === 'object') {
+    for (const [key, child] of Object.entries(value)) yield* fieldsOf(child, key);
+  } else {
+    yield [name, value];
+  }
+}
+
+/** How many records the screen would get. */
+export function recordCount(value: unknown): number {
+  if (Array.isArray(value)) return value.length;
+  return value === undefined ? 0 : 1;
+}
+
+/** Warnings about an answer the app reads, but maybe not as the school means it. */
+export function answerWarnings(exchange: Exchange | undefined, value: unknown): string[] {
+  const warnings: string[] = [];
+  if (exchange && !/;\s*charset\s*=/i.test(exchange.contentType ?? '') && exchange.bytes.some((b) => b > 0x7f)) {
+    warnings.push(
+      `no charset is named and the body holds bytes above 0x7F: the app reads it as ${charsetOf(exchange.contentType).toUpperCase()}; name "charset=utf-8" if the text is UTF-8`,
+    );
+  }
+  const seen = new Set<string>();
+  const once = (text: string) => {
+    if (!seen.has(text)) warnings.push(text);
+    seen.add(text);
+  };
+  for (const [field, fieldValue] of fieldsOf(value)) {
+    if (typeof fieldValue === 'bigint' && (fieldValue > LARGEST_EXACT_NUMBER || -fieldValue > LARGEST_EXACT_NUMBER)) {
+      once(`${field} ${fieldValue} is beyond 2^53: the app keeps it exactly, other clients may not`);
+    }
+    if (typeof fieldValue !== 'string' || fieldValue === '') continue;
+    if (LINK_FIELDS.has(field)) {
+      if (!isSafeLink(fieldValue)) once(`${field} "${fieldValue}": the app will not open this link`);
+      else if (fieldValue.startsWith('http:')) once(`${field} "${fieldValue}" is plain http`);
+    }
+    if (field === 'youTubePath' && convertUrlToId(fieldValue) === undefined) {
+      once(`youTubePath "${fieldValue}": no video id can be taken from it, the player stays empty`);
+    }
+  }
+  return warnings;
+}
+
+/** The picture addresses in what a request class returned. */
+export function pictureAddresses(value: unknown): string[] {
+  const found = new Set<string>();
+  for (const [field, fieldValue] of fieldsOf(value)) {
+    if (PICTURE_FIELDS.has(field) && typeof fieldValue === 'string' && fieldValue !== '') found.add(fieldValue);
+  }
+  return [...found];
+}
+
+const PICTURE_TIME_LIMIT_MS = 15_000;
+
+/** Why a picture address would show nothing in the app, or undefined when it answers with an image. */
+export async function pictureProblem(address: string, secureService: boolean): Promise<string | undefined> {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return `picture "${address}" is not a full address`;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return `picture "${address}" is not a web address`;
+  try {
+    const response = await fetch(url, { signal: AbortSignal.timeout(PICTURE_TIME_LIMIT_MS) });
+    await response.body?.cancel();
+    const type = response.headers.get('content-type') ?? '';
+    if (response.status !== 200) return `picture "${address}" answers with status ${response.status}`;
+    if (!type.startsWith('image/')) return `picture "${address}" answers with "${type || 'no type'}", not an image`;
+  } catch (error) {
+    return `picture "${address}" cannot be reached (${(error as Error).name})`;
+  }
+  if (url.protocol === 'http:' && secureService)
+    return `picture "${address}" is plain http: a release build refuses cleartext`;
+  return undefined;
+}
