@@ -1,6 +1,8 @@
-import { BackHandler } from 'react-native';
+import { requireNativeModule } from 'expo';
 
-/** Ends the app at once, as the system's own back action at the root would. */
+type ExitAppModule = { exit(): Promise<void> };
+
+/** Ends the app's process with exit status 0 (modules/exit-app). */
 export function exitApp(): void {
-  BackHandler.exitApp();
+  void requireNativeModule<ExitAppModule>('NorvelExitApp').exit();
 }

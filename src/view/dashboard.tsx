@@ -111,7 +111,15 @@ export function DashboardActivity({ navigation, route }: ScreenProps<'DashboardA
           })
         }
       />
-      <ExitDialog visible={askingToExit} onNo={() => setAskingToExit(false)} onYes={exitApp} />
+      <ExitDialog
+        visible={askingToExit}
+        onNo={() => setAskingToExit(false)}
+        onYes={() => {
+          // Closed first: where nothing ends (a browser tab), the dashboard is left usable.
+          setAskingToExit(false);
+          exitApp();
+        }}
+      />
     </SafeAreaView>
   );
 }

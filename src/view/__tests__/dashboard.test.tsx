@@ -335,6 +335,7 @@ describe('the back key', () => {
     await pressBack();
     fireEvent.press(screen.getByText('Yes'));
     expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Are you sure?')).toBeNull();
   });
 
   it('closes an open drawer first', async () => {
