@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // google-services.json comes from a setting; development builds use the
@@ -25,31 +27,68 @@ const blockedPermissions = [
   'android.permission.FOREGROUND_SERVICE',
 ];
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Norvel Lite',
-  slug: 'norvel-lite',
-  version: '1.0.0',
-  orientation: 'default',
-  icon: './assets/images/logo_main.jpg',
-  android: {
-    package: 'com.norvel.lite',
-    versionCode: 1,
-    googleServicesFile,
-    permissions,
-    blockedPermissions,
-  },
-  web: { bundler: 'metro', output: 'single' },
-  plugins: [
-    '@react-native-firebase/app',
-    '@react-native-firebase/messaging',
-    'expo-secure-store',
-    '@react-native-community/datetimepicker',
-    'expo-status-bar',
-    'expo-navigation-bar',
-    'expo-screen-orientation',
-    'expo-image-picker',
-    ['expo-build-properties', { android: { minSdkVersion: 24 } }],
-  ],
-  extra: {},
-});
+// package.json's version is the one place a release is numbered: versionName is
+// that text, versionCode grows with it (1.2.3 gives 10203), as Play requires.
+function versionOf(projectRoot: string): { version: string; versionCode: number } {
+  const { version } = JSON.parse(readFileSync(path.join(projectRoot, 'package.json'), 'utf8')) as { version: string };
+  const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
+  if (!parts || Number(parts[2]) > 99 || Number(parts[3]) > 99) {
+    throw new Error(`package.json's version "${version}" must be MAJOR.MINOR.PATCH with MINOR and PATCH below 100.`);
+  }
+  const [major, minor, patch] = parts.slice(1).map(Number);
+  return { version, versionCode: major * 10000 + minor * 100 + patch };
+}
+
+// Native libraries whose keep rules for R8 are not in their own package
+// (scripts/check-prebuild.mjs says where each library's rules come from).
+const extraProguardRules = [
+  '# react-native-webview: the page calls the bridge object postMessage by name.',
+  '-keepclassmembers class * { @android.webkit.JavascriptInterface <methods>; }',
+].join('\n');
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  const { version, versionCode } = versionOf(projectRoot);
+  return {
+    ...config,
+    name: 'Norvel Lite',
+    slug: 'norvel-lite',
+    version,
+    orientation: 'default',
+    icon: './assets/images/logo_main.jpg',
+    android: {
+      package: 'com.norvel.lite',
+      versionCode,
+      adaptiveIcon: { foregroundImage: './assets/images/logo_main.jpg', backgroundColor: '#5E49DA' },
+      // The stored credentials must not travel to cloud backups or to another device.
+      allowBackup: false,
+      googleServicesFile,
+      permissions,
+      blockedPermissions,
+    },
+    web: { bundler: 'metro', output: 'single' },
+    plugins: [
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+      'expo-secure-store',
+      '@react-native-community/datetimepicker',
+      'expo-status-bar',
+      'expo-navigation-bar',
+      'expo-screen-orientation',
+      'expo-image-picker',
+      [
+        'expo-build-properties',
+        {
+          android: {
+            minSdkVersion: 24,
+            enableMinifyInReleaseBuilds: true,
+            enableShrinkResourcesInReleaseBuilds: true,
+            extraProguardRules,
+          },
+        },
+      ],
+      './plugins/releaseSigning',
+      './plugins/releaseHygiene',
+    ],
+    extra: {},
+  };
+};

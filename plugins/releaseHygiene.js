@@ -1,0 +1,93 @@
+// What a release build must not allow, written by expo prebuild:
+// - no plain http: the app talks to the school service over https only, and
+//   debug builds reach the development service and Metro on loopback hosts only
+//   (the template's debug manifest would allow plain http to any host);
+// - no component of the app's own open to other apps beyond its launcher activity.
+const path = require('node:path');
+const { mkdir, writeFile } = require('node:fs/promises');
+const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+
+// The hosts of a development service on this machine: the device itself and,
+// from the Android emulator, the host machine (10.0.2.2).
+const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '10.0.2.2'];
+
+// Library components exported for features the app does not use: a tapped
+// notification reaches notifee's activity through the app's own PendingIntent,
+// and its exact-alarm receiver only hears the system (the alarm permission is
+// blocked anyway). Both work unexported; no other app may start them.
+const LIBRARY_COMPONENTS_TURNED_OFF = [
+  { kind: 'activity', name: 'app.notifee.core.NotificationReceiverActivity' },
+  { kind: 'receiver', name: 'app.notifee.core.AlarmPermissionBroadcastReceiver' },
+];
+
+const DEBUG_NETWORK_SECURITY = `<?xml version="1.0" encoding="utf-8"?>
+<!-- Debug builds only: plain http to the development service and Metro on loopback hosts. -->
+<network-security-config>
+  <base-config cleartextTrafficPermitted="false" />
+  <domain-config cleartextTrafficPermitted="true">
+${LOOPBACK_HOSTS.map((host) => `    <domain includeSubdomains="false">${host}</domain>`).join('\n')}
+  </domain-config>
+</network-security-config>
+`;
+
+// Source sets of the build types that load JavaScript from Metro.
+const DEBUG_SOURCE_SETS = ['debug', 'debugOptimized'];
+
+function withNoCleartext(config) {
+  return withAndroidManifest(config, (config) => {
+    AndroidConfig.Manifest.ensureToolsAvailable(config.modResults);
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(config.modResults);
+    application.$['android:usesCleartextTraffic'] = 'false';
+    delete application.$['android:networkSecurityConfig'];
+    for (const activity of application.activity ?? []) {
+      const launcher = (activity['intent-filter'] ?? []).some((filter) =>
+        (filter.category ?? []).some((category) => category.$['android:name'] === 'android.intent.category.LAUNCHER'),
+      );
+      activity.$['android:exported'] = launcher ? 'true' : 'false';
+    }
+    for (const kind of ['service', 'receiver', 'provider']) {
+      for (const component of application[kind] ?? []) component.$['android:exported'] = 'false';
+    }
+    for (const { kind, name } of LIBRARY_COMPONENTS_TURNED_OFF) {
+      application[kind] = (application[kind] ?? []).filter((component) => component.$['android:name'] !== name);
+      application[kind].push({
+        $: { 'android:name': name, 'android:exported': 'false', 'tools:replace': 'android:exported' },
+      });
+    }
+    return config;
+  });
+}
+
+function withLoopbackCleartextInDebug(config) {
+  return withDangerousMod(config, [
+    'android',
+    async (config) => {
+      const app = path.join(config.modRequest.platformProjectRoot, 'app/src');
+      for (const sourceSet of DEBUG_SOURCE_SETS) {
+        const manifestFile = path.join(app, sourceSet, 'AndroidManifest.xml');
+        const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestFile);
+        const application = manifest.manifest.application?.[0];
+        if (!application) throw new Error(`releaseHygiene: no <application> in ${manifestFile}`);
+        delete application.$['android:usesCleartextTraffic'];
+        application.$['android:networkSecurityConfig'] = '@xml/network_security_config';
+        const replaced = (application.$['tools:replace'] ?? '')
+          .split(',')
+          .map((name) => name.trim())
+          .filter((name) => name && name !== 'android:usesCleartextTraffic');
+        if (replaced.length > 0) application.$['tools:replace'] = replaced.join(',');
+        else delete application.$['tools:replace'];
+        await AndroidConfig.Manifest.writeAndroidManifestAsync(manifestFile, manifest);
+
+        const xml = path.join(app, sourceSet, 'res/xml');
+        await mkdir(xml, { recursive: true });
+        await writeFile(path.join(xml, 'network_security_config.xml'), DEBUG_NETWORK_SECURITY);
+      }
+      return config;
+    },
+  ]);
+}
+
+module.exports = function withReleaseHygiene(config) {
+  return withLoopbackCleartextInDebug(withNoCleartext(config));
+};
+module.exports.LOOPBACK_HOSTS = LOOPBACK_HOSTS;
