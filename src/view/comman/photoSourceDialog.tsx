@@ -29,7 +29,7 @@ export function PhotoSourceDialog({ visible, onClose, onPhoto }: Props) {
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close">
         <Pressable style={styles.dialog} accessibilityRole="none">
-          <Text style={styles.title}>Change Image</Text>
+          <Text style={styles.title}>{'Change  Image'}</Text>
           <View style={styles.content}>
             <Pressable onPress={getImage} accessibilityRole="button">
               <Text style={styles.line}>Camera</Text>
