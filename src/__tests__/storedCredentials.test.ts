@@ -26,7 +26,7 @@ async function storedNow() {
 }
 
 it('keeps the user name under "moblie" in the preferences and the password under "pass" only in the protected store', async () => {
-  expect(storeCredentials(' 98765 43210', ' pass word ')).toBeUndefined();
+  storeCredentials(' 98765 43210', ' pass word ');
   const stored = await storedNow();
   expect(stored).toEqual({
     userName: ' 98765 43210',

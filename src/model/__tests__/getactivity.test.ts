@@ -1,7 +1,7 @@
-import { parse } from 'lossless-json';
+import { parseJson } from '../../controller/common/json';
 import { ActivityCountM, activityCountText } from '../getactivity';
 
-const answer = (json: string) => (parse(json) as unknown[]).map(ActivityCountM.fromJson);
+const answer = (json: string) => (parseJson(json) as unknown[]).map(ActivityCountM.fromJson);
 
 describe('ActivityCountM', () => {
   it.each([

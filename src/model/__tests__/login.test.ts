@@ -1,7 +1,8 @@
-import { parse, stringify } from 'lossless-json';
+import { stringify } from 'lossless-json';
+import { parseJson } from '../../controller/common/json';
 import { LoginM } from '../login';
 
-const read = (json: string) => LoginM.fromJson(parse(json));
+const read = (json: string) => LoginM.fromJson(parseJson(json));
 
 describe('LoginM', () => {
   it('an answer with only Message has only that field, and no lists', () => {

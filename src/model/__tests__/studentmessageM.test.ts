@@ -1,7 +1,8 @@
-import { parse, stringify } from 'lossless-json';
+import { stringify } from 'lossless-json';
+import { parseJson } from '../../controller/common/json';
 import { StudentMessageM } from '../studentmessageM';
 
-const read = (json: string) => StudentMessageM.fromJson(parse(json));
+const read = (json: string) => StudentMessageM.fromJson(parseJson(json));
 
 describe('StudentMessageM', () => {
   const full =

@@ -1,4 +1,4 @@
-import { parse } from 'lossless-json';
+import { parseJson } from '../../controller/common/json';
 import { NoteM } from '../noteM';
 import { ClassWorkM } from '../submenu/classworkM';
 import { HomeWorkM } from '../submenu/homeworkM';
@@ -25,7 +25,7 @@ describe.each([
   ['HomeWorkM', HomeWorkM, 'HomeWorkID', 'homeWorkID'],
   ['NoteM', NoteM, 'NoteBookID', 'noteBookID'],
 ] as const)('%s', (_name, record, idKey, idField) => {
-  const read = (json: string) => record.fromJson(parse(json)) as Record<string, unknown>;
+  const read = (json: string) => record.fromJson(parseJson(json)) as Record<string, unknown>;
 
   it("reads its own identifier key and leaves the other lists' keys alone", () => {
     const others = ID_KEYS.filter((key) => key !== idKey).map((key) => `"${key}":1`);
@@ -38,6 +38,6 @@ describe.each([
   });
 
   it('writes its fourteen keys back in order, identifier first', () => {
-    expect(Object.keys(record.toJson(record.fromJson(parse('{}'))))).toEqual([idKey, ...SHARED_KEYS]);
+    expect(Object.keys(record.toJson(record.fromJson(parseJson('{}'))))).toEqual([idKey, ...SHARED_KEYS]);
   });
 });

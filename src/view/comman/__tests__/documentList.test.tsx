@@ -9,7 +9,6 @@ import { HomeWorkApiServices } from '../../../controller/submenu/homeworkapi';
 import { NoteBookACtivity } from '../../note';
 import { ClassWorkActivity } from '../../submenu/classwork';
 import { HomeWorkACtivity } from '../../submenu/homework';
-import { colormain } from '../color';
 
 // The first demo account: school 1001, class 7, student 101.
 const INPUTS = { classID: '7', schoolCode: '1001', studentID: '101' };
@@ -88,7 +87,7 @@ describe.each(KINDS)('$screen', (kind) => {
     await screen.findByText(kind.titles[0]);
     expect(shownLines().filter((line) => kind.titles.includes(line))).toEqual(kind.titles);
     expect(screen.getAllByText('View')).toHaveLength(kind.titles.length);
-    expect(topTitleBar()).toMatchObject({ title: kind.menuName, backgroundColor: colormain, hidden: false });
+    expect(topTitleBar()).toMatchObject({ title: kind.menuName, backgroundColor: '#5E49DA', hidden: false });
     expect(await svc.requests()).toEqual([
       {
         method: 'GET',

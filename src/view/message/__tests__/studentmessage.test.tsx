@@ -95,16 +95,17 @@ describe('the message list', () => {
   });
 
   it.each([
-    ['"ModifyOn" holding a date', 'wrongType', 'ModifyOn'],
-    ['"ModifyBy" holding a value', 'wrongType', 'ModifyBy'],
-    ['a number where a title belongs', 'wrongType', 'Title'],
-    ['status 500', 'status500json', undefined],
-    ['a body that is not JSON', 'malformed', undefined],
-  ] as const)('keeps the four placeholders, silently, after %s', async (_what, fault, key) => {
+    ['"ModifyOn" holding a date', 'wrongType', 'ModifyOn', 'JsonShapeException'],
+    ['"ModifyBy" holding a value', 'wrongType', 'ModifyBy', 'JsonShapeException'],
+    ['a number where a title belongs', 'wrongType', 'Title', 'JsonShapeException'],
+    ['status 500', 'status500json', undefined, 'HttpStatusException'],
+    ['a body that is not JSON', 'malformed', undefined, 'FormatException'],
+  ] as const)('keeps the four placeholders, silently, after %s', async (_what, fault, key, failure) => {
     await svc.fault(SMS_PATH, fault, key ? { key } : undefined);
     const { settled, note } = openList();
     await settled();
-    await expect(note.mock.results[0].value).rejects.toBeDefined();
+    // The request really failed, and for the reason the fault gives.
+    await expect(note.mock.results[0].value).rejects.toMatchObject({ name: failure });
     expect(screen.getAllByTestId('loading-placeholder')).toHaveLength(4);
     expect(screen.queryByText(seeded[0].Title)).toBeNull();
     expect(screen.queryByText(/Error|error/)).toBeNull();
