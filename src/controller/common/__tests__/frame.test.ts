@@ -19,12 +19,13 @@ afterEach(() => jest.restoreAllMocks());
 describe('query requests', () => {
   it('encodes names and values so that they reach the service intact', async () => {
     server.respond(200, '{"Message":"x"}');
-    await new LoginApiServices().login('a b&c=d+e~f', 'p w&=+~ü', '');
+    // The emoji lies outside the Basic Multilingual Plane: one code point, four UTF-8 bytes.
+    await new LoginApiServices().login('a b&c=d+e~f', 'p w&=+~ü😀', '');
     const url = server.seen[0].url;
-    expect(url).toBe('/api/Student/Get/?UserName=a+b%26c%3Dd%2Be~f&Password=p+w%26%3D%2B~%C3%BC&fcmToken');
+    expect(url).toBe('/api/Student/Get/?UserName=a+b%26c%3Dd%2Be~f&Password=p+w%26%3D%2B~%C3%BC%F0%9F%98%80&fcmToken');
     const query = new URL(url, server.url).searchParams;
     expect(query.get('UserName')).toBe('a b&c=d+e~f');
-    expect(query.get('Password')).toBe('p w&=+~ü');
+    expect(query.get('Password')).toBe('p w&=+~ü😀');
   });
 
   it('sends a bare name for an empty value, between its neighbours', async () => {

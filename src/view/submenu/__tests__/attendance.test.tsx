@@ -233,6 +233,7 @@ describe('the attendance panels', () => {
       day('Attendance Not Marked', 'Monday', undefined),
       day('Not Marked', 'Monday', '11'),
       day('present', 'Monday', '12'),
+      day('Absent ', 'Monday', '14'),
       day(undefined, 'Monday', '13'),
     ],
   };
@@ -250,6 +251,7 @@ describe('the attendance panels', () => {
     ['Attendance Not Marked', 'Not Marked', '#F44336'],
     ['Not Marked', null, null],
     ['present', null, null],
+    ['Absent ', null, null],
     ['(no status)', null, null],
   ];
   const CARDS = ['Present', 'Half Day', 'Absent', 'Holiday', 'Leave', 'Prep. Leave', 'Late comers', 'Not Marked'];
