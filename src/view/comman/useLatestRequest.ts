@@ -1,5 +1,4 @@
 import { useCallback, useRef, useState } from 'react';
-import { useMounted } from './useMounted';
 
 export type RequestState<T> =
   | { readonly status: 'waiting' }
@@ -11,17 +10,17 @@ const WAITING = { status: 'waiting' } as const;
 /**
  * Binds a view area to the request it started last. A new request keeps the
  * previous display until it ends; an older request that ends later is
- * ignored, and nothing is applied once the screen is gone.
+ * ignored. An answer that arrives once the screen is gone changes nothing:
+ * React drops state updates of an unmounted component.
  */
 export function useLatestRequest<T>(): [RequestState<T>, (request: () => Promise<T>) => void] {
   const [state, setState] = useState<RequestState<T>>(WAITING);
   const latest = useRef(0);
-  const mounted = useMounted();
 
   const start = useCallback((request: () => Promise<T>) => {
     const ticket = ++latest.current;
     const settle = (next: RequestState<T>) => {
-      if (mounted.current && ticket === latest.current) setState(next);
+      if (ticket === latest.current) setState(next);
     };
     let pending: Promise<T>;
     try {
