@@ -8,7 +8,7 @@ export function PhotoCircle({ source, onPress }: { source: ImageSourcePropType; 
     <Pressable
       onPress={onPress}
       style={styles.circle}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel="Profile photo"
     >
       <Image testID="photo-circle" source={source} style={styles.image} />
