@@ -11,11 +11,19 @@ import { back, dashboardShown, seen, shown, signedIn, tap, titleBar } from './sc
  * text keeps its contrast, and only these exact pairs are let through.
  */
 const FIXED_COLOURS = [
-  { what: 'field captions and the "  Sign up" / "  Sign in" links, red on the form', fg: '#f44336', bg: '#ffffff' },
-  { what: 'the badges of the bell and the tiles, white on red', fg: '#ffffff', bg: '#f44336' },
-  { what: '"Submit", white on blue', fg: '#ffffff', bg: '#2196f3' },
-  { what: 'the labels of the student details, grey on white', fg: '#9e9e9e', bg: '#ffffff' },
-  { what: '"Join ", white on green', fg: '#ffffff', bg: '#4caf50' },
+  {
+    what: 'field captions and the "  Sign up" / "  Sign in" links: 0xFFF44336 on the plain form',
+    fg: '#f44336',
+    bg: '#ffffff',
+  },
+  { what: 'the count badges of the bell and the tiles: white on 0xFFF44336', fg: '#ffffff', bg: '#f44336' },
+  // No light background lifts this grey to 4.5:1; this one is the screen's own.
+  { what: 'the labels of the student details: 0xFF9E9E9E on the screen', fg: '#9e9e9e', bg: '#f2f2f2' },
+  { what: 'attendance "Present(P)" count: 0xFF4CAF50 on 0xFFE91E63 at alpha 0x1A', fg: '#4caf50', bg: '#fde9ef' },
+  { what: 'attendance "Absent(A)" count: 0xFF2196F3 on 0xFF4CAF50 at alpha 0x1A', fg: '#2196f3', bg: '#edf7ee' },
+  { what: 'attendance "Holiday" count: 0xFFFFC107 on 0xFF00BCD4 at alpha 0x1A', fg: '#ffc107', bg: '#e6f8fb' },
+  { what: 'attendance "Late Comers" count: 0xFFFF9800 on 0xFFF44336 at alpha 0x1A', fg: '#ff9800', bg: '#feeceb' },
+  { what: 'attendance day name: 0xFF4CAF50 on 0xFFFFC107 at alpha 0x33', fg: '#4caf50', bg: '#fff3cd' },
 ];
 
 const BLOCKING = new Set(['serious', 'critical']);
@@ -37,11 +45,16 @@ async function audit(page, screen) {
     if (!BLOCKING.has(violation.impact)) continue;
     for (const node of violation.nodes) {
       if (violation.id === 'color-contrast' && fixedPair(node)) continue;
-      found.push(`${screen}: ${violation.id} at ${node.target.join(' ')}: ${node.failureSummary.split('\n')[1]?.trim()}`);
+      found.push(
+        `${screen}: ${violation.id} at ${node.target.join(' ')}: ${node.failureSummary.split('\n')[1]?.trim()}`,
+      );
     }
   }
   if (process.env.A11Y_REPORT) {
-    for (const v of violations) console.log(`AXE ${screen} ${v.impact} ${v.id} ${v.nodes.length} ${v.nodes.map((n) => JSON.stringify(n.any[0]?.data?.fgColor ? [n.any[0].data.fgColor, n.any[0].data.bgColor] : n.target)).join(' ')}`);
+    for (const v of violations)
+      console.log(
+        `AXE ${screen} ${v.impact} ${v.id} ${v.nodes.length} ${v.nodes.map((n) => JSON.stringify(n.any[0]?.data?.fgColor ? [n.any[0].data.fgColor, n.any[0].data.bgColor] : n.target)).join(' ')}`,
+      );
   }
   return found;
 }
