@@ -26,7 +26,13 @@ export function PhotoSourceDialog({ visible, onClose, onPhoto }: Props) {
   const getgalleryImage = () => void pick('gallery');
 
   return (
-    <Modal accessibilityLabel="Change  Image" visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      accessibilityLabel="Change  Image"
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+    >
       <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close">
         <Pressable style={styles.dialog} accessibilityRole="none">
           <Text style={styles.title}>{'Change  Image'}</Text>

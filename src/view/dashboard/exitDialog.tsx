@@ -7,9 +7,17 @@ export function ExitDialog({ visible, onNo, onYes }: { visible: boolean; onNo: (
       accessibilityLabel="Are you sure?"
       transparent
       statusBarTranslucent
-      visible={visible} animationType="fade" onRequestClose={onNo}>
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onNo}
+    >
       <View style={styles.layer}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Dismiss" style={[StyleSheet.absoluteFill, styles.scrim]} onPress={onNo} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          style={[StyleSheet.absoluteFill, styles.scrim]}
+          onPress={onNo}
+        />
         <View accessibilityRole="alert" style={styles.dialog}>
           <Text style={styles.title}>Are you sure?</Text>
           <Text style={styles.content}>Do you want to exit an App</Text>

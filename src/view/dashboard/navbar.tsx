@@ -37,7 +37,10 @@ export function Navbar({ visible, schoolLogo, schoolName, onEntry, onClose }: Pr
       accessibilityLabel="Navigation menu"
       transparent
       statusBarTranslucent
-      visible={visible} animationType="fade" onRequestClose={onClose}>
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+    >
       <View style={styles.layer}>
         <View testID="drawer" style={[styles.panel, { width: Math.min(304, width - 56) }]}>
           <ScrollView>

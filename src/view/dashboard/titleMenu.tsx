@@ -21,11 +21,16 @@ export function TitleMenu({ onLogOut }: { onLogOut: () => void }) {
         accessibilityLabel="More options"
         transparent
         statusBarTranslucent
-        visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+        visible={open}
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Dismiss"
-          style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} />
+          style={StyleSheet.absoluteFill}
+          onPress={() => setOpen(false)}
+        />
         <View accessibilityRole="menu" style={[styles.popup, { top: insets.top + 4, right: insets.right + 4 }]}>
           <Pressable
             accessibilityRole="menuitem"
