@@ -115,7 +115,7 @@ test('after sign-in the dashboard shows the school, advancing banners, the tiles
   await page.getByLabel('Dismiss').click();
   await drawer.waitFor({ state: 'detached' });
 
-  await page.getByLabel('Show menu').click();
+  await page.getByLabel('More options').click();
   await page.getByText('Log Out', { exact: true }).waitFor();
   await settle(page);
   await screenshot(page, 'dashboard-menu');

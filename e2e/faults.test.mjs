@@ -174,7 +174,7 @@ async function signInFast(page, account = DEMO) {
 }
 
 async function logOut(page) {
-  await tap(page, 'Show menu');
+  await tap(page, 'More options');
   await shown(page, 'Log Out').click();
   await seen(page, 'Sign In');
 }

@@ -51,7 +51,10 @@ test('"View" hands the document link to the browser, from a plain card and from 
     await tap(page, menu);
     await page.getByText(first, { exact: true }).waitFor();
     const opened = context.waitForEvent('page');
-    await page.getByRole('button', { name: 'View', exact: true }).first().click();
+    await page
+      .getByRole('button', { name: /^View / })
+      .first()
+      .click();
     const tab = await opened;
     await tab.waitForLoadState();
     assert.equal(tab.url(), link);

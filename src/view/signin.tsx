@@ -63,16 +63,20 @@ export function SignInActivity({ navigation }: ScreenProps<'SignInActivity'>) {
         <View style={{ height: 10 }} />
         <FieldCaption label="Password" />
         <FieldInput
+          label="Password"
           value={password}
           onChangeText={setPassword}
           hint=" Password"
           error={errors.password}
           secure={passwordHidden}
+          onSubmitEditing={save}
+          returnKeyType="go"
           trailing={
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
-              hitSlop={8}
+              // A 24-point icon: the touch area grows to 48 points, the drawing stays.
+              hitSlop={12}
               onPress={() => setPasswordHidden((hidden) => !hidden)}
             >
               <EyeIcon struck={!passwordHidden} />

@@ -84,7 +84,7 @@ export function SplashActivity({ navigation }: ScreenProps<'SplashActivity'>) {
         <View style={{ height: 10 }} />
         <Text style={styles.title}>Norvel Lite</Text>
         <View style={{ height: height * 0.4 }} />
-        <ActivityIndicator color="#FFFFFF" size="large" />
+        <ActivityIndicator accessibilityLabel="Loading" color="#FFFFFF" size="large" />
       </View>
     </SafeAreaView>
   );

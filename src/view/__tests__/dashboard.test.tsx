@@ -60,14 +60,16 @@ const open = (inputs: DashboardInputs = AARAV) =>
     },
   );
 
+// The badges are drawn for the eye; a screen reader hears the count as the control's value instead.
+const drawn = { includeHiddenElements: true };
 const tiles = () =>
   screen.getAllByTestId('menu-tile').map((tile) => {
     const texts = within(tile)
-      .getAllByText(/.+/)
+      .getAllByText(/.+/, drawn)
       .map((node) => node.props.children as string);
-    return within(tile).queryByTestId('tile-badge') ? texts : [texts[0]];
+    return within(tile).queryByTestId('tile-badge', drawn) ? texts : [texts[0]];
   });
-const bellBadge = () => screen.queryByTestId('bell-badge');
+const bellBadge = () => screen.queryByTestId('bell-badge', drawn);
 const settled = (count: number) => waitFor(async () => expect(await svc.requests()).toHaveLength(count), SLOW);
 const pathsSent = async () => (await svc.requests()).map((request) => request.path).sort();
 const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
@@ -181,7 +183,7 @@ describe('when the dashboard asks the service', () => {
     // Re-renders are no builds: opening and closing the drawer and the menu sends nothing.
     fireEvent.press(screen.getByLabelText('Open navigation menu'));
     fireEvent.press(screen.getByLabelText('Dismiss'));
-    fireEvent.press(screen.getByLabelText('Show menu'));
+    fireEvent.press(screen.getByLabelText('More options'));
     fireEvent.press(screen.getByLabelText('Dismiss'));
     // Anything the taps had sent would reach the service before this marker does.
     await fetch(`${svc.url}/marker`);
@@ -307,7 +309,7 @@ describe('taps', () => {
     await SecureStore.setItemAsync('pass', 'student123');
     open();
     await screen.findByText('Homework', {}, SLOW);
-    fireEvent.press(screen.getByLabelText('Show menu'));
+    fireEvent.press(screen.getByLabelText('More options'));
     fireEvent.press(screen.getByText('Log Out'));
     expect(await screen.findByText('opened SignInActivity')).toBeVisible();
     await waitFor(async () => expect(await AsyncStorage.getAllKeys()).toEqual([]));

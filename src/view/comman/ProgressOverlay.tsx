@@ -7,9 +7,16 @@ import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
  */
 export function ProgressOverlay({ visible }: { visible: boolean }) {
   return (
-    <Modal visible={visible} transparent animationType="none" statusBarTranslucent onRequestClose={() => {}}>
+    <Modal
+      accessibilityLabel="Please wait"
+      visible={visible}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={() => {}}
+    >
       <View testID="progress-overlay" style={styles.layer}>
-        <ActivityIndicator size="large" color="#2196F3" />
+        <ActivityIndicator accessibilityLabel="Please wait" size="large" color="#2196F3" />
       </View>
     </Modal>
   );

@@ -52,7 +52,14 @@ function DocumentCard({ record }: { record: StudyDocument }) {
       <SmallText>{record.description}</SmallText>
       <View style={styles.gap} />
       <View style={styles.footer}>
-        <Pressable style={styles.view} onPress={() => _launchURL(record.drivePath)} accessibilityRole="button">
+        <Pressable
+          style={styles.view}
+          onPress={() => _launchURL(record.drivePath)}
+          accessibilityRole="button"
+          accessibilityLabel={`View ${record.title ?? ''}`.trim()}
+          // About 31 points high: the touch area reaches 48, the drawing stays.
+          hitSlop={9}
+        >
           <Text style={styles.viewLabel}>View</Text>
         </Pressable>
         <SmallText>{record.createdOn}</SmallText>

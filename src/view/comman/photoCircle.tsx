@@ -5,12 +5,7 @@ const RADIUS = 70;
 /** The round profile picture; a tap offers a new one. */
 export function PhotoCircle({ source, onPress }: { source: ImageSourcePropType; onPress: () => void }) {
   return (
-    <Pressable
-      onPress={onPress}
-      style={styles.circle}
-      accessibilityRole="imagebutton"
-      accessibilityLabel="Profile photo"
-    >
+    <Pressable onPress={onPress} style={styles.circle} accessibilityRole="button" accessibilityLabel="Profile photo">
       <Image testID="photo-circle" source={source} style={styles.image} />
     </Pressable>
   );

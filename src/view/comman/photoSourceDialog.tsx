@@ -26,7 +26,13 @@ export function PhotoSourceDialog({ visible, onClose, onPhoto }: Props) {
   const getgalleryImage = () => void pick('gallery');
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      accessibilityLabel="Change  Image"
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+    >
       <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close">
         <Pressable style={styles.dialog} accessibilityRole="none">
           <Text style={styles.title}>{'Change  Image'}</Text>
@@ -71,5 +77,5 @@ const styles = StyleSheet.create({
   line: { paddingLeft: 8, fontSize: 16, color: '#000000' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   action: { paddingHorizontal: 8, paddingVertical: 8 },
-  ok: { fontSize: 20, color: '#2196F3' },
+  ok: { fontSize: 20, color: '#1976D2' },
 });

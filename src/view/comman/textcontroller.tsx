@@ -1,5 +1,14 @@
-import type { ReactNode } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { useId, type ReactNode } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+} from 'react-native';
+import { describedBy } from './spoken';
 
 const CAPTION_RED = '#F44336';
 const BORDER_GREY = '#9E9E9E';
@@ -13,6 +22,8 @@ export function FieldCaption({ label }: { label: string }) {
 }
 
 export interface FieldInputProps {
+  /** The field's name as a screen reader says it: its caption's label. */
+  label: string;
   value: string;
   onChangeText: (text: string) => void;
   hint: string;
@@ -23,16 +34,33 @@ export interface FieldInputProps {
   keyboardType?: KeyboardTypeOptions;
   /** A control at the right end of the field, such as a show-password button. */
   trailing?: ReactNode;
+  /** The keyboard's Enter: the last field of a form submits it. */
+  onSubmitEditing?: () => void;
+  returnKeyType?: ReturnKeyTypeOptions;
 }
 
 /** The single-line field of the labelled text field, with its message under it. */
-export function FieldInput({ value, onChangeText, hint, error, secure, keyboardType, trailing }: FieldInputProps) {
+export function FieldInput({
+  label,
+  value,
+  onChangeText,
+  hint,
+  error,
+  secure,
+  keyboardType,
+  trailing,
+  onSubmitEditing,
+  returnKeyType,
+}: FieldInputProps) {
+  const messageId = useId();
   return (
     <View>
       <View style={styles.box}>
         <View style={[styles.underline, error !== undefined && styles.underlineFailed]}>
           <TextInput
             style={styles.input}
+            accessibilityLabel={label}
+            {...describedBy(error, messageId)}
             value={value}
             onChangeText={onChangeText}
             placeholder={hint}
@@ -41,11 +69,22 @@ export function FieldInput({ value, onChangeText, hint, error, secure, keyboardT
             keyboardType={keyboardType}
             autoCapitalize="none"
             autoCorrect={false}
+            onSubmitEditing={onSubmitEditing}
+            returnKeyType={returnKeyType}
+            // Enter on the last field submits; the keyboard stays up for a second try.
+            submitBehavior={onSubmitEditing ? 'submit' : undefined}
           />
           {trailing}
         </View>
       </View>
-      {error !== undefined && <Text style={styles.error}>{error}</Text>}
+      {/* Present while the field is, so that a message appearing in it is announced. */}
+      <View accessibilityLiveRegion="polite" aria-live="polite">
+        {error !== undefined && (
+          <Text nativeID={messageId} style={styles.error}>
+            {error}
+          </Text>
+        )}
+      </View>
     </View>
   );
 }
@@ -67,6 +106,7 @@ export function contorlltextedit({ label, value, onChangeText, error, password, 
       <View style={{ height: 10 }} />
       <FieldCaption label={label} />
       <FieldInput
+        label={label}
         value={value}
         onChangeText={onChangeText}
         hint={` Please Enter ${label}`}

@@ -1,16 +1,27 @@
+import { useId } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { dashboardBar } from '../comman/color';
+import { SpokenText, spokenValue } from '../comman/spoken';
 import { BellAlertIcon } from './icons';
 
 /** The title bar's bell; the badge carries the activity count whenever there is one, 0 included. */
 export function NotificationBell({ count, onPress }: { count: string | undefined; onPress: () => void }) {
+  const countId = useId();
+  const unread = count === undefined ? undefined : `${count} unread`;
   return (
     <View style={styles.holder}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Setting Icon" onPress={onPress} style={styles.button}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Setting Icon"
+        {...spokenValue(unread, countId)}
+        onPress={onPress}
+        style={styles.button}
+      >
         <BellAlertIcon color="#FFFFFF" markColor={dashboardBar} />
       </Pressable>
+      <SpokenText id={countId} text={unread} />
       {count !== undefined && (
-        <View pointerEvents="none" testID="bell-badge" style={styles.badge}>
+        <View aria-hidden pointerEvents="none" testID="bell-badge" style={styles.badge}>
           <Text style={styles.badgeText}>{count}</Text>
         </View>
       )}

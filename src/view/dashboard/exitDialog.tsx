@@ -3,9 +3,21 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 /** Asked on the back key: the dashboard is never closed, only the whole app ended. */
 export function ExitDialog({ visible, onNo, onYes }: { visible: boolean; onNo: () => void; onYes: () => void }) {
   return (
-    <Modal transparent statusBarTranslucent visible={visible} animationType="fade" onRequestClose={onNo}>
+    <Modal
+      accessibilityLabel="Are you sure?"
+      transparent
+      statusBarTranslucent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onNo}
+    >
       <View style={styles.layer}>
-        <Pressable accessibilityLabel="Dismiss" style={[StyleSheet.absoluteFill, styles.scrim]} onPress={onNo} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          style={[StyleSheet.absoluteFill, styles.scrim]}
+          onPress={onNo}
+        />
         <View accessibilityRole="alert" style={styles.dialog}>
           <Text style={styles.title}>Are you sure?</Text>
           <Text style={styles.content}>Do you want to exit an App</Text>
@@ -46,5 +58,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  actionText: { fontSize: 14, fontWeight: '500', color: '#2196F3' },
+  actionText: { fontSize: 14, fontWeight: '500', color: '#1976D2' },
 });

@@ -1,8 +1,10 @@
+import { useId } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { failureText } from '../../controller/common/errormassage';
 import type { LoginM, LstMenu } from '../../model/login';
 import { decimalText } from '../../model/record';
 import { ExampleList } from '../comman/example';
+import { SpokenText, spokenValue } from '../comman/spoken';
 import type { RequestState } from '../comman/useLatestRequest';
 
 const COLUMNS = 4;
@@ -35,14 +37,31 @@ export function MenuGrid({ state, width, onTile }: Props) {
 
 function MenuTile({ menu, onPress }: { menu: LstMenu; onPress: () => void }) {
   const count = decimalText(menu.totalCount);
+  const badged = count !== '' && count !== '0';
+  const countId = useId();
+  const fresh = badged ? `${count} new` : undefined;
   return (
     <>
-      <Pressable accessibilityRole="button" style={styles.card} onPress={onPress}>
-        <Image accessibilityIgnoresInvertColors source={{ uri: menu.icon }} style={styles.icon} resizeMode="contain" />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={menu.displayName ?? ''}
+        {...spokenValue(fresh, countId)}
+        style={styles.card}
+        onPress={onPress}
+      >
+        {/* The label beside it names the tile: the picture is left out of what is read. */}
+        <Image
+          aria-hidden
+          accessibilityIgnoresInvertColors
+          source={{ uri: menu.icon }}
+          style={styles.icon}
+          resizeMode="contain"
+        />
         <Text style={styles.label}>{menu.displayName ?? ''}</Text>
       </Pressable>
-      {count !== '' && count !== '0' && (
-        <View pointerEvents="none" testID="tile-badge" style={styles.badge}>
+      <SpokenText id={countId} text={fresh} />
+      {badged && (
+        <View aria-hidden pointerEvents="none" testID="tile-badge" style={styles.badge}>
           <Text style={styles.badgeText}>{count}</Text>
         </View>
       )}

@@ -33,12 +33,19 @@ export function Navbar({ visible, schoolLogo, schoolName, onEntry, onClose }: Pr
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   return (
-    <Modal transparent statusBarTranslucent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      accessibilityLabel="Navigation menu"
+      transparent
+      statusBarTranslucent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+    >
       <View style={styles.layer}>
         <View testID="drawer" style={[styles.panel, { width: Math.min(304, width - 56) }]}>
           <ScrollView>
             <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
-              <Image accessibilityIgnoresInvertColors source={{ uri: schoolLogo }} style={styles.logo} />
+              <Image aria-hidden accessibilityIgnoresInvertColors source={{ uri: schoolLogo }} style={styles.logo} />
               <View style={styles.logoGap} />
               <Text style={styles.schoolName}>{schoolName}</Text>
             </View>
@@ -52,7 +59,7 @@ export function Navbar({ visible, schoolLogo, schoolName, onEntry, onClose }: Pr
             ))}
           </ScrollView>
         </View>
-        <Pressable accessibilityLabel="Dismiss" style={styles.scrim} onPress={onClose} />
+        <Pressable accessibilityRole="button" accessibilityLabel="Dismiss" style={styles.scrim} onPress={onClose} />
       </View>
     </Modal>
   );

@@ -11,15 +11,27 @@ export function TitleMenu({ onLogOut }: { onLogOut: () => void }) {
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Show menu"
+        accessibilityLabel="More options"
         onPress={() => setOpen(true)}
         style={styles.button}
       >
         <MoreVertIcon color="#FFFFFF" />
       </Pressable>
-      <Modal transparent statusBarTranslucent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable accessibilityLabel="Dismiss" style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} />
-        <View style={[styles.popup, { top: insets.top + 4, right: insets.right + 4 }]}>
+      <Modal
+        accessibilityLabel="More options"
+        transparent
+        statusBarTranslucent
+        visible={open}
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          style={StyleSheet.absoluteFill}
+          onPress={() => setOpen(false)}
+        />
+        <View accessibilityRole="menu" style={[styles.popup, { top: insets.top + 4, right: insets.right + 4 }]}>
           <Pressable
             accessibilityRole="menuitem"
             style={styles.item}

@@ -25,5 +25,5 @@ const styles = StyleSheet.create({
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
   },
   description: { fontSize: 20, color: '#000000' },
-  sentTime: { marginTop: 12, alignSelf: 'flex-end', color: '#9E9E9E' },
+  sentTime: { marginTop: 12, alignSelf: 'flex-end', color: '#757575' },
 });

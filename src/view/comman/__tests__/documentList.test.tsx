@@ -111,7 +111,7 @@ describe.each(KINDS)('$screen', (kind) => {
     const at = lines.indexOf(kind.sparse);
     expect(lines[at + 1]).toBe('');
     expect(lines[at + 2]).toBe('View');
-    const views = screen.getAllByRole('button', { name: 'View' });
+    const views = screen.getAllByRole('button', { name: /^View\b/ });
     expect(views.every((view) => !view.props.accessibilityState?.disabled)).toBe(true);
   });
 

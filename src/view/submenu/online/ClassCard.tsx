@@ -34,6 +34,11 @@ export function ClassCard({
         <Pressable
           onPress={onPress}
           accessibilityRole="button"
+          accessibilityLabel={
+            button.joins ? `Join ${online.className ?? ''}`.trim() : `${button.text.trim()}, ${online.className ?? ''}`
+          }
+          // About 33 points high: the touch area reaches 48, the drawing stays.
+          hitSlop={8}
           style={[styles.button, { backgroundColor: argb(button.color) }]}
         >
           <Text style={styles.buttonText}>{button.text}</Text>
@@ -56,5 +61,5 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, color: '#616161' },
   value: { fontSize: 12, fontWeight: 'bold', color: '#000000', flexShrink: 1, textAlign: 'right', marginLeft: 12 },
   button: { borderRadius: 12, paddingHorizontal: 14, paddingVertical: 8 },
-  buttonText: { color: '#FFFFFF', fontSize: 14 },
+  buttonText: { color: '#000000', fontSize: 14 },
 });

@@ -1,0 +1,178 @@
+// The app with the keyboard alone, and at 130% and 200% zoom: reading order,
+// Enter and Space, dialogs that hold and give back focus, and text that fits.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { APP_URL, DEMO, screenshot, useBrowser } from './harness.mjs';
+import { back, dashboardShown, seen, shown, signedIn, tap, titleBar } from './screens.mjs';
+
+const browser = useBrowser();
+
+/** The focused element as a person hears it: its label, else its placeholder, else its text. */
+const focused = (page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    return el?.getAttribute('aria-label') ?? el?.getAttribute('placeholder') ?? el?.textContent ?? '';
+  });
+
+async function tabTo(page, name, presses = 20) {
+  for (let i = 0; i < presses; i++) {
+    if ((await focused(page)) === name) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${name}`);
+}
+
+async function freshSignIn(viewport = { width: 412, height: 860 }, deviceScaleFactor = 1) {
+  const context = await browser().newContext({ viewport, deviceScaleFactor });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(APP_URL);
+  await seen(page, ' Sign In');
+  return { context, page, errors };
+}
+
+test('the sign-in form in reading order with Tab; Space works the eye; Enter in the password submits it', async () => {
+  const { page, errors } = await freshSignIn();
+  await page.locator('body').focus();
+  const order = [];
+  for (let i = 0; i < 5; i++) {
+    await page.keyboard.press('Tab');
+    order.push((await focused(page)).trim());
+  }
+  assert.deepEqual(order, ['User Name', 'Password', 'Show password', 'Submit', 'Sign up']);
+
+  await tabTo(page, 'Show password');
+  await page.keyboard.press('Space');
+  assert.equal(await focused(page), 'Hide password');
+  assert.equal(await page.getByPlaceholder(' Password').filter({ visible: true }).getAttribute('type'), null);
+  await page.keyboard.press('Enter');
+  assert.equal(await focused(page), 'Show password');
+
+  await tabTo(page, 'Password');
+  await page.keyboard.press('Enter');
+  await seen(page, 'Please enter all fileds');
+  await seen(page, 'Please enter User Name');
+  await seen(page, 'Please enter Password');
+  const described = await page
+    .getByLabel('Password', { exact: true })
+    .filter({ visible: true })
+    .getAttribute('aria-describedby');
+  assert.equal(await page.locator(`[id="${described}"]`).innerText(), 'Please enter Password');
+
+  await page.getByPlaceholder(' Please Enter User Name').filter({ visible: true }).fill(DEMO.userName);
+  await page.getByPlaceholder(' Password').filter({ visible: true }).fill(DEMO.password);
+  await page.getByPlaceholder(' Password').filter({ visible: true }).press('Enter');
+  await dashboardShown(page);
+  assert.deepEqual(errors, []);
+});
+
+test(
+  'dialogs keep focus inside, close on Escape and give focus back to what opened them',
+  { todo: 'focus stays behind the drawer after it opens, and the first Tab leaves it' },
+  async () => {
+    const { page, errors } = await signedIn(browser());
+    const openers = [
+      { opener: 'Open navigation menu', inside: 'Basic Setting', dialog: page.getByTestId('drawer') },
+      { opener: 'More options', inside: 'Log Out', dialog: page.getByRole('menu') },
+    ];
+    for (const { opener, inside, dialog } of openers) {
+      await page.getByRole('button', { name: opener, exact: true }).focus();
+      await page.keyboard.press('Enter');
+      await dialog.waitFor({ timeout: 5000 });
+      for (let i = 0; i < 20; i++) {
+        await page.keyboard.press('Tab');
+        const within = await page.evaluate(() => !!document.activeElement?.closest('[aria-modal="true"]'));
+        assert.ok(within, `focus left the ${opener} dialog after ${i + 1} Tab presses`);
+      }
+      assert.ok(await page.getByRole('dialog').getByText(inside, { exact: true }).first().isVisible());
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'hidden', timeout: 5000 });
+      await page.waitForFunction((name) => document.activeElement?.getAttribute('aria-label') === name, opener, {
+        timeout: 5000,
+      });
+    }
+
+    await tap(page, 'Basic Setting');
+    await seen(page, 'Aarav Mehta');
+    await page.getByLabel('Profile photo').filter({ visible: true }).focus();
+    await page.keyboard.press('Enter');
+    await seen(page, 'Gallery');
+    await page.keyboard.press('Escape');
+    await shown(page, 'Gallery').waitFor({ state: 'hidden', timeout: 5000 });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Profile photo', null, {
+      timeout: 5000,
+    });
+    assert.deepEqual(errors, []);
+  },
+);
+
+/** Texts drawn cut off by their box, or on top of another text (the badges lie over their controls by design). */
+const crowdedTexts = (page) =>
+  page.evaluate(() => {
+    const visible = (el) => {
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    };
+    const texts = [...document.querySelectorAll('div[dir="auto"], span[dir="auto"]')].filter(
+      (el) =>
+        visible(el) &&
+        el.textContent.trim() &&
+        !el.querySelector('[dir="auto"]') &&
+        !el.closest('[aria-hidden="true"]'),
+    );
+    const problems = [];
+    for (const el of texts) {
+      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
+        problems.push(`clipped: ${el.textContent.trim()}`);
+      }
+    }
+    const boxes = texts.map((el) => [el.textContent.trim(), el.getBoundingClientRect()]);
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const [a, p] = boxes[i];
+        const [b, q] = boxes[j];
+        const overlapX = Math.min(p.right, q.right) - Math.max(p.left, q.left);
+        const overlapY = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
+        if (overlapX > 1 && overlapY > 1) problems.push(`overlap: ${a} / ${b}`);
+      }
+    }
+    return problems;
+  });
+
+for (const zoom of [1.3, 2]) {
+  test(
+    `at ${zoom * 100}% zoom no text is cut off or overlaps on sign-in, dashboard, attendance and messages`,
+    { todo: 'the attendance tiles and status cards, sized in shares of the screen, cut their labels' },
+    async () => {
+      // A zoomed window of 412 points shows as many CSS pixels less, each drawn larger.
+      const viewport = { width: Math.round(412 / zoom), height: Math.round(860 / zoom) };
+      const { page, errors } = await freshSignIn(viewport, zoom);
+      const found = [];
+      const look = async (name) => {
+        await page.waitForTimeout(500);
+        await screenshot(page, `zoom-${zoom * 100}-${name}`);
+        found.push(...(await crowdedTexts(page)).map((problem) => `${name}: ${problem}`));
+      };
+      await look('signin');
+      await page.getByPlaceholder(' Please Enter User Name').filter({ visible: true }).fill(DEMO.userName);
+      await page.getByPlaceholder(' Password').filter({ visible: true }).fill(DEMO.password);
+      await shown(page, 'Submit').click();
+      await dashboardShown(page);
+      await page.getByTestId('bell-badge').waitFor({ timeout: 10000 });
+      await look('dashboard');
+      await tap(page, 'Attendance');
+      await seen(page, 'Present(P)');
+      await look('attendance');
+      await back(page);
+      await tap(page, 'Message');
+      await seen(page, 'Half-yearly examinations');
+      await look('messages');
+      await shown(page, 'Half-yearly examinations').click();
+      await titleBar(page, 'Half-yearly examinations').waitFor();
+      await look('message');
+      assert.deepEqual(found, []);
+      assert.deepEqual(errors, []);
+    },
+  );
+}
