@@ -24,6 +24,11 @@ const FIXED_COLOURS = [
   { what: 'attendance "Holiday" count: 0xFFFFC107 on 0xFF00BCD4 at alpha 0x1A', fg: '#ffc107', bg: '#e6f8fb' },
   { what: 'attendance "Late Comers" count: 0xFFFF9800 on 0xFFF44336 at alpha 0x1A', fg: '#ff9800', bg: '#feeceb' },
   { what: 'attendance day name: 0xFF4CAF50 on 0xFFFFC107 at alpha 0x33', fg: '#4caf50', bg: '#fff3cd' },
+  // The class button's text is white on each state's fill.
+  { what: 'class button "Class Start Coming Soon": white on 0xFF2196F3', fg: '#ffffff', bg: '#2196f3' },
+  { what: 'class button "Join ": white on 0xFF4CAF50', fg: '#ffffff', bg: '#4caf50' },
+  { what: 'class button " Class Over": white on 0xFFF44336', fg: '#ffffff', bg: '#f44336' },
+  { what: 'class button "Time Not Available": white on 0xFF9E9E9E', fg: '#ffffff', bg: '#9e9e9e' },
 ];
 
 const BLOCKING = new Set(['serious', 'critical']);

@@ -61,5 +61,5 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, color: '#616161' },
   value: { fontSize: 12, fontWeight: 'bold', color: '#000000', flexShrink: 1, textAlign: 'right', marginLeft: 12 },
   button: { borderRadius: 12, paddingHorizontal: 14, paddingVertical: 8 },
-  buttonText: { color: '#000000', fontSize: 14 },
+  buttonText: { color: '#FFFFFF', fontSize: 14 },
 });
