@@ -124,14 +124,7 @@ export async function startService({
     await app.register(corsPlugin, cors);
     if (faults) installAdmin(app);
     await app.register(multipart, {
-      limits: {
-        fileSize: MAX_UPLOAD_BYTES,
-        files: 2,
-        fields: 40,
-        fieldSize: MAX_FIELD_BYTES,
-        fieldNameSize: 100,
-        parts: 42,
-      },
+      limits: { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 40, fieldSize: MAX_FIELD_BYTES, parts: 42 },
     });
     const noSniff = (reply) => reply.header('X-Content-Type-Options', 'nosniff');
     await app.register(fastifyStatic, {

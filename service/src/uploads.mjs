@@ -74,7 +74,7 @@ export async function readMultipart(request, fileFields) {
         if (fileFields.includes(part.fieldname)) files.set(part.fieldname, bytes);
       } else {
         // Stored cut short, a value would silently differ from what the student typed.
-        if (part.valueTruncated || part.fieldnameTruncated) {
+        if (part.valueTruncated) {
           throw new HttpError(413, `The field ${part.fieldname} is longer than ${MAX_FIELD_BYTES / 1024} KB`);
         }
         const value = String(part.value);
