@@ -52,6 +52,7 @@ export function checkDatabase(file) {
     }
   } catch (error) {
     if (error.message.startsWith(file)) throw error;
+    if (error.code === 'SQLITE_CORRUPT') throw new Error(`${file} is damaged: ${error.message}`);
     throw new Error(`${file} cannot be read: ${error.message}`);
   } finally {
     db?.close();
