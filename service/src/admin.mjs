@@ -1,5 +1,6 @@
 import { HttpError } from './httpError.mjs';
 import { REWRITING_FAULTS, invalidUtf8Bytes, latin1Bytes, readFaultSwitch, spoilType } from './faults.mjs';
+import { isAdminRequest } from './cors.mjs';
 import { rawPath } from './query.mjs';
 import { readMultipart } from './uploads.mjs';
 import { createRequestLog, isUnlogged } from './requestLog.mjs';
@@ -15,10 +16,11 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 function dropConnection(reply) {
   reply.hijack();
   const res = reply.raw;
+  // Hijacked: the CORS headers already set for this request are passed on by hand.
   res.writeHead(200, {
+    ...reply.getHeaders(),
     'content-type': 'application/json; charset=utf-8',
     'content-length': '2048',
-    'access-control-allow-origin': '*',
   });
   res.write('[{"Message": "The connection was cut', () => res.socket?.destroy());
 }
@@ -50,7 +52,8 @@ export function installAdmin(app) {
   app.addHook('onRequest', async (request, reply) => {
     const url = request.raw.url ?? '/';
     const path = rawPath(url);
-    if (path.startsWith('/__admin/')) {
+    // Decided on the route, not the raw path: the router decodes "/%5F_admin/" to "/__admin/".
+    if (isAdminRequest(request)) {
       if (!isLoopback(request.socket.remoteAddress))
         throw new HttpError(403, 'The admin route answers only on this machine');
       return;

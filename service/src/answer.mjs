@@ -17,18 +17,5 @@ export function record(entries, omitWhenNull) {
 /** SQLite keeps flags as 0/1. @param {number | null} v */
 export const flag = (v) => (v === null || v === undefined ? null : v === 1);
 
-const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-/**
- * The origin that this client reached the service under, so picture addresses work from an
- * emulator or another machine too; a missing or odd Host header falls back to the listen address.
- * @param {{ headers: Record<string, string | string[] | undefined> }} request
- * @param {string} fallback
- */
-export function publicBase(request, fallback) {
-  const host = request.headers.host;
-  return typeof host === 'string' && HOST_HEADER.test(host) ? `http://${host}` : fallback;
-}
-
 /** Stored picture paths are relative ("/static/..."), answers carry absolute addresses. */
 export const absolute = (base, path) => (path ? `${base}${path}` : null);

@@ -1,22 +1,28 @@
 import { createCipheriv, createDecipheriv, createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const KEY_FILE = 'secret.key';
 
 /**
  * The key that encrypts secrets at rest: derived from the configured secret, or a random key kept in
- * the data folder (owner-only) when none is configured.
- * @param {{ dataDir: string, secretKey?: string }} options
+ * the data folder (owner-only) when none is configured. Only a new data folder gets a new key file:
+ * an existing school without its key is refused, with nothing written.
+ * @param {{ dataDir: string, secretKey?: string, fresh: boolean }} options
  * @returns {Buffer} 32 bytes
  */
-export function loadKey({ dataDir, secretKey }) {
+export function loadKey({ dataDir, secretKey, fresh }) {
   if (secretKey) return scryptSync(secretKey, 'norvel-demo-service', 32);
   const file = join(dataDir, KEY_FILE);
   if (!existsSync(file)) {
+    if (!fresh) {
+      throw new Error(
+        `${dataDir} holds a school but neither SERVICE_SECRET_KEY nor ${KEY_FILE} to open its passwords; start with the key it was made with`,
+      );
+    }
     writeFileSync(file, randomBytes(32).toString('hex'), { mode: 0o600, flag: 'wx' });
   }
-  chmodSync(file, 0o600);
+  if (statSync(file).mode & 0o077) chmodSync(file, 0o600);
   const key = Buffer.from(readFileSync(file, 'utf8').trim(), 'hex');
   if (key.length !== 32) throw new Error(`${file} does not hold a 32-byte hexadecimal key`);
   return key;

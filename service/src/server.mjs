@@ -1,4 +1,4 @@
-import cors from '@fastify/cors';
+import corsPlugin from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
@@ -7,9 +7,11 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { installAdmin } from './admin.mjs';
 import { ensureArtwork } from './artwork.mjs';
+import { DEFAULT_CORS_ORIGINS, corsOptions } from './cors.mjs';
+import { checkDatabase, checkWritable, inspectDataFolder } from './dataFolder.mjs';
 import { openDatabase } from './database.mjs';
 import { createLookups } from './lookups.mjs';
-import { rawPath } from './query.mjs';
+import { clientErrorHandler, frameworkErrors, installRefusals } from './refusals.mjs';
 import { registerAccountRoutes } from './routes/account.mjs';
 import { registerActivityRoutes } from './routes/activity.mjs';
 import { registerAttendanceRoutes } from './routes/attendance.mjs';
@@ -19,7 +21,7 @@ import { registerPhotoRoutes } from './routes/photo.mjs';
 import { registerRegistrationRoutes } from './routes/registration.mjs';
 import { registerStudyMaterialRoutes } from './routes/studyMaterial.mjs';
 import { createSecretBox, loadKey } from './secrets.mjs';
-import { MAX_UPLOAD_BYTES } from './uploads.mjs';
+import { MAX_FIELD_BYTES, MAX_UPLOAD_BYTES } from './uploads.mjs';
 
 const DEFAULT_DATA_DIR = fileURLToPath(new URL('../data', import.meta.url));
 
@@ -29,7 +31,19 @@ const DEFAULT_DATA_DIR = fileURLToPath(new URL('../data', import.meta.url));
  * @property {ReturnType<typeof createSecretBox>} box
  * @property {ReturnType<typeof createLookups>} lookups
  * @property {string} uploadsDir
- * @property {() => string} serviceUrl
+ * @property {() => string} serviceUrl the public address picture addresses start with
+ */
+
+/**
+ * @typedef {object} ServiceOptions
+ * @property {string} [host]
+ * @property {number} [port]
+ * @property {string} [dataDir]
+ * @property {boolean} [faults]
+ * @property {string} [secretKey]
+ * @property {string} [publicUrl] the address clients reach the service under; default: the listen address
+ * @property {string[]} [corsOrigins] web origins allowed to read answers; "scheme://host:*" allows any port
+ * @property {{ headersMs?: number, requestMs?: number, keepAliveMs?: number }} [timeouts]
  */
 
 /** @param {string} host @param {number} port */
@@ -39,10 +53,22 @@ function urlFor(host, port) {
   return host.includes(':') ? `http://[${host}]:${port}` : `http://${host}:${port}`;
 }
 
+/** @param {string} text */
+function publicOrigin(text) {
+  const url = new URL(text);
+  if (!['http:', 'https:'].includes(url.protocol) || url.pathname !== '/' || url.search || url.hash) {
+    throw new Error(`SERVICE_PUBLIC_URL must be an http(s) address without a path, not "${text}"`);
+  }
+  return url.origin;
+}
+
+// A slow upload of 10 MB still fits in the request time; a client that stalls is cut off.
+const DEFAULT_TIMEOUTS = { headersMs: 10_000, requestMs: 60_000, keepAliveMs: 5_000 };
+
 /**
  * Starts the demo school service.
- * @param {{ host?: string, port?: number, dataDir?: string, faults?: boolean, secretKey?: string }} [options]
- * @returns {Promise<{ url: string, close: () => Promise<void> }>}
+ * @param {ServiceOptions} [options]
+ * @returns {Promise<{ url: string, close: () => Promise<void>, inject: import('fastify').FastifyInstance['inject'] }>}
  */
 export async function startService({
   host = '127.0.0.1',
@@ -50,41 +76,55 @@ export async function startService({
   dataDir = DEFAULT_DATA_DIR,
   faults = false,
   secretKey,
+  publicUrl,
+  corsOrigins = DEFAULT_CORS_ORIGINS,
+  timeouts = {},
 } = {}) {
   const root = resolve(dataDir);
   const staticDir = join(root, 'static');
   const uploadsDir = join(root, 'uploads');
-  mkdirSync(uploadsDir, { recursive: true, mode: 0o700 });
-  ensureArtwork(staticDir);
+  const configuredBase = publicUrl ? publicOrigin(publicUrl) : undefined;
+  const cors = corsOptions(corsOrigins);
+  const time = { ...DEFAULT_TIMEOUTS, ...Object.fromEntries(Object.entries(timeouts).filter(([, v]) => v)) };
 
-  const box = createSecretBox(loadKey({ dataDir: root, secretKey }));
-  const db = openDatabase(join(root, 'school.sqlite'), box);
+  // Everything that can refuse an existing school is looked at before anything is written.
+  const { fresh, file } = inspectDataFolder(root);
+  if (fresh) mkdirSync(root, { recursive: true, mode: 0o700 });
+  const box = createSecretBox(loadKey({ dataDir: root, secretKey, fresh }));
+  if (!fresh) checkDatabase(file);
+  mkdirSync(uploadsDir, { recursive: true, mode: 0o700 });
+  const db = openDatabase(file, box, { fresh });
+  try {
+    checkWritable(db, file, uploadsDir);
+    ensureArtwork(staticDir);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 
   // No request logger: query strings carry passwords and push tokens.
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    requestTimeout: time.requestMs,
+    keepAliveTimeout: time.keepAliveMs,
+    // Node looks for overdue requests at this interval; its default of 30 s would blur the time-outs.
+    http: { headersTimeout: Math.min(time.headersMs, time.requestMs), connectionsCheckingInterval: 1000 },
+    clientErrorHandler,
+    frameworkErrors,
+  });
   let url = '';
   /** @type {ServiceContext} */
-  const ctx = { db, box, lookups: createLookups(db), uploadsDir, serviceUrl: () => url };
+  const ctx = { db, box, lookups: createLookups(db), uploadsDir, serviceUrl: () => configuredBase ?? url };
 
   try {
-    app.setErrorHandler((error, request, reply) => {
-      const status =
-        Number.isInteger(error.statusCode) && error.statusCode >= 400 && error.statusCode < 500
-          ? error.statusCode
-          : 500;
-      // The path only: the query may hold a password.
-      if (status === 500) console.error(`${request.method} ${rawPath(request.raw.url ?? '')} failed:`, error);
-      reply.code(status).send({ error: true, Message: status === 500 ? 'An error has occurred.' : error.message });
-    });
-    app.setNotFoundHandler((request, reply) => {
-      reply.code(404).send({ error: true, Message: 'No such request' });
-    });
+    installRefusals(app);
 
     // CORS first, so that faulted answers reach the web app with their status instead of a CORS error.
-    await app.register(cors, { origin: '*', methods: ['GET', 'POST'] });
+    await app.register(corsPlugin, cors);
     if (faults) installAdmin(app);
     await app.register(multipart, {
-      limits: { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 40, fieldSize: 64 * 1024, parts: 42 },
+      limits: { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 40, fieldSize: MAX_FIELD_BYTES, parts: 42 },
     });
     const noSniff = (reply) => reply.header('X-Content-Type-Options', 'nosniff');
     await app.register(fastifyStatic, {
@@ -124,6 +164,7 @@ export async function startService({
   let closed = false;
   return {
     url,
+    inject: (options) => app.inject(options),
     async close() {
       if (closed) return;
       closed = true;

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { HttpError, badRequest } from './httpError.mjs';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+export const MAX_FIELD_BYTES = 64 * 1024;
 
 const SIGNATURES = [
   { ext: 'jpg', test: (b) => b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
@@ -52,6 +53,7 @@ export function removeUpload(uploadsDir, path) {
 }
 
 const SECRET_FIELDS = new Set(['Password', 'fcmToken', 'UserPassword']);
+const LIMITS = new Set(['FST_PARTS_LIMIT', 'FST_FILES_LIMIT', 'FST_FIELDS_LIMIT']);
 
 /**
  * Reads a multipart body completely: text fields by name and at most the file parts named in
@@ -71,14 +73,21 @@ export async function readMultipart(request, fileFields) {
         order.push({ name: part.fieldname, filename: part.filename, contentType: part.mimetype, size: bytes.length });
         if (fileFields.includes(part.fieldname)) files.set(part.fieldname, bytes);
       } else {
+        // Stored cut short, a value would silently differ from what the student typed.
+        if (part.valueTruncated) {
+          throw new HttpError(413, `The field ${part.fieldname} is longer than ${MAX_FIELD_BYTES / 1024} KB`);
+        }
         const value = String(part.value);
         order.push({ name: part.fieldname, value: SECRET_FIELDS.has(part.fieldname) && value ? '***' : value });
         if (!fields.has(part.fieldname)) fields.set(part.fieldname, value);
       }
     }
   } catch (error) {
+    if (error instanceof HttpError) throw error;
     if (error?.code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, 'The photo is larger than 10 MB');
-    throw error;
+    if (LIMITS.has(error?.code)) throw new HttpError(413, 'The form has too many parts');
+    // Anything else here is the body itself: no boundary, another boundary, cut short, not multipart at all.
+    throw badRequest('The multipart body could not be read');
   } finally {
     if (request.logEntry) {
       request.logEntry.fields = order.map((p) => p.name);

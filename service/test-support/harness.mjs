@@ -12,6 +12,9 @@ function queryString(pairs) {
   return pairs.map(([n, v]) => (v === null || v === '' ? enc(n) : `${enc(n)}=${enc(v)}`)).join('&');
 }
 
+/** The origin `npm start` serves the web app from; the service lets it read answers. */
+export const APP_ORIGIN = 'http://127.0.0.1:8080';
+
 /**
  * A demo service on a free port with its own temporary data folder, faults enabled.
  * @param {{ secretKey?: string | null }} [options] null: no secret key (a key file is generated)
@@ -27,8 +30,8 @@ export async function startTemporaryService({ secretKey = 'test-secret' } = {}) 
       return service.url;
     },
     /** GET with query pairs; returns the raw Response. */
-    get(path, pairs = []) {
-      return fetch(`${service.url}/${path}${pairs.length ? `?${queryString(pairs)}` : ''}`);
+    get(path, pairs = [], headers = {}) {
+      return fetch(`${service.url}/${path}${pairs.length ? `?${queryString(pairs)}` : ''}`, { headers });
     },
     /** GET and parse JSON, insisting on status 200. */
     async json(path, pairs = []) {

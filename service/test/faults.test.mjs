@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { DEMO_ACCOUNTS } from '../src/seed.mjs';
 import { startService } from '../src/server.mjs';
-import { startTemporaryService } from '../test-support/harness.mjs';
+import { APP_ORIGIN, startTemporaryService } from '../test-support/harness.mjs';
 
 const [first] = DEMO_ACCOUNTS;
 const school = String(first.schoolCode);
@@ -72,7 +72,7 @@ describe('fault switches', () => {
       {},
       async (res) => {
         assert.equal(res.status, 500);
-        assert.equal(res.headers.get('access-control-allow-origin'), '*', 'the web app can read it');
+        assert.equal(res.headers.get('access-control-allow-origin'), APP_ORIGIN, 'the web app can read it');
         assert.deepEqual(await res.json(), { Message: 'An error has occurred.' });
       },
     ],
@@ -183,7 +183,7 @@ describe('fault switches', () => {
       assert.equal((await service.admin.setFault({ path, fault, ...extra })).status, 200);
       try {
         const started = Date.now();
-        await check(await service.get(path, pairs), started);
+        await check(await service.get(path, pairs, { origin: APP_ORIGIN }), started);
       } finally {
         assert.equal((await service.admin.clearFaults()).status, 200);
       }

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { networkInterfaces } from 'node:os';
 import { after, before, describe, test } from 'node:test';
 import { DEMO_ACCOUNTS } from '../src/seed.mjs';
 import { startService } from '../src/server.mjs';
@@ -83,25 +82,13 @@ describe('request log', () => {
     assert.equal(JSON.stringify(await service.admin.requests()).includes('hunter2'), false);
   });
 
-  test('the admin route refuses callers from other machines', async (t) => {
-    const outside = Object.values(networkInterfaces())
-      .flat()
-      .find((i) => i && i.family === 'IPv4' && !i.internal);
-    if (!outside) {
-      t.skip('no non-loopback address on this machine');
-      return;
-    }
-    const open = await startService({
-      host: '0.0.0.0',
-      dataDir: service.dataDir,
-      secretKey: 'test-secret',
-      faults: true,
-    });
+  test('the admin route refuses callers from other machines', async () => {
+    // A peer from elsewhere is simulated in-process: tests send traffic to loopback addresses only.
+    const open = await startService({ dataDir: service.dataDir, secretKey: 'test-secret', faults: true });
     try {
-      const port = new URL(open.url).port;
-      const res = await fetch(`http://${outside.address}:${port}/__admin/requests`);
-      assert.equal(res.status, 403);
-      assert.equal((await res.json()).error, true);
+      const res = await open.inject({ url: '/__admin/requests', remoteAddress: '203.0.113.9' });
+      assert.equal(res.statusCode, 403);
+      assert.equal(res.json().error, true);
       assert.equal((await fetch(`${open.url}/__admin/requests`)).status, 200);
     } finally {
       await open.close();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { DEMO_ACCOUNTS } from '../src/seed.mjs';
-import { jsonType, startTemporaryService } from '../test-support/harness.mjs';
+import { APP_ORIGIN, jsonType, startTemporaryService } from '../test-support/harness.mjs';
 
 /** { type: 'Key Key ...' } → { Key: type } */
 const shape = (spec) =>
@@ -171,10 +171,10 @@ describe('answers carry the keys and JSON types of their records', () => {
 
   for (const [path, pairs, kind, keyTypes, nested = {}] of cases) {
     test(path, async () => {
-      const res = await service.get(path, pairs);
+      const res = await service.get(path, pairs, { origin: APP_ORIGIN });
       assert.equal(res.status, 200);
       assert.equal(res.headers.get('content-type'), 'application/json; charset=utf-8');
-      assert.equal(res.headers.get('access-control-allow-origin'), '*');
+      assert.equal(res.headers.get('access-control-allow-origin'), APP_ORIGIN);
       const body = await res.json();
       assert.equal(jsonType(body), kind);
       const records = kind === 'array' ? body : [body];

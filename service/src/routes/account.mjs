@@ -1,4 +1,4 @@
-import { absolute, flag, publicBase, record } from '../answer.mjs';
+import { absolute, flag, record } from '../answer.mjs';
 import { readQuery } from '../query.mjs';
 import { sameText, sha256Hex } from '../secrets.mjs';
 
@@ -33,7 +33,7 @@ export function registerAccountRoutes(app, { db, box, lookups, serviceUrl }) {
     // Only a digest is kept: enough to tell devices apart, useless to anyone reading the file.
     if (token) rememberToken.run(sha256Hex(token), student.student_id);
 
-    const base = publicBase(request, serviceUrl());
+    const base = serviceUrl();
     const s = student;
     return record(
       [
@@ -71,7 +71,7 @@ export function registerAccountRoutes(app, { db, box, lookups, serviceUrl }) {
   app.get('/api/Student/GetStudentDetail/', async (request) => {
     const q = readQuery(request);
     const s = lookups.student(q.int('SchoolCode'), q.int('StudentID'));
-    const base = publicBase(request, serviceUrl());
+    const base = serviceUrl();
     return [
       record(
         [

@@ -1,4 +1,4 @@
-import { absolute, publicBase } from '../answer.mjs';
+import { absolute } from '../answer.mjs';
 import { localIso } from '../dates.mjs';
 import { badRequest, notFound } from '../httpError.mjs';
 import { imageExtension, readMultipart, removeUpload, saveUpload } from '../uploads.mjs';
@@ -25,7 +25,7 @@ export function registerPhotoRoutes(app, { db, uploadsDir, serviceUrl }) {
     return {
       error: false,
       Message: 'Profile Photo Updated Successfully',
-      StudentImage: absolute(publicBase(request, serviceUrl()), image),
+      StudentImage: absolute(serviceUrl(), image),
     };
   });
 }

@@ -1,0 +1,148 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { startService } from '../src/server.mjs';
+import { dataDigest } from '../test-support/dataDigest.mjs';
+import { startTemporaryService } from '../test-support/harness.mjs';
+import { rawRequest } from '../test-support/rawHttp.mjs';
+
+const REGISTRATION = [
+  ['StudentImage', ''],
+  ['StudentID', '0'],
+  ['SchoolCode', '1001'],
+  ['FirstName', 'Ravi'],
+  ['LastName', 'Kumar'],
+  ['SessionID', '0'],
+  ['FatherName', 'Anil Kumar'],
+  ['MobileNo', '9000000011'],
+  ['FatherMobileNo', '9000000012'],
+  ['MotherName', 'Lata Kumar'],
+  ['MotherMobileNo', '9000000013'],
+  ['CreatedBy', '0'],
+  ['Address', '5 Hill Street'],
+  ['Password', 'ravi-pass'],
+  ['ClassCode', '5A'],
+];
+const withField = (name, value) => REGISTRATION.map(([n, v]) => [n, n === name ? value : v]);
+
+const post = (path, contentType, body) =>
+  `POST /${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${contentType}\r\n` +
+  `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`;
+const part = (name, value) => `Content-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+const MULTIPART = 'multipart/form-data; boundary=abc';
+const ADD = 'api/Student/AddStudent';
+const PHOTO = 'api/Student/StudentprofilePhotoUpdate';
+
+/** [what, status, bytes on the wire or the parts of a well-formed form] */
+const CASES = [
+  ['registration, multipart without a boundary', 400, post(ADD, 'multipart/form-data', 'x')],
+  [
+    'registration, another boundary than declared',
+    400,
+    post(ADD, MULTIPART, `--zzz\r\n${part('StudentID', '0')}--zzz--\r\n`),
+  ],
+  ['registration, body cut short', 400, post(ADD, MULTIPART, `--abc\r\n${part('StudentID', '0').slice(0, 50)}`)],
+  ['photo, multipart without a boundary', 400, post(PHOTO, 'multipart/form-data', 'x')],
+  ['photo, body cut short', 400, post(PHOTO, MULTIPART, `--abc\r\nContent-Disposition: form-data; name="Stud`)],
+  ['photo, garbage', 400, post(PHOTO, MULTIPART, '\u0000\u0001garbage\r\n\r\n--abc--')],
+  ['registration, a 70,000-character Address', 413, withField('Address', 'x'.repeat(70_000))],
+  ['registration, a 70,000-character FirstName', 413, withField('FirstName', 'y'.repeat(70_000))],
+  [
+    'a query too long for the headers',
+    431,
+    `GET /api/Student/Get/?UserName=${'a'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`,
+  ],
+  ['a method HTTP does not know', 400, 'BREW /api/Student/Get/ HTTP/1.1\r\nHost: x\r\n\r\n'],
+  ['a path that is not valid percent-encoding', 400, 'GET /api/%zz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'],
+  [
+    'a method the path does not answer',
+    404,
+    'DELETE /api/Student/Get/ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+  ],
+  [
+    'a JSON body over the limit',
+    413,
+    post('__admin/faults', 'application/json', `{"path":"${'p'.repeat(1024 * 1024)}"}`),
+  ],
+  ['a body that is not multipart', 400, post(ADD, 'text/plain', 'hello')],
+];
+
+async function send(url, wire) {
+  if (typeof wire === 'string') return rawRequest(url, wire);
+  const form = new FormData();
+  for (const [name, value] of wire) form.append(name, value);
+  const res = await fetch(`${url}/${ADD}`, { method: 'POST', body: form });
+  return { status: res.status, headers: `content-type: ${res.headers.get('content-type')}`, body: await res.text() };
+}
+
+describe('bad requests get a 4xx in the service shape and change nothing', () => {
+  let service;
+  before(async () => {
+    service = await startTemporaryService();
+  });
+  after(() => service.close());
+
+  for (const [what, status, wire] of CASES) {
+    test(`${what} → ${status}`, async (t) => {
+      const failures = t.mock.method(console, 'error', () => {});
+      const digest = dataDigest(service.dataDir);
+      const answer = await send(service.url, wire);
+      assert.equal(answer.status, status, answer.body);
+      assert.match(answer.headers, /content-type: application\/json/i);
+      const body = JSON.parse(answer.body);
+      assert.deepEqual(Object.keys(body), ['error', 'Message']);
+      assert.equal(body.error, true);
+      assert.equal(typeof body.Message, 'string');
+      assert.equal(failures.mock.callCount(), 0, 'nothing was logged as a failure');
+      assert.equal(dataDigest(service.dataDir), digest);
+    });
+  }
+
+  test('picture addresses ignore the Host header', async () => {
+    const answer = await rawRequest(
+      service.url,
+      'GET /api/Student/Get/?UserName=9876543210&Password=student123&fcmToken HTTP/1.1\r\n' +
+        'Host: evil.example\r\nConnection: close\r\n\r\n',
+    );
+    assert.equal(JSON.parse(answer.body).SchoolLogo, `${service.url}/static/logo.png`);
+  });
+});
+
+describe('settings', () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'norvel-settings-'));
+  after(() => rmSync(dataDir, { recursive: true, force: true }));
+
+  test('picture addresses start with the configured public address', async () => {
+    const service = await startService({ dataDir, secretKey: 'k', publicUrl: 'http://10.0.2.2:8787' });
+    try {
+      const res = await fetch(`${service.url}/api/Student/Get/?UserName=9876543210&Password=student123&fcmToken`);
+      assert.equal((await res.json()).SchoolLogo, 'http://10.0.2.2:8787/static/logo.png');
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('a connection that stalls is answered 408 and closed', async () => {
+    const service = await startService({ dataDir, secretKey: 'k', timeouts: { headersMs: 500, requestMs: 800 } });
+    try {
+      const started = Date.now();
+      const [halfHeaders, halfBody] = await Promise.all([
+        rawRequest(service.url, 'GET /api/Student/Get/ HTTP/1.1\r\nHost: x\r\n'),
+        rawRequest(
+          service.url,
+          post(ADD, MULTIPART, `--abc\r\n${part('StudentID', '0')}`).replace(/Length: \d+/, 'Length: 9999'),
+        ),
+      ]);
+      for (const answer of [halfHeaders, halfBody]) {
+        assert.equal(answer.status, 408);
+        assert.equal(JSON.parse(answer.body).error, true);
+        assert.ok(answer.closed, 'the service closed the connection');
+      }
+      assert.ok(Date.now() - started < 4000);
+    } finally {
+      await service.close();
+    }
+  });
+});
