@@ -1,4 +1,4 @@
-import { defineRecord, flag, integer, listOf, text, type RecordOf } from './record';
+import { defineRecord, flag, integer, listOf, text, writtenWhenPresent, type RecordOf } from './record';
 
 const lstMenuKeys = {
   StudentMenuID: integer,
@@ -49,8 +49,9 @@ const loginKeys = {
   StudentImage: text,
   ClassID: integer,
   ClassName: text,
-  lstMenu: listOf(LstMenu),
-  lstBanner: listOf(LstBanner),
+  // Written back only when present: an absent list is not an empty one.
+  lstMenu: writtenWhenPresent(listOf(LstMenu)),
+  lstBanner: writtenWhenPresent(listOf(LstBanner)),
 };
 export const LoginM = defineRecord('LoginM', loginKeys);
 export type LoginM = RecordOf<typeof loginKeys>;

@@ -19,6 +19,8 @@ class Mismatch {
 export interface FieldKind<T> {
   read(value: unknown): T;
   write(value: T): unknown;
+  /** Left out of the written object when absent, instead of written as null. */
+  readonly omitWhenAbsent?: boolean;
 }
 
 function jsonTypeOf(value: unknown): string {
@@ -92,6 +94,11 @@ export function listOf<R>(record: RecordType<R>): FieldKind<readonly R[]> {
   };
 }
 
+/** The same kind, but a record writes the key only when the field is present. */
+export function writtenWhenPresent<T>(kind: FieldKind<T>): FieldKind<T> {
+  return { ...kind, omitWhenAbsent: true };
+}
+
 type Schema = Record<string, FieldKind<any>>;
 
 type FieldValue<K> = K extends FieldKind<infer T> ? T : never;
@@ -116,7 +123,8 @@ const hasOwn = Object.prototype.hasOwnProperty;
 /**
  * Declares a record by its JSON keys in record order. Reading: a missing key or
  * null leaves the field absent; any other wrong JSON type throws. Writing: the
- * same keys in the same order, an absent field as null.
+ * same keys in the same order, an absent field as null (or left out, for a
+ * kind made with writtenWhenPresent).
  */
 export function defineRecord<S extends Schema>(recordName: string, schema: S): RecordType<RecordOf<S>> {
   const fields = Object.keys(schema).map((key) => ({
@@ -158,7 +166,8 @@ export function defineRecord<S extends Schema>(recordName: string, schema: S): R
       const held = record as Record<string, unknown>;
       for (const { key, name, kind } of fields) {
         const value = held[name];
-        out[key] = value === undefined ? null : kind.write(value);
+        if (value !== undefined) out[key] = kind.write(value);
+        else if (!kind.omitWhenAbsent) out[key] = null;
       }
       return out;
     },

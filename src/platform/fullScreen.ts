@@ -16,8 +16,10 @@ export function turnToLandscape(): void {
   lockAsync(OrientationLock.LANDSCAPE).catch(ignore);
 }
 
-export function turnToPortrait(): void {
+/** True: the device is turned, so the screen leaves its landscape full screen. */
+export function turnToPortrait(): boolean {
   lockAsync(OrientationLock.PORTRAIT_UP).catch(ignore);
+  return true;
 }
 
 /** Back to the app's own rule: the device decides. */

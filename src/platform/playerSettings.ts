@@ -15,6 +15,16 @@ export const PLAYER_SETTINGS = {
   controls: true,
 } as const;
 
+/**
+ * The code the player screen shows when the player never got going: its script
+ * could not be fetched, or it was not ready within LOAD_BOUND_MS. YouTube's
+ * own codes are all positive.
+ */
+export const PLAYER_NOT_LOADED = 0;
+
+/** How long the player may take to be ready before the screen gives up on it. */
+export const LOAD_BOUND_MS = 15_000;
+
 export interface YoutubePlayerHandle {
   /** Settles once the player has been told to pause. */
   pause(): Promise<void>;
@@ -25,7 +35,9 @@ export interface YoutubePlayerProps {
   videoId: string;
   width: number;
   height: number;
-  /** The player's error code (2, 5, 100, 101, 150...). */
+  /** The player is loaded and ready to play. */
+  onReady: () => void;
+  /** The player's error code (2, 5, 100, 101, 150...), or PLAYER_NOT_LOADED when its script failed. */
   onError: (code: number) => void;
   /** The player's own full-screen button was pressed. */
   onFullScreenChange: (fullScreen: boolean) => void;

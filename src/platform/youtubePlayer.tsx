@@ -37,7 +37,15 @@ const initialPlayerParams = {
 };
 
 /** The embedded YouTube player, in a web view. Released with the view when it unmounts. */
-export function YoutubePlayer({ ref, videoId, width, height, onError, onFullScreenChange }: YoutubePlayerProps) {
+export function YoutubePlayer({
+  ref,
+  videoId,
+  width,
+  height,
+  onReady,
+  onError,
+  onFullScreenChange,
+}: YoutubePlayerProps) {
   const [playing, setPlaying] = useState<boolean>(PLAYER_SETTINGS.autoPlay);
   const paused = useRef<(() => void)[]>([]);
 
@@ -71,6 +79,7 @@ export function YoutubePlayer({ ref, videoId, width, height, onError, onFullScre
       useLocalHTML
       baseUrlOverride={EMBEDDER_ORIGIN}
       webViewProps={{ injectedJavaScript: LEAVE_FULL_SCREEN_IN_PORTRAIT }}
+      onReady={onReady}
       onError={(name: string) => onError(ERROR_CODES[name] ?? UNKNOWN_ERROR)}
       onFullScreenChange={onFullScreenChange}
     />

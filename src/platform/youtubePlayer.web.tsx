@@ -1,5 +1,5 @@
 import { useEffect, useImperativeHandle, useRef } from 'react';
-import { PLAYER_SETTINGS, type YoutubePlayerProps } from './playerSettings';
+import { PLAYER_NOT_LOADED, PLAYER_SETTINGS, type YoutubePlayerProps } from './playerSettings';
 import { loadIframeApi, type YTPlayer } from './youtubeIframeApi.web';
 
 const playerVars = {
@@ -15,11 +15,19 @@ const playerVars = {
 };
 
 /** The embedded YouTube player: an iframe made by YouTube's IFrame Player API, destroyed on unmount. */
-export function YoutubePlayer({ ref, videoId, width, height, onError, onFullScreenChange }: YoutubePlayerProps) {
+export function YoutubePlayer({
+  ref,
+  videoId,
+  width,
+  height,
+  onReady,
+  onError,
+  onFullScreenChange,
+}: YoutubePlayerProps) {
   const host = useRef<HTMLDivElement>(null);
   const player = useRef<YTPlayer | undefined>(undefined);
-  const listeners = useRef({ onError, onFullScreenChange });
-  listeners.current = { onError, onFullScreenChange };
+  const listeners = useRef({ onReady, onError, onFullScreenChange });
+  listeners.current = { onReady, onError, onFullScreenChange };
 
   useImperativeHandle(ref, () => ({
     pause: async () => player.current?.pauseVideo(),
@@ -41,6 +49,7 @@ export function YoutubePlayer({ ref, videoId, width, height, onError, onFullScre
           playerVars,
           events: {
             onReady: (event) => {
+              listeners.current.onReady();
               if (PLAYER_SETTINGS.autoPlay) event.target.playVideo();
             },
             onError: (event) => listeners.current.onError(event.data),
@@ -48,7 +57,9 @@ export function YoutubePlayer({ ref, videoId, width, height, onError, onFullScre
         });
         player.current = made;
       },
-      () => {},
+      () => {
+        if (!gone) listeners.current.onError(PLAYER_NOT_LOADED);
+      },
     );
     return () => {
       gone = true;

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MessageDialogHost } from './comman/MessageDialogHost';
+import { SystemBarFrame } from './comman/systemBarFrame';
 import { ToastHost } from './comman/ToastHost';
 import type { RootStackParamList } from './navigation';
 import { screens } from './screens';
@@ -23,15 +24,17 @@ export function MyApp() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <NavigationContainer theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
-          <Stack.Navigator initialRouteName="SplashActivity" screenOptions={{ headerShown: false }}>
-            {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
-              <Stack.Screen key={name} name={name} getComponent={screens[name]} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <MessageDialogHost />
-        <ToastHost />
+        <SystemBarFrame>
+          <NavigationContainer theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+            <Stack.Navigator initialRouteName="SplashActivity" screenOptions={{ headerShown: false }}>
+              {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
+                <Stack.Screen key={name} name={name} getComponent={screens[name]} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <MessageDialogHost />
+          <ToastHost />
+        </SystemBarFrame>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

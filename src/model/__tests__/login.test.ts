@@ -75,4 +75,27 @@ describe('LoginM', () => {
     expect(read(stringify(written)!)).toEqual(record);
     expect(stringify(written)).toContain('"StudentID":9007199254740993');
   });
+
+  it.each([
+    ['both lists absent', '{"Message":"x"}', undefined, undefined],
+    ['both lists null', '{"lstMenu":null,"lstBanner":null}', undefined, undefined],
+    ['empty menus, no banners', '{"lstMenu":[]}', '[]', undefined],
+    ['no menus, one banner', '{"lstBanner":[{"BannerID":3}]}', undefined, '[{"BannerID":3,'],
+  ])('writes a list back only when it is present: %s', (_case, json, menus, banners) => {
+    const written = LoginM.toJson(read(json));
+    const text = stringify(written)!;
+    for (const [key, expected] of [
+      ['lstMenu', menus],
+      ['lstBanner', banners],
+    ] as const) {
+      if (expected === undefined) {
+        expect(written).not.toHaveProperty(key);
+        expect(text).not.toContain(`"${key}"`);
+      } else {
+        expect(text).toContain(`"${key}":${expected}`);
+      }
+    }
+    expect(written.SchoolName).toBeNull();
+    expect(read(text)).toEqual(read(json));
+  });
 });

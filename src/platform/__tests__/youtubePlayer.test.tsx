@@ -15,7 +15,7 @@ jest.mock('react-native-youtube-iframe', () => {
   };
 });
 
-function renderPlayer(onError = jest.fn(), onFullScreenChange = jest.fn()) {
+function renderPlayer(onError = jest.fn(), onFullScreenChange = jest.fn(), onReady = jest.fn()) {
   const ref = createRef<YoutubePlayerHandle>();
   render(
     <YoutubePlayer
@@ -23,6 +23,7 @@ function renderPlayer(onError = jest.fn(), onFullScreenChange = jest.fn()) {
       videoId="M7lc1UVf-VE"
       width={400}
       height={225}
+      onReady={onReady}
       onError={onError}
       onFullScreenChange={onFullScreenChange}
     />,

@@ -1,4 +1,6 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useClearOfToast } from './toastClearance';
 
 /**
  * The foot of the sign-in and registration forms: the full-width "Submit"
@@ -15,10 +17,12 @@ export function FormFooter({
   link: string;
   onLink: () => void;
 }) {
+  const submit = useRef<View>(null);
+  useClearOfToast(submit);
   return (
     <>
       <View style={{ height: 40 }} />
-      <Pressable accessibilityRole="button" style={styles.submit} onPress={onSubmit}>
+      <Pressable ref={submit} accessibilityRole="button" style={styles.submit} onPress={onSubmit}>
         <Text style={styles.submitLabel}>Submit</Text>
       </Pressable>
       <View style={{ height: 30 }} />

@@ -1,9 +1,10 @@
 // The messages of the app's own toast view (used where the platform has no
-// toast of its own). One message at a time, each for about a second.
+// toast of its own). One message at a time, each for as long as Android's
+// short toast.
 
 type Listener = () => void;
 
-const SHORT_MS = 1000;
+const SHORT_MS = 2000;
 let current: { text: string; id: number } | undefined;
 let nextId = 0;
 let timer: ReturnType<typeof setTimeout> | undefined;

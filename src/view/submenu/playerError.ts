@@ -1,6 +1,10 @@
+import { PLAYER_NOT_LOADED } from '../../platform/playerSettings';
+
 /** The line the player screen shows for a player error code. */
 export function errorString(code: number, videoId: string): string {
   switch (code) {
+    case PLAYER_NOT_LOADED:
+      return 'The video could not be loaded.';
     case 1:
       return `Invalid Video ID = ${videoId}`;
     case 2:

@@ -7,7 +7,7 @@ import {
   turnToPortrait,
   useLandscape,
 } from '../../platform/fullScreen';
-import type { YoutubePlayerHandle } from '../../platform/playerSettings';
+import { LOAD_BOUND_MS, PLAYER_NOT_LOADED, type YoutubePlayerHandle } from '../../platform/playerSettings';
 import { YoutubePlayer } from '../../platform/youtubePlayer';
 import { useTitleBar } from '../comman/titleBar';
 import type { ScreenProps } from '../navigation';
@@ -21,6 +21,7 @@ export function YoutubepalyActivity({ navigation, route }: ScreenProps<'Youtubep
   // runYoutubePlayer: the id is taken once, when the screen starts.
   const [videoId] = useState(() => convertUrlToId(link));
   const [errorCode, setErrorCode] = useState<number>();
+  const [ready, setReady] = useState(false);
   const player = useRef<YoutubePlayerHandle>(null);
   const landscape = useLandscape();
   const fullScreen = useRef(landscape);
@@ -41,16 +42,25 @@ export function YoutubepalyActivity({ navigation, route }: ScreenProps<'Youtubep
     [],
   );
 
+  // A player that YouTube never answers for would stay a black box: after the
+  // bound it says so. Should it still come up later, it takes the screen back.
+  useEffect(() => {
+    if (videoId === undefined || ready) return;
+    const timer = setTimeout(() => setErrorCode((code) => code ?? PLAYER_NOT_LOADED), LOAD_BOUND_MS);
+    return () => clearTimeout(timer);
+  }, [videoId, ready]);
+  const playerReady = () => {
+    setReady(true);
+    setErrorCode((code) => (code === PLAYER_NOT_LOADED ? undefined : code));
+  };
+
   // Back leaves full screen first; leaving the stack pauses the video before the screen closes.
   useEffect(() => {
     let closing = false;
     return navigation.addListener('beforeRemove', (event) => {
       if (closing) return;
       event.preventDefault();
-      if (fullScreen.current) {
-        turnToPortrait();
-        return;
-      }
+      if (fullScreen.current && turnToPortrait()) return;
       closing = true;
       const close = () => navigation.dispatch(event.data.action);
       if (player.current) player.current.pause().then(close, close);
@@ -75,6 +85,7 @@ export function YoutubepalyActivity({ navigation, route }: ScreenProps<'Youtubep
               videoId={videoId}
               width={width}
               height={height}
+              onReady={playerReady}
               onError={setErrorCode}
               onFullScreenChange={(on) => (on ? turnToLandscape() : turnToPortrait())}
             />

@@ -58,6 +58,7 @@ jest.mock('../../../platform/fullScreen', () => {
     turnToPortrait: () => {
       mockDevice.calls.push('portrait');
       turn(false);
+      return true;
     },
     freeOrientation: () => mockDevice.calls.push('free'),
     hideSystemBars: (hidden: boolean) => mockDevice.calls.push(hidden ? 'bars hidden' : 'bars shown'),
@@ -227,6 +228,53 @@ describe('YoutubepalyActivity', () => {
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByText(`Error Code: ${code}`)).toBeTruthy();
     expect(topTitleBar().title).toBe('Photosynthesis explained');
+  });
+
+  describe('when YouTube cannot be reached', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const NOT_LOADED = 'The video could not be loaded.';
+    const after = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
+
+    it.each([
+      ['never ready', undefined, 15_000, true],
+      ['ready just inside the bound', 14_900, 15_000, false],
+      ['ready once the bound has passed', 15_500, 16_000, false],
+    ])('a player %s: after %s ms the overlay is %s', (_case, readyAt, lookAt, overlay) => {
+      openPlayer('M7lc1UVf-VE');
+      if (readyAt !== undefined) {
+        after(readyAt);
+        act(() => mockPlayer.props!.onReady());
+        after(lookAt - readyAt);
+      } else {
+        after(lookAt - 1);
+        expect(screen.queryByText(NOT_LOADED)).toBeNull();
+        after(1);
+      }
+      expect(screen.queryByText(NOT_LOADED) !== null).toBe(overlay);
+      expect(screen.queryByText('Error Code: 0') !== null).toBe(overlay);
+    });
+
+    it('a player script that fails says so at once, under the title; back still closes the screen', async () => {
+      const { navigation, routes } = openPlayer('M7lc1UVf-VE');
+      act(() => mockPlayer.props!.onError(0));
+      expect(screen.getByText(NOT_LOADED)).toBeTruthy();
+      expect(screen.getByText('Error Code: 0')).toBeTruthy();
+      expect(topTitleBar().title).toBe('Photosynthesis explained');
+      after(20_000);
+      expect(screen.getAllByText(NOT_LOADED)).toHaveLength(1);
+      act(() => navigation.goBack());
+      await act(async () => mockPlayer.pauseDone!());
+      expect(names(routes())).toEqual(['SplashActivity']);
+    });
+
+    it("a player error of YouTube's own is not replaced when the bound passes", () => {
+      openPlayer('M7lc1UVf-VE');
+      act(() => mockPlayer.props!.onError(100));
+      after(15_000);
+      expect(screen.getByText('The video requested was not found.')).toBeTruthy();
+      expect(screen.queryByText(NOT_LOADED)).toBeNull();
+    });
   });
 
   it.each([['http://youtu.be/M7lc1UVf-VE'], ['M7lc1UVf-VE12'], ['']])(

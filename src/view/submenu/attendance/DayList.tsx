@@ -16,7 +16,9 @@ function shortDayName(dayName: string | undefined): string {
 function DayRow({ day }: { day: AttendanceDetails }) {
   const { width, height } = useWindowDimensions();
   return (
-    <View testID="attendance-day" style={[styles.row, { height: height * 0.15 }]}>
+    // Heights are shares of the screen, but never less than the texts need
+    // (a landscape screen is short): minHeight, and the row grows with them.
+    <View testID="attendance-day" style={[styles.row, { minHeight: height * 0.15 }]}>
       <View style={[styles.dateBlock, { width: width * 0.12 }]}>
         <Text style={styles.date}>{day.date ?? ''}</Text>
         <Text style={styles.dayName}>{shortDayName(day.dayName)}</Text>
@@ -36,14 +38,13 @@ function DayRow({ day }: { day: AttendanceDetails }) {
                     styles.card,
                     {
                       width: width * 0.2,
-                      height: height * 0.05,
+                      minHeight: height * 0.05,
                       backgroundColor: marked ? argb(card.highlight) : WHITE,
                     },
                   ]}
                 >
-                  <Text style={styles.cardLabel} numberOfLines={1} adjustsFontSizeToFit>
-                    {card.label}
-                  </Text>
+                  {/* Wraps on a narrow screen rather than being cut short. */}
+                  <Text style={styles.cardLabel}>{card.label}</Text>
                 </View>
               );
             })}
@@ -74,11 +75,16 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     ...ELEVATION_20,
   },
-  dateBlock: { alignItems: 'center', paddingTop: 20, backgroundColor: argb(withAlpha(0xffffc107, 0x33)) },
+  dateBlock: {
+    alignItems: 'center',
+    paddingTop: 20,
+    paddingBottom: 8,
+    backgroundColor: argb(withAlpha(0xffffc107, 0x33)),
+  },
   date: { fontSize: 25, fontWeight: 'bold', color: argb(0xff00838f) },
   dayName: { marginTop: 10, fontSize: 18, fontWeight: 'bold', color: argb(0xff4caf50) },
   gap: { width: 10 },
-  cards: { justifyContent: 'space-evenly' },
+  cards: { justifyContent: 'space-evenly', paddingVertical: 2 },
   line: { flexDirection: 'row' },
   card: {
     alignItems: 'center',
@@ -88,5 +94,5 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     paddingHorizontal: 2,
   },
-  cardLabel: { fontWeight: 'bold', fontSize: 12, color: '#000000' },
+  cardLabel: { fontWeight: 'bold', fontSize: 12, color: '#000000', textAlign: 'center' },
 });

@@ -24,14 +24,13 @@ export function TotalsPanel({ record }: { record: AttendanceM }) {
                   styles.tile,
                   {
                     width: width * tile.width,
-                    height: height * 0.1,
+                    // A share of the screen, but never less than the label and count need.
+                    minHeight: height * 0.1,
                     backgroundColor: argb(withAlpha(tile.tintBase, 0x1a)),
                   },
                 ]}
               >
-                <Text style={styles.label} numberOfLines={1} adjustsFontSizeToFit>
-                  {tile.label}
-                </Text>
+                <Text style={styles.label}>{tile.label}</Text>
                 <Text style={[styles.count, { color: argb(tile.countColor) }]}>
                   {record[tile.count] ?? ABSENT_COUNT}
                 </Text>
@@ -48,7 +47,7 @@ const styles = StyleSheet.create({
   blankLine: { height: 10 },
   row: { flexDirection: 'row' },
   gap: { width: 15 },
-  tile: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  label: { fontWeight: 'bold', fontSize: 13, color: '#000000' },
+  tile: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden', paddingVertical: 4 },
+  label: { fontWeight: 'bold', fontSize: 13, color: '#000000', textAlign: 'center' },
   count: { marginTop: 5, fontSize: 20, fontWeight: 'bold' },
 });
