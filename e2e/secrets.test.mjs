@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { DEMO, useBrowser } from './harness.mjs';
 import { back, seen, shown, signedIn, tap, titleBar } from './screens.mjs';
 

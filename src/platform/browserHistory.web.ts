@@ -1,5 +1,5 @@
-import type { HistoryFollower, ScreenStack } from './browserHistory';
 import { pressBackKey } from './backKey.web';
+import type { HistoryFollower, ScreenStack } from './browserHistory';
 
 // Each screen of the stack has one history entry, so that the browser's back
 // button does what the back key does on a phone and forward cannot reopen

@@ -1,5 +1,6 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
+
 import { followBrowserHistory, type HistoryFollower } from '../platform/browserHistory';
 import type { RootStackParamList } from './navigation';
 
