@@ -2,9 +2,14 @@
 // control), and watching the requests a screen sends until they are over.
 import { DEMO, openApp, service, signIn } from './harness.mjs';
 
-/** The title bar's back control of the screen on top (hidden screens beneath do not match). */
+/** The title bar's back control of the screen on top (hidden screens beneath do not match); it is no link. */
 export async function back(page, { timeout } = {}) {
-  await page.getByRole('link', { name: /(, back|^Go back)$/ }).click({ timeout });
+  await page.getByRole('button', { name: /(, back|^Go back)$/ }).click({ timeout });
+}
+
+/** The browser's own back or forward button: one step through the session history. */
+export async function browserStep(page, direction) {
+  await page.evaluate((step) => (step === 'back' ? history.back() : history.forward()), direction);
 }
 
 /** The title bar with exactly this title. */

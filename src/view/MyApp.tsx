@@ -1,4 +1,4 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,6 +7,7 @@ import { SystemBarFrame } from './comman/systemBarFrame';
 import { ToastHost } from './comman/ToastHost';
 import type { RootStackParamList } from './navigation';
 import { screens } from './screens';
+import { useBrowserHistory } from './useBrowserHistory';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -19,13 +20,26 @@ const theme: Theme = {
 
 export const APP_TITLE = 'Norvel Lite';
 
+// A screen's params never become an address or a link (a password travels among them): with linking off, no
+// back control carries an href. The browser's history follows the stack through `useBrowserHistory` instead.
+const NO_LINKING = { enabled: false, prefixes: [] };
+
 /** The application frame: the splash screen first, every later screen pushed on top. */
 export function MyApp() {
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const history = useBrowserHistory(navigation);
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <SystemBarFrame>
-          <NavigationContainer theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+          <NavigationContainer
+            ref={navigation}
+            theme={theme}
+            linking={NO_LINKING}
+            documentTitle={{ formatter: () => APP_TITLE }}
+            onReady={history.onReady}
+            onStateChange={history.onStateChange}
+          >
             <Stack.Navigator initialRouteName="SplashActivity" screenOptions={{ headerShown: false }}>
               {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
                 <Stack.Screen key={name} name={name} getComponent={screens[name]} />

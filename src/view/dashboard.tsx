@@ -16,13 +16,15 @@ import { Navbar } from './dashboard/navbar';
 import { TitleMenu } from './dashboard/titleMenu';
 import { useBackKey } from './dashboard/useBackKey';
 import { useDashboardBuild } from './dashboard/useDashboardBuild';
+import { heldSecret } from './heldSecrets';
 import type { ScreenProps } from './navigation';
 import { _launchURL, pageNavigation } from './pageNavigation';
 
 /** The student's home screen: banners, the school's menus, the activity bell and the side drawer. */
 export function DashboardActivity({ navigation, route }: ScreenProps<'DashboardActivity'>) {
   const inputs = route.params;
-  const { activityCount, banners, menus } = useDashboardBuild(inputs);
+  const [password] = useState(() => heldSecret(inputs.passwordKey));
+  const { activityCount, banners, menus } = useDashboardBuild({ ...inputs, password });
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [askingToExit, setAskingToExit] = useState(false);
   const focused = useIsFocused();

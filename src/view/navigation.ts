@@ -4,7 +4,8 @@ import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-n
 /** Every value a screen is opened with is text; numbers travel as their decimal text. */
 export interface DashboardInputs {
   userName: string;
-  password: string;
+  /** The password's key in `heldSecrets`: params can end up in links and history, a password must not. */
+  passwordKey: string;
   schoolLogo: string;
   schoolName: string;
   studentID: string;

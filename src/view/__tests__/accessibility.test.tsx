@@ -12,6 +12,7 @@ import { showToast } from '../../platform/toast';
 import { DashboardActivity } from '../dashboard';
 import type { DashboardInputs } from '../navigation';
 import { SignInActivity } from '../signin';
+import { holdSecret } from '../heldSecrets';
 
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/exitApp', () => ({ exitApp: jest.fn() }));
@@ -78,7 +79,7 @@ describe('the sign-in screen', () => {
 describe('the dashboard', () => {
   const AARAV: DashboardInputs = {
     userName: '9876543210',
-    password: 'student123',
+    passwordKey: holdSecret('student123'),
     schoolLogo: 'http://127.0.0.1/logo.png',
     schoolName: 'Norvel Public School',
     studentID: '101',

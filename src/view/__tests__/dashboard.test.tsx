@@ -9,6 +9,7 @@ import { OpenedScreen, renderStack, topTitleBar } from '../../../jest/screenStac
 import { useServiceBaseUrl } from '../../config';
 import { exitApp } from '../../platform/exitApp';
 import { DashboardActivity } from '../dashboard';
+import { holdSecret } from '../heldSecrets';
 import type { DashboardInputs } from '../navigation';
 
 jest.mock('../../platform/exitApp', () => ({ exitApp: jest.fn() }));
@@ -30,7 +31,7 @@ afterEach(() => jest.restoreAllMocks());
 // The drawer's addresses differ from the service's, so that each route shows where its address came from.
 const AARAV: DashboardInputs = {
   userName: '9876543210',
-  password: 'student123',
+  passwordKey: holdSecret('student123'),
   schoolLogo: 'http://127.0.0.1/logo.png',
   schoolName: 'Norvel Public School',
   studentID: '101',
@@ -44,7 +45,7 @@ const AARAV: DashboardInputs = {
 const MEERA: DashboardInputs = {
   ...AARAV,
   userName: '9123456780',
-  password: 'learn2026',
+  passwordKey: holdSecret('learn2026'),
   studentID: '102',
   classID: '8',
 };

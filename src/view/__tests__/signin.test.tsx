@@ -8,6 +8,7 @@ import { useLocalServer } from '../../../jest/localServer';
 import { OpenedScreen, renderStack } from '../../../jest/screenStack';
 import { useServiceBaseUrl } from '../../config';
 import { showToast } from '../../platform/toast';
+import { heldSecret } from '../heldSecrets';
 import { SignInActivity } from '../signin';
 
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
@@ -105,7 +106,7 @@ it('an accepted sign-in stores the credentials as typed and opens the dashboard 
       name: 'DashboardActivity',
       params: {
         userName: '9876543210',
-        password: 'student123',
+        passwordKey: expect.any(String),
         schoolLogo: `${svc.url}/static/logo.png`,
         schoolName: 'Norvel Public School',
         studentID: '101',
@@ -118,6 +119,9 @@ it('an accepted sign-in stores the credentials as typed and opens the dashboard 
       },
     },
   ]);
+  // The dashboard's params reach links and history in a browser: they hold the password's key, never the password.
+  expect(JSON.stringify(routes())).not.toContain('student123');
+  expect(heldSecret((routes()[1].params as { passwordKey: string }).passwordKey)).toBe('student123');
   expect((await signInRequests()).map((r) => r.query)).toEqual([
     [
       ['UserName', '9876543210'],

@@ -7,6 +7,7 @@ import { startLocalServer } from '../../../jest/localServer';
 import { OpenedScreen, renderStack } from '../../../jest/screenStack';
 import { useServiceBaseUrl } from '../../config';
 import { showToast } from '../../platform/toast';
+import { heldSecret } from '../heldSecrets';
 import { SplashActivity } from '../splash';
 
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
@@ -79,7 +80,7 @@ it('stored and accepted: signs in again with an empty token and opens the dashbo
       name: 'DashboardActivity',
       params: expect.objectContaining({
         userName: '9876543210',
-        password: 'student123',
+        passwordKey: expect.any(String),
         schoolName: 'Norvel Public School',
         studentID: '101',
         schoolCode: '1001',
@@ -87,6 +88,8 @@ it('stored and accepted: signs in again with an empty token and opens the dashbo
       }),
     },
   ]);
+  expect(JSON.stringify(routes())).not.toContain('student123');
+  expect(heldSecret((routes()[1].params as { passwordKey: string }).passwordKey)).toBe('student123');
 });
 
 it("the dashboard gets the record's MobileNo as its user name, not the stored one", async () => {
@@ -99,7 +102,7 @@ it("the dashboard gets the record's MobileNo as its user name, not the stored on
     await whenOpened('DashboardActivity');
     expect(routes()[1].params).toEqual({
       userName: '9000000001',
-      password: 'student123',
+      passwordKey: expect.any(String),
       schoolLogo: '',
       schoolName: '',
       studentID: '5',

@@ -1,0 +1,144 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { openApp, service, signIn, useBrowser } from './harness.mjs';
+import {
+  browserStep,
+  countByPath,
+  dashboardShown,
+  quietRequests,
+  seen,
+  settle,
+  shown,
+  signedIn,
+  tap,
+  titleBar,
+} from './screens.mjs';
+
+const browser = useBrowser();
+const SCHOOL = 'Norvel Public School';
+
+const historyLength = (page) => page.evaluate(() => history.length);
+const address = (page) => page.evaluate(() => location.pathname + location.search + location.hash);
+/** The titles of the title bars on the page, showing or hidden beneath: one per open screen that has one. */
+const titles = (page) => page.getByRole('heading').allInnerTexts();
+
+/**
+ * Browser back on the dashboard asks, as the back key does, and the dashboard keeps its entry: the history ends
+ * at the dashboard's entry, `entries` long (what lay forward of it is gone).
+ */
+async function backOnDashboardAsks(page, entries) {
+  await browserStep(page, 'back');
+  await seen(page, 'Are you sure?');
+  await shown(page, 'No').click();
+  await shown(page, 'Are you sure?').waitFor({ state: 'hidden', timeout: 5000 });
+  await titleBar(page, SCHOOL).waitFor();
+  assert.equal(await historyLength(page), entries);
+}
+
+test('each screen adds one entry and browser back closes a tile screen; forward then opens nothing', async () => {
+  const { page, errors } = await openApp(browser());
+  const onSplash = await historyLength(page);
+  await signIn(page);
+  await dashboardShown(page);
+  const onDashboard = await historyLength(page);
+  assert.equal(onDashboard, onSplash + 2);
+  await tap(page, 'Attendance');
+  await titleBar(page, 'Attendance').waitFor();
+  assert.equal(await historyLength(page), onDashboard + 1);
+  assert.equal(await address(page), '/');
+
+  await quietRequests();
+  await service.clearRequests();
+  await browserStep(page, 'back');
+  await titleBar(page, 'Attendance').waitFor({ state: 'detached', timeout: 5000 });
+  await titleBar(page, SCHOOL).waitFor();
+  assert.equal(await shown(page, 'Are you sure?').count(), 0);
+
+  await browserStep(page, 'forward');
+  await settle(page);
+  assert.deepEqual(countByPath(await quietRequests()), {});
+  assert.deepEqual(await titles(page), [SCHOOL]);
+  // Forward took the page back to the dashboard's own entry: the next back asks, and nothing is left to go forward to.
+  await backOnDashboardAsks(page, onDashboard);
+  assert.equal(await address(page), '/');
+  assert.deepEqual(errors, []);
+});
+
+test('browser back from a message closes it, and a second back closes the message list', async () => {
+  const { page, errors } = await signedIn(browser());
+  const onDashboard = await historyLength(page);
+  await tap(page, 'Message');
+  await titleBar(page, 'Message').waitFor();
+  await shown(page, 'Half-yearly examinations').click();
+  await titleBar(page, 'Half-yearly examinations').waitFor();
+  await quietRequests();
+  await service.clearRequests();
+
+  await browserStep(page, 'back');
+  await titleBar(page, 'Half-yearly examinations').waitFor({ state: 'detached', timeout: 5000 });
+  await titleBar(page, 'Message').waitFor();
+  await browserStep(page, 'back');
+  await titleBar(page, 'Message').waitFor({ state: 'detached', timeout: 5000 });
+  await dashboardShown(page);
+  // Closing screens asks the service nothing: the list keeps what it had, the dashboard is not rebuilt.
+  assert.deepEqual(countByPath(await quietRequests()), {});
+  assert.deepEqual(await titles(page), [SCHOOL]);
+  await backOnDashboardAsks(page, onDashboard);
+  assert.deepEqual(errors, []);
+});
+
+test('browser back from the registration screen shows the sign-in screen as it was', async () => {
+  const { page, errors } = await openApp(browser());
+  await seen(page, ' Sign In');
+  await shown(page, '  Sign up').click();
+  const firstName = page.getByPlaceholder(' Please Enter First Name', { exact: true });
+  await firstName.fill('Kavya');
+  await browserStep(page, 'back');
+  await firstName.waitFor({ state: 'detached', timeout: 5000 });
+  await shown(page, ' Sign In').waitFor();
+  await browserStep(page, 'forward');
+  await settle(page);
+  assert.equal(await firstName.count(), 0);
+  assert.deepEqual(errors, []);
+});
+
+test('browser back on the dashboard asks "Are you sure?" every time and the dashboard stays', async () => {
+  const { page, errors } = await signedIn(browser());
+  const onDashboard = await historyLength(page);
+  await backOnDashboardAsks(page, onDashboard);
+  await backOnDashboardAsks(page, onDashboard);
+  assert.deepEqual(await titles(page), [SCHOOL]);
+  assert.deepEqual(errors, []);
+});
+
+test('browser back in full screen leaves full screen first; the next back closes the player', async () => {
+  const { page, errors } = await signedIn(browser());
+  await tap(page, 'Video Lecture');
+  await shown(page, 'The water cycle').click();
+  await titleBar(page, 'The water cycle').waitFor();
+  await page.evaluate(() => document.documentElement.requestFullscreen());
+  await page.waitForFunction(() => document.fullscreenElement !== null, null, { timeout: 5000 });
+
+  await browserStep(page, 'back');
+  await page.waitForFunction(() => document.fullscreenElement === null, null, { timeout: 5000 });
+  await settle(page);
+  await titleBar(page, 'The water cycle').waitFor();
+  await browserStep(page, 'back');
+  await titleBar(page, 'The water cycle').waitFor({ state: 'detached', timeout: 5000 });
+  await titleBar(page, 'Video Lecture').waitFor();
+  assert.deepEqual(errors, []);
+});
+
+test('a reload starts at the splash, signs in by itself, and back on the dashboard still asks', async () => {
+  const { page, errors } = await signedIn(browser());
+  await tap(page, 'Attendance');
+  await titleBar(page, 'Attendance').waitFor();
+  await page.reload();
+  await seen(page, 'Norvel Lite');
+  await dashboardShown(page);
+  assert.equal(await address(page), '/');
+  assert.deepEqual(await titles(page), [SCHOOL]);
+  await backOnDashboardAsks(page, await historyLength(page));
+  assert.deepEqual(errors, []);
+});
