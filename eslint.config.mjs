@@ -4,16 +4,26 @@ import a11y from 'eslint-plugin-react-native-a11y';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import { defineConfig, globalIgnores } from 'eslint/config';
 import globals from 'globals';
-import tseslint from 'typescript-eslint';
+import { configs as tseslintConfigs } from 'typescript-eslint';
 
 // The checks that need no type information: the Android set without the hint rule, which would ask for a
 // hint on every labelled control where the label already says it all.
 const a11yRules = { ...a11y.configs.android.rules, 'react-native-a11y/has-accessibility-hint': 'off' };
 
 export default defineConfig([
-  globalIgnores(['node_modules/', 'dist/', 'web-build/', 'android/', 'ios/', '.expo/', '.e2e/', 'coverage/', 'bench/results/']),
+  globalIgnores([
+    'node_modules/',
+    'dist/',
+    'web-build/',
+    'android/',
+    'ios/',
+    '.expo/',
+    '.e2e/',
+    'coverage/',
+    'bench/results/',
+  ]),
   expoConfig,
-  tseslint.configs.recommended,
+  tseslintConfigs.recommended,
   {
     plugins: { 'simple-import-sort': simpleImportSort, 'react-native-a11y': a11y },
     rules: {
@@ -37,5 +47,19 @@ export default defineConfig([
   {
     files: ['**/__tests__/**', 'jest/**'],
     languageOptions: { globals: { ...globals.jest } },
+    // jest.mock factories run before imports, so they require() what they mock; test doubles stand in for
+    // library types the tests do not restate.
+    rules: { '@typescript-eslint/no-require-imports': 'off', '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
+    // Test helpers named use… (useDemoService, useBrowser…) register before/after hooks of the test runner;
+    // they are not React hooks.
+    files: ['**/__tests__/**', 'jest/**', 'e2e/**', 'bench/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    // A record is declared as a value and a type of the same name; TypeScript itself checks redeclarations.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
   },
 ]);

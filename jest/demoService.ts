@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { useServiceBaseUrl } from '../src/config';
+import { setServiceBaseUrl } from '../src/config';
 
 export type FaultKind =
   | 'delay'
@@ -65,7 +65,7 @@ export async function startDemoService(): Promise<DemoService> {
     child.stderr!.on('data', (chunk: Buffer) => (seen += chunk.toString()));
     child.on('exit', (code) => reject(new Error(`demo service exited with ${code}:\n${seen}`)));
   });
-  useServiceBaseUrl(url);
+  setServiceBaseUrl(url);
   const admin = (method: string, route: string, body?: unknown) =>
     fetch(`${url}/__admin/${route}`, {
       method,
@@ -114,7 +114,7 @@ export function useDemoService(): SharedDemoService {
   });
   afterAll(() => running?.stop());
   beforeEach(async () => {
-    useServiceBaseUrl(service().url);
+    setServiceBaseUrl(service().url);
     await service().clearFaults();
     await service().clearRequests();
   });

@@ -1,5 +1,5 @@
 import http from 'node:http';
-import { useServiceBaseUrl } from '../src/config';
+import { setServiceBaseUrl } from '../src/config';
 
 export interface SeenRequest {
   method: string;
@@ -34,7 +34,7 @@ export async function startLocalServer() {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as { port: number };
   const url = `http://127.0.0.1:${port}`;
-  useServiceBaseUrl(url);
+  setServiceBaseUrl(url);
   return {
     url,
     seen,
@@ -72,7 +72,7 @@ export function useLocalServer(): Omit<LocalServer, 'close'> {
   afterAll(() => running?.close());
   beforeEach(() => {
     server().seen.length = 0;
-    useServiceBaseUrl(server().url);
+    setServiceBaseUrl(server().url);
   });
   return {
     get url() {

@@ -46,6 +46,6 @@ export function serviceBaseUrl(): string {
 }
 
 /** Points the app at another service (tests start their own demo service). */
-export function useServiceBaseUrl(url: string): void {
+export function setServiceBaseUrl(url: string): void {
   override = checkServiceUrl(url);
 }

@@ -1,7 +1,7 @@
 import { FetchDataException, failureText } from '../../src/controller/common/errormassage';
 import { charsetOf } from '../../src/controller/common/decode';
 import { LoginApiServices } from '../../src/controller/loginapi';
-import { checkServiceUrl, ServiceUrlError, useServiceBaseUrl } from '../../src/config';
+import { checkServiceUrl, ServiceUrlError, setServiceBaseUrl } from '../../src/config';
 import { isAccepted, type LoginM } from '../../src/model/login';
 import { dashboardInputs } from '../../src/view/dashboardInputs';
 import { answerWarnings, pictureAddresses, pictureProblem, recordCount } from './findings';
@@ -95,7 +95,7 @@ export async function checkService({ url, user, password, today = new Date() }: 
     if (error instanceof ServiceUrlError) return { service: url, rows: [], exitCode: 2, stopped: error.message };
     throw error;
   }
-  useServiceBaseUrl(service);
+  setServiceBaseUrl(service);
   const recorder = installRecorder();
   const pictures = new Set<string>();
   const rows: Row[] = [];

@@ -3,7 +3,7 @@ import { closedPortUrl } from '../../../jest/demoService';
 import { useLocalServer } from '../../../jest/localServer';
 import { multipartParts } from '../../../jest/multipartBody';
 import { usePhotoFile } from '../../../jest/photoFile';
-import { useServiceBaseUrl } from '../../config';
+import { setServiceBaseUrl } from '../../config';
 import { FetchDataException } from '../common/errormassage';
 import { ImageuploadApiServices } from '../imageupload';
 import { SignupApiServices } from '../signup';
@@ -111,7 +111,7 @@ describe('photo upload', () => {
   });
 
   it('fails with "No Internet connection" when the service cannot be reached', async () => {
-    useServiceBaseUrl(await closedPortUrl());
+    setServiceBaseUrl(await closedPortUrl());
     const error = await new ImageuploadApiServices().image('101', photo).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(FetchDataException);
     expect(String(error)).toBe('Error During Communication: No Internet connection');

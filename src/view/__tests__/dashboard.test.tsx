@@ -6,7 +6,7 @@ import { collectLog } from '../../../jest/collectLog';
 import { closedPortUrl, useDemoService } from '../../../jest/demoService';
 import { useLocalServer } from '../../../jest/localServer';
 import { OpenedScreen, renderStack, topTitleBar } from '../../../jest/screenStack';
-import { useServiceBaseUrl } from '../../config';
+import { setServiceBaseUrl } from '../../config';
 import { exitApp } from '../../platform/exitApp';
 import { DashboardActivity } from '../dashboard';
 import { holdSecret } from '../heldSecrets';
@@ -137,7 +137,7 @@ describe('the menu grid and the bell', () => {
   });
 
   it('without a network shows the failure in place of the grid, keeps the banner placeholder and has no badge', async () => {
-    useServiceBaseUrl(await closedPortUrl());
+    setServiceBaseUrl(await closedPortUrl());
     open();
     expect(await screen.findByText('Error During Communication: No Internet connection', {}, SLOW)).toBeVisible();
     expect(screen.getAllByTestId('loading-placeholder')).toHaveLength(1);

@@ -3,7 +3,7 @@ import { collectLog } from '../../../jest/collectLog';
 import { closedPortUrl, useDemoService } from '../../../jest/demoService';
 import { useLocalServer } from '../../../jest/localServer';
 import { OpenedScreen, renderStack, topTitleBar } from '../../../jest/screenStack';
-import { useServiceBaseUrl } from '../../config';
+import { setServiceBaseUrl } from '../../config';
 import { NotificationApiServices } from '../../controller/notification';
 import { dashboardBar } from '../comman/color';
 import { NotificationActivity } from '../notification';
@@ -170,7 +170,7 @@ describe('the activity feed', () => {
   });
 
   it('shows an empty body without a connection, under its title', async () => {
-    useServiceBaseUrl(await closedPortUrl());
+    setServiceBaseUrl(await closedPortUrl());
     const { settled } = openFeed();
     await settled(1);
     expect(screen.queryByText(/./)).toBeNull();

@@ -6,7 +6,7 @@ import { collectLog } from '../../../jest/collectLog';
 import { closedPortUrl, useDemoService } from '../../../jest/demoService';
 import { useLocalServer } from '../../../jest/localServer';
 import { OpenedScreen, renderStack } from '../../../jest/screenStack';
-import { useServiceBaseUrl } from '../../config';
+import { setServiceBaseUrl } from '../../config';
 import { showToast } from '../../platform/toast';
 import { heldSecret } from '../heldSecrets';
 import { SignInActivity } from '../signin';
@@ -193,7 +193,7 @@ describe('a failed request ends the waiting and says why', () => {
     ['a wrongly typed answer', 'wrongType', undefined],
   ] as const)('%s', async (_what, fault, text) => {
     if (fault) await svc.fault('api/Student/Get/', fault, { key: 'StudentID' });
-    else useServiceBaseUrl(await closedPortUrl());
+    else setServiceBaseUrl(await closedPortUrl());
     const { routes } = open();
     type('9876543210', 'student123');
     await submit();

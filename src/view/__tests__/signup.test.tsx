@@ -3,7 +3,7 @@ import { collectLog } from '../../../jest/collectLog';
 import { closedPortUrl, useDemoService } from '../../../jest/demoService';
 import { usePhotoFile } from '../../../jest/photoFile';
 import { OpenedScreen, renderStack } from '../../../jest/screenStack';
-import { useServiceBaseUrl } from '../../config';
+import { setServiceBaseUrl } from '../../config';
 import { pickPhoto } from '../../platform/imagePicker';
 import { showToast } from '../../platform/toast';
 import { SignupActivity } from '../signup';
@@ -176,7 +176,7 @@ describe('submitting', () => {
   });
 
   it('opens sign-in without a connection, and going back shows the form as it was, without the overlay', async () => {
-    useServiceBaseUrl(await closedPortUrl());
+    setServiceBaseUrl(await closedPortUrl());
     picker.mockResolvedValue(photo);
     const { goBack } = open();
     fireEvent.press(screen.getByLabelText('Profile photo'));

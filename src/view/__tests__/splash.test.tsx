@@ -5,7 +5,7 @@ import { collectLog } from '../../../jest/collectLog';
 import { closedPortUrl, useDemoService } from '../../../jest/demoService';
 import { startLocalServer } from '../../../jest/localServer';
 import { OpenedScreen, renderStack } from '../../../jest/screenStack';
-import { useServiceBaseUrl } from '../../config';
+import { setServiceBaseUrl } from '../../config';
 import { showToast } from '../../platform/toast';
 import { heldSecret } from '../heldSecrets';
 import { SplashActivity } from '../splash';
@@ -157,7 +157,7 @@ describe('a failed automatic sign-in says why and leads on to the sign-in screen
     ['a malformed answer', 'malformed', undefined],
   ] as const)('%s', async (_what, fault, text) => {
     if (fault) await svc.fault('api/Student/Get/', fault);
-    else useServiceBaseUrl(await closedPortUrl());
+    else setServiceBaseUrl(await closedPortUrl());
     await stored('9876543210', 'student123');
     const { routes } = open();
     await advance(5000);

@@ -1,7 +1,7 @@
 import { collectLog } from '../../../../jest/collectLog';
 import { closedPortUrl } from '../../../../jest/demoService';
 import { useLocalServer } from '../../../../jest/localServer';
-import { useServiceBaseUrl } from '../../../config';
+import { setServiceBaseUrl } from '../../../config';
 import { LoginApiServices } from '../../loginapi';
 import { DecodingException } from '../decode';
 import { CustomException, FetchDataException } from '../errormassage';
@@ -147,7 +147,7 @@ describe('connection failures', () => {
     ['Acknowledgement', () => getAck('k/', [])],
     ['Multipart', () => postMultipart('k', [], undefined)],
   ])('%s: a closed port gives FetchDataException', async (_kind, run) => {
-    useServiceBaseUrl(await closedPortUrl());
+    setServiceBaseUrl(await closedPortUrl());
     const error = await run().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(FetchDataException);
     expect(error).toBeInstanceOf(CustomException);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { closedPortUrl, useDemoService } from '../../../../jest/demoService';
 import { renderStack, topTitleBar } from '../../../../jest/screenStack';
-import { useServiceBaseUrl } from '../../../config';
+import { setServiceBaseUrl } from '../../../config';
 import { NoteApiServices } from '../../../controller/noteapi';
 import { ClassWorkApiServices } from '../../../controller/submenu/classwork';
 import { HomeWorkApiServices } from '../../../controller/submenu/homeworkapi';
@@ -131,7 +131,7 @@ describe.each(KINDS)('$screen', (kind) => {
   });
 
   it('without a connection leaves the body empty, without a message', async () => {
-    useServiceBaseUrl(await closedPortUrl());
+    setServiceBaseUrl(await closedPortUrl());
     const { answered } = open();
     await answered();
     expect(screen.queryByText(/./)).toBeNull();

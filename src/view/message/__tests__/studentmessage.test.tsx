@@ -3,7 +3,7 @@ import { collectLog } from '../../../../jest/collectLog';
 import { closedPortUrl, useDemoService } from '../../../../jest/demoService';
 import { useLocalServer } from '../../../../jest/localServer';
 import { renderStack, topTitleBar } from '../../../../jest/screenStack';
-import { useServiceBaseUrl } from '../../../config';
+import { setServiceBaseUrl } from '../../../config';
 import { StudentApiServices } from '../../../controller/submenu/studentmessage';
 import { colormain } from '../../comman/color';
 import { StudentWiseMessageACtivity } from '../studentwise';
@@ -112,7 +112,7 @@ describe('the message list', () => {
   });
 
   it('keeps the placeholders without a connection', async () => {
-    useServiceBaseUrl(await closedPortUrl());
+    setServiceBaseUrl(await closedPortUrl());
     const { settled } = openList();
     await settled();
     expect(screen.getAllByTestId('loading-placeholder')).toHaveLength(4);

@@ -5,7 +5,7 @@ import { closedPortUrl, useDemoService } from '../../../../jest/demoService';
 import { fixClock } from '../../../../jest/fixClock';
 import { useLocalServer } from '../../../../jest/localServer';
 import { OpenedScreen, renderStack, topTitleBar } from '../../../../jest/screenStack';
-import { useServiceBaseUrl } from '../../../config';
+import { setServiceBaseUrl } from '../../../config';
 import { AttendanceApiServices } from '../../../controller/submenu/attendanceapi';
 import { pickDate } from '../../../platform/datePicker';
 import { AttendancePage } from '../attendance';
@@ -169,13 +169,13 @@ describe('the attendance screen', () => {
   });
 
   it('shows the failure text in both panels without a connection, and the data once the network is back', async () => {
-    useServiceBaseUrl(await closedPortUrl());
+    setServiceBaseUrl(await closedPortUrl());
     open();
     await waitFor(() =>
       expect(screen.getAllByText('Error During Communication: No Internet connection')).toHaveLength(2),
     );
 
-    useServiceBaseUrl(svc.url);
+    setServiceBaseUrl(svc.url);
     pickerAnswers(today);
     tapDateField();
     await waitFor(() => expect(dayRows()).toHaveLength(OPENING.getDate()));

@@ -5,7 +5,7 @@ import { closedPortUrl, useDemoService } from '../../../../jest/demoService';
 import { fixClock } from '../../../../jest/fixClock';
 import { useLocalServer } from '../../../../jest/localServer';
 import { renderStack, topTitleBar } from '../../../../jest/screenStack';
-import { useServiceBaseUrl } from '../../../config';
+import { setServiceBaseUrl } from '../../../config';
 import { OnlineApiServices } from '../../../controller/submenu/onlineclassapi';
 import { pickDate } from '../../../platform/datePicker';
 import { dayText } from '../classday/dateText';
@@ -162,7 +162,7 @@ describe("the online class screen on the demo service's classes", () => {
   });
 
   it('shows an empty list and no message without a connection', async () => {
-    useServiceBaseUrl(await closedPortUrl());
+    setServiceBaseUrl(await closedPortUrl());
     const note = jest.spyOn(OnlineApiServices.prototype, 'note');
     open();
     await act(async () => {
