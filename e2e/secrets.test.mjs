@@ -67,7 +67,7 @@ test('no screen puts the password into the markup, the address, the history, the
   await back(page);
 
   // Log-out opens a fresh sign-in screen over the dashboard; the registration screen opens from there.
-  await page.getByRole('button', { name: 'Show menu' }).click();
+  await page.getByRole('button', { name: 'More options' }).click();
   await shown(page, 'Log Out').click();
   await seen(page, ' Sign In');
   await check('sign-in after log-out');
