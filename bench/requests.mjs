@@ -161,7 +161,7 @@ const TOUR = [
     step: 'log out: no request',
     expect: {},
     run: async (app, page) => {
-      await app.tap(page, 'Show menu');
+      await app.tap(page, 'More options');
       await app.shown(page, 'Log Out').click();
       await app.seen(page, ' Sign In');
     },

@@ -113,7 +113,7 @@ test('the dashboard with its drawer and title-bar menu, the feed and the details
   found.push(...(await audit(page, 'dashboard-drawer')));
   await page.keyboard.press('Escape');
   await page.getByTestId('drawer').waitFor({ state: 'hidden', timeout: 5000 });
-  await page.getByRole('button', { name: /^(Show menu|More options)$/ }).click();
+  await page.getByRole('button', { name: 'More options' }).click();
   await seen(page, 'Log Out');
   found.push(...(await audit(page, 'dashboard-menu')));
   await page.keyboard.press('Escape');
