@@ -142,3 +142,51 @@ test('a reload starts at the splash, signs in by itself, and back on the dashboa
   await backOnDashboardAsks(page, await historyLength(page));
   assert.deepEqual(errors, []);
 });
+
+// Each dialog that the back key dismisses on a phone, and how it is opened.
+const DASHBOARD_DIALOGS = [
+  { dialog: 'the drawer', open: (page) => tap(page, 'Open navigation menu'), inside: 'Contact Us' },
+  { dialog: 'the title-bar menu', open: (page) => tap(page, 'More options'), inside: 'Log Out' },
+  { dialog: '"Are you sure?"', open: (page) => browserStep(page, 'back'), inside: 'Do you want to exit an App' },
+];
+
+test('browser back closes the open dialog first, as the back key does, and the screen beneath stays', async () => {
+  const { page, errors } = await signedIn(browser());
+  const onDashboard = await historyLength(page);
+  for (const { dialog, open, inside } of DASHBOARD_DIALOGS) {
+    await open(page);
+    await seen(page, inside, 5000);
+    await browserStep(page, 'back');
+    await shown(page, inside).waitFor({ state: 'hidden', timeout: 5000 });
+    await settle(page);
+    assert.equal(await shown(page, 'Are you sure?').count(), 0, `back on ${dialog} asked to exit`);
+    await titleBar(page, SCHOOL).waitFor();
+    assert.equal(await historyLength(page), onDashboard);
+  }
+
+  await tap(page, 'Basic Setting');
+  await seen(page, 'Aarav Mehta');
+  await page.getByLabel('Profile photo').filter({ visible: true }).click();
+  await seen(page, 'Gallery');
+  await browserStep(page, 'back');
+  await shown(page, 'Gallery').waitFor({ state: 'hidden', timeout: 5000 });
+  await settle(page);
+  await titleBar(page, 'Basic Setting').waitFor();
+  await browserStep(page, 'back');
+  await titleBar(page, 'Basic Setting').waitFor({ state: 'detached', timeout: 5000 });
+  await dashboardShown(page);
+  assert.deepEqual(errors, []);
+});
+
+test('browser back while the progress overlay shows does nothing, as the back key does not dismiss it', async () => {
+  const { page, errors } = await openApp(browser());
+  await seen(page, ' Sign In');
+  await shown(page, 'Submit').click();
+  await page.getByTestId('progress-overlay').waitFor({ timeout: 5000 });
+  await browserStep(page, 'back');
+  await settle(page);
+  // The overlay ends as it does without the back: the form checked, the sign-in screen still there.
+  await seen(page, 'Please enter User Name', 5000);
+  await shown(page, ' Sign In').waitFor();
+  assert.deepEqual(errors, []);
+});

@@ -2,6 +2,7 @@
 // Enter and Space, dialogs that hold and give back focus, and text that fits.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { APP_URL, DEMO, screenshot, useBrowser } from './harness.mjs';
 import { back, dashboardShown, seen, shown, signedIn, tap, titleBar } from './screens.mjs';
 
@@ -67,45 +68,86 @@ test('the sign-in form in reading order with Tab; Space works the eye; Enter in 
   assert.deepEqual(errors, []);
 });
 
-test(
-  'dialogs keep focus inside, close on Escape and give focus back to what opened them',
-  { todo: 'focus stays behind the drawer after it opens, and the first Tab leaves it' },
-  async () => {
-    const { page, errors } = await signedIn(browser());
-    const openers = [
-      { opener: 'Open navigation menu', inside: 'Basic Setting', dialog: page.getByTestId('drawer') },
-      { opener: 'More options', inside: 'Log Out', dialog: page.getByRole('menu') },
-    ];
-    for (const { opener, inside, dialog } of openers) {
-      await page.getByRole('button', { name: opener, exact: true }).focus();
-      await page.keyboard.press('Enter');
-      await dialog.waitFor({ timeout: 5000 });
-      for (let i = 0; i < 20; i++) {
-        await page.keyboard.press('Tab');
-        const within = await page.evaluate(() => !!document.activeElement?.closest('[aria-modal="true"]'));
-        assert.ok(within, `focus left the ${opener} dialog after ${i + 1} Tab presses`);
-      }
-      assert.ok(await page.getByRole('dialog').getByText(inside, { exact: true }).first().isVisible());
-      await page.keyboard.press('Escape');
-      await dialog.waitFor({ state: 'hidden', timeout: 5000 });
-      await page.waitForFunction((name) => document.activeElement?.getAttribute('aria-label') === name, opener, {
-        timeout: 5000,
-      });
-    }
+/** Whether focus is inside the open dialog's layer (its box or its scrim). */
+const inDialog = (page) => page.evaluate(() => !!document.activeElement?.closest('[aria-modal="true"]'));
 
-    await tap(page, 'Basic Setting');
-    await seen(page, 'Aarav Mehta');
-    await page.getByLabel('Profile photo').filter({ visible: true }).focus();
-    await page.keyboard.press('Enter');
-    await seen(page, 'Gallery');
+/** Focus is inside the dialog from the moment it opens, and Tab and Shift+Tab only go round inside it. */
+async function holdsFocus(page, name, presses = 12) {
+  for (let i = 0; i <= presses; i++) {
+    assert.ok(await inDialog(page), `focus is outside the ${name} dialog after ${i} presses`);
+    await page.keyboard.press(i % 4 === 3 ? 'Shift+Tab' : 'Tab');
+  }
+}
+
+const focusIsOn = (page, name) =>
+  page.waitForFunction(
+    (label) => {
+      const el = document.activeElement;
+      return (el?.getAttribute('aria-label') ?? el?.textContent?.trim()) === label;
+    },
+    name,
+    { timeout: 5000 },
+  );
+
+// Each dialog opened from the keyboard: the key that opens it, what takes focus first, and a text inside it.
+const DASHBOARD_DIALOGS = [
+  { opener: 'Open navigation menu', key: 'Enter', first: 'Basic Setting', inside: 'Contact Us' },
+  { opener: 'More options', key: 'Space', first: 'Log Out', inside: 'Log Out' },
+  // The back key raises it on a phone; Escape is the keyboard's back.
+  { opener: 'Attendance', key: 'Escape', first: 'No', inside: 'Do you want to exit an App' },
+];
+
+test('dialogs keep focus inside, close on Escape and give focus back to what opened them', async () => {
+  const { page, errors } = await signedIn(browser());
+  for (const { opener, key, first, inside } of DASHBOARD_DIALOGS) {
+    await page.getByRole('button', { name: opener, exact: true }).focus();
+    await page.keyboard.press(key);
+    await seen(page, inside, 5000);
+    await focusIsOn(page, first);
+    await holdsFocus(page, opener);
     await page.keyboard.press('Escape');
-    await shown(page, 'Gallery').waitFor({ state: 'hidden', timeout: 5000 });
-    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Profile photo', null, {
-      timeout: 5000,
-    });
-    assert.deepEqual(errors, []);
-  },
-);
+    await shown(page, inside).waitFor({ state: 'hidden', timeout: 5000 });
+    await focusIsOn(page, opener);
+  }
+  // Escape closed the "Are you sure?" dialog as "No" does: the dashboard works on.
+  await dashboardShown(page);
+
+  await tap(page, 'Basic Setting');
+  await seen(page, 'Aarav Mehta');
+  await page.getByLabel('Profile photo').filter({ visible: true }).focus();
+  await page.keyboard.press('Enter');
+  await seen(page, 'Gallery');
+  await focusIsOn(page, 'Camera');
+  await holdsFocus(page, 'Change  Image');
+  await page.keyboard.press('Escape');
+  await shown(page, 'Gallery').waitFor({ state: 'hidden', timeout: 5000 });
+  await focusIsOn(page, 'Profile photo');
+  // Only the dialog closed: the details stay.
+  await titleBar(page, 'Basic Setting').waitFor();
+  assert.deepEqual(errors, []);
+});
+
+test('the registration photo dialog holds focus; Enter in the last field submits the form with its checks', async () => {
+  const { page, errors } = await freshSignIn();
+  await shown(page, '  Sign up').click();
+  await seen(page, ' Sign up');
+  await page.getByLabel('Profile photo').filter({ visible: true }).focus();
+  await page.keyboard.press('Space');
+  await seen(page, 'Gallery');
+  await focusIsOn(page, 'Camera');
+  await holdsFocus(page, 'Change  Image');
+  await page.keyboard.press('Escape');
+  await shown(page, 'Gallery').waitFor({ state: 'hidden', timeout: 5000 });
+  await focusIsOn(page, 'Profile photo');
+
+  const classCode = page.getByPlaceholder(' Please Enter Class Code ', { exact: true }).filter({ visible: true });
+  await classCode.press('Enter');
+  await seen(page, 'Please enter all fileds');
+  await seen(page, 'Please enter First Name');
+  await seen(page, 'Please enter Class Code ');
+  assert.equal(await shown(page, ' Sign In').count(), 0);
+  assert.deepEqual(errors, []);
+});
 
 /** Texts drawn cut off by their box, or on top of another text (the badges lie over their controls by design). */
 const crowdedTexts = (page) =>

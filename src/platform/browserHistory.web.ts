@@ -16,7 +16,7 @@ interface Mark {
 
 /**
  * Follows the stack with history entries and turns the browser's back button
- * into the back action: full screen is left first, then a back-key listener
+ * (and Escape, for the listeners) into the back action: full screen is left first, then a back-key listener
  * (the dashboard's "Are you sure?") may take it, else the top screen closes.
  * When the action closes nothing, the entry is put back, so the screen keeps one.
  */
@@ -64,10 +64,21 @@ export function followBrowserHistory(stack: ScreenStack): HistoryFollower {
     follow();
   };
 
+  // Escape is the keyboard's back key for what listens to it (an open dialog, the dashboard's "Are you sure?"),
+  // taken before the browser's Modal sees it so that a dialog is closed once; it never closes a screen.
+  const onKeyUp = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || document.fullscreenElement || !pressBackKey()) return;
+    event.stopPropagation();
+  };
+
   window.addEventListener('popstate', onPopState);
+  window.addEventListener('keyup', onKeyUp, true);
   return {
     stackChanged: follow,
-    stop: () => window.removeEventListener('popstate', onPopState),
+    stop: () => {
+      window.removeEventListener('popstate', onPopState);
+      window.removeEventListener('keyup', onKeyUp, true);
+    },
   };
 }
 

@@ -1,14 +1,15 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
 import { failureText } from '../controller/common/errormassage';
 import { SignupApiServices } from '../controller/signup';
 import { log } from '../log';
 import type { PhotoFile } from '../platform/photoFile';
 import { showToast } from '../platform/toast';
+import { FormFooter } from './comman/formFooter';
 import { PhotoCircle } from './comman/photoCircle';
 import { PhotoSourceDialog } from './comman/photoSourceDialog';
-import { FormFooter } from './comman/formFooter';
 import { ProgressOverlay } from './comman/ProgressOverlay';
 import { contorlltextedit } from './comman/textcontroller';
 import { useFormSubmit } from './comman/useFormSubmit';
@@ -39,6 +40,8 @@ const FIELD_ORDER = Object.keys(FIELDS) as Field[];
 function eachField<T>(make: (field: Field) => T): Record<Field, T> {
   return Object.fromEntries(FIELD_ORDER.map((field) => [field, make(field)])) as Record<Field, T>;
 }
+
+const LAST_FIELD = FIELD_ORDER[FIELD_ORDER.length - 1];
 
 const EMPTY: Texts = eachField(() => '');
 
@@ -97,6 +100,7 @@ export function SignupActivity({ navigation }: ScreenProps<'SignupActivity'>) {
               onChangeText: (text) => setTexts((current) => ({ ...current, [field]: text })),
               error: errors[field],
               password: field === 'password',
+              onSubmitEditing: field === LAST_FIELD ? save : undefined,
             })}
           </View>
         ))}

@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useDialogKeys } from '../../platform/dialogKeys';
 import { messageDialogStore } from './messageDialogStore';
 
 /**
@@ -8,6 +10,11 @@ import { messageDialogStore } from './messageDialogStore';
  */
 export function MessageDialogHost() {
   const dialog = useSyncExternalStore(messageDialogStore.subscribe, messageDialogStore.current);
+  const dismissTop = () => {
+    const top = messageDialogStore.current();
+    if (top) messageDialogStore.dismiss(top.id);
+  };
+  const box = useDialogKeys(dialog !== undefined, dismissTop);
   if (!dialog) return null;
   const dismiss = () => messageDialogStore.dismiss(dialog.id);
   return (
@@ -20,7 +27,7 @@ export function MessageDialogHost() {
           onPress={dismiss}
           accessibilityLabel="Close"
         />
-        <View style={styles.dialog} accessibilityRole="alert">
+        <View ref={box} style={styles.dialog} accessibilityRole="alert">
           <Text style={styles.title}>{dialog.title}</Text>
           <ScrollView style={styles.content} contentContainerStyle={styles.column}>
             <Text style={styles.body}>{dialog.body}</Text>

@@ -1,11 +1,14 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
+import { useDialogKeys } from '../../platform/dialogKeys';
+
 /**
  * The modal progress layer: grey (0xFF9E9E9E) at opacity 0.3 over the whole
  * screen, a circular indicator in its middle. While shown it takes every
  * touch, and the back key cannot dismiss it.
  */
 export function ProgressOverlay({ visible }: { visible: boolean }) {
+  const layer = useDialogKeys(visible, ignoreBack);
   return (
     <Modal
       accessibilityLabel="Please wait"
@@ -15,12 +18,15 @@ export function ProgressOverlay({ visible }: { visible: boolean }) {
       statusBarTranslucent
       onRequestClose={() => {}}
     >
-      <View testID="progress-overlay" style={styles.layer}>
+      <View ref={layer} testID="progress-overlay" style={styles.layer}>
         <ActivityIndicator accessibilityLabel="Please wait" size="large" color="#2196F3" />
       </View>
     </Modal>
   );
 }
+
+// The back action is taken and does nothing: the screen beneath stays as it is.
+const ignoreBack = () => {};
 
 const styles = StyleSheet.create({
   layer: {

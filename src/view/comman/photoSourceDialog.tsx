@@ -1,6 +1,8 @@
 import { useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { pickPhoto, type PhotoSource } from '../../platform/imagePicker';
+
+import { useDialogKeys } from '../../platform/dialogKeys';
+import { type PhotoSource, pickPhoto } from '../../platform/imagePicker';
 import type { PhotoFile } from '../../platform/photoFile';
 import { showToast } from '../../platform/toast';
 
@@ -15,6 +17,7 @@ interface Props {
 export function PhotoSourceDialog({ visible, onClose, onPhoto }: Props) {
   // One picker at a time: a second tap while it opens would stack another.
   const picking = useRef(false);
+  const box = useDialogKeys(visible, onClose);
   const pick = async (source: PhotoSource) => {
     if (picking.current) return;
     picking.current = true;
@@ -34,7 +37,7 @@ export function PhotoSourceDialog({ visible, onClose, onPhoto }: Props) {
       onRequestClose={onClose}
     >
       <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close">
-        <Pressable style={styles.dialog} accessibilityRole="none">
+        <Pressable ref={box} style={styles.dialog} accessibilityRole="none">
           <Text style={styles.title}>{'Change  Image'}</Text>
           <View style={styles.content}>
             <Pressable onPress={getImage} accessibilityRole="button">

@@ -1,13 +1,14 @@
-import { useId, type ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
 import {
+  type KeyboardTypeOptions,
   Platform,
+  type ReturnKeyTypeOptions,
   StyleSheet,
   Text,
   TextInput,
   View,
-  type KeyboardTypeOptions,
-  type ReturnKeyTypeOptions,
 } from 'react-native';
+
 import { describedBy } from './spoken';
 
 const CAPTION_RED = '#F44336';
@@ -97,10 +98,20 @@ export interface LabelledFieldProps {
   /** The password role: the text is masked. */
   password?: boolean;
   keyboardType?: KeyboardTypeOptions;
+  /** Given to the form's last field: the keyboard's Enter there submits the form. */
+  onSubmitEditing?: () => void;
 }
 
 /** The labelled text field: a 10-point gap, the red caption, then the field with its hint. */
-export function contorlltextedit({ label, value, onChangeText, error, password, keyboardType }: LabelledFieldProps) {
+export function contorlltextedit({
+  label,
+  value,
+  onChangeText,
+  error,
+  password,
+  keyboardType,
+  onSubmitEditing,
+}: LabelledFieldProps) {
   return (
     <View>
       <View style={{ height: 10 }} />
@@ -113,6 +124,8 @@ export function contorlltextedit({ label, value, onChangeText, error, password, 
         error={error}
         secure={password}
         keyboardType={keyboardType}
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType={onSubmitEditing ? 'go' : undefined}
       />
     </View>
   );

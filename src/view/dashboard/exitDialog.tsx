@@ -1,7 +1,10 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useDialogKeys } from '../../platform/dialogKeys';
+
 /** Asked on the back key: the dashboard is never closed, only the whole app ended. */
 export function ExitDialog({ visible, onNo, onYes }: { visible: boolean; onNo: () => void; onYes: () => void }) {
+  const box = useDialogKeys(visible, onNo);
   return (
     <Modal
       accessibilityLabel="Are you sure?"
@@ -18,7 +21,7 @@ export function ExitDialog({ visible, onNo, onYes }: { visible: boolean; onNo: (
           style={[StyleSheet.absoluteFill, styles.scrim]}
           onPress={onNo}
         />
-        <View accessibilityRole="alert" style={styles.dialog}>
+        <View ref={box} accessibilityRole="alert" style={styles.dialog}>
           <Text style={styles.title}>Are you sure?</Text>
           <Text style={styles.content}>Do you want to exit an App</Text>
           <View style={styles.actions}>

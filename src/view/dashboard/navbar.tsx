@@ -1,5 +1,7 @@
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useDialogKeys } from '../../platform/dialogKeys';
 import { dashboardBar } from '../comman/color';
 
 /** Listed whatever menus the school has switched on. */
@@ -32,6 +34,7 @@ interface Props {
 export function Navbar({ visible, schoolLogo, schoolName, onEntry, onClose }: Props) {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
+  const box = useDialogKeys(visible, onClose);
   return (
     <Modal
       accessibilityLabel="Navigation menu"
@@ -42,7 +45,7 @@ export function Navbar({ visible, schoolLogo, schoolName, onEntry, onClose }: Pr
       onRequestClose={onClose}
     >
       <View style={styles.layer}>
-        <View testID="drawer" style={[styles.panel, { width: Math.min(304, width - 56) }]}>
+        <View ref={box} testID="drawer" style={[styles.panel, { width: Math.min(304, width - 56) }]}>
           <ScrollView>
             <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
               <Image aria-hidden accessibilityIgnoresInvertColors source={{ uri: schoolLogo }} style={styles.logo} />

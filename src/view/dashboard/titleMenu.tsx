@@ -1,12 +1,15 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useDialogKeys } from '../../platform/dialogKeys';
 import { MoreVertIcon, PowerIcon } from './icons';
 
 /** The three dots at the right end of the title bar, with their one item. */
 export function TitleMenu({ onLogOut }: { onLogOut: () => void }) {
   const [open, setOpen] = useState(false);
   const insets = useSafeAreaInsets();
+  const box = useDialogKeys(open, () => setOpen(false));
   return (
     <>
       <Pressable
@@ -31,7 +34,11 @@ export function TitleMenu({ onLogOut }: { onLogOut: () => void }) {
           style={StyleSheet.absoluteFill}
           onPress={() => setOpen(false)}
         />
-        <View accessibilityRole="menu" style={[styles.popup, { top: insets.top + 4, right: insets.right + 4 }]}>
+        <View
+          ref={box}
+          accessibilityRole="menu"
+          style={[styles.popup, { top: insets.top + 4, right: insets.right + 4 }]}
+        >
           <Pressable
             accessibilityRole="menuitem"
             style={styles.item}

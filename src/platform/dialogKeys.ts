@@ -1,0 +1,12 @@
+import { useRef } from 'react';
+import type { View } from 'react-native';
+
+/**
+ * Gives an open dialog the back action and the keyboard. On a phone the system
+ * does both already: the back key goes to the dialog window (its
+ * `onRequestClose`) and TalkBack stays inside that window, so only the ref is
+ * handed out, for the dialog's box.
+ */
+export function useDialogKeys(_visible: boolean, _onBack: () => void) {
+  return useRef<View>(null);
+}
