@@ -1,13 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
 import { NotificationApiServices } from '../controller/notification';
 import { ReadACtivityApiServices } from '../controller/readactivity';
-import { decimalText } from '../model/record';
 import type { NotificaionM } from '../model/notification';
+import { decimalText } from '../model/record';
 import { dashboardBar } from './comman/color';
+import { SpokenText, spokenValue } from './comman/spoken';
 import { useTitleBar } from './comman/titleBar';
-import { useLatestRequest, type RequestState } from './comman/useLatestRequest';
+import { type RequestState, useLatestRequest } from './comman/useLatestRequest';
 import { useOnce } from './comman/useOnce';
 import type { MenuListInputs, RootStackParamList, ScreenProps } from './navigation';
 
@@ -90,15 +92,24 @@ function show(state: RequestState<NotificaionM[]>, onOpen: (activity: Notificaio
 }
 
 function ActivityCard({ activity, onOpen }: { activity: NotificaionM; onOpen: (activity: NotificaionM) => void }) {
+  const unread = activity.readStatus === false;
+  // The colour tells it to the eye; the words tell it to a screen reader.
+  const readId = useId();
+  const read = unread ? 'Unread' : 'Read';
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      onPress={() => onOpen(activity)}
-      style={[styles.card, { backgroundColor: activity.readStatus === false ? UNREAD : READ }]}
-    >
-      <Text style={styles.title}>{activity.activityTitle ?? ''}</Text>
-      <Text style={styles.date}>{activity.activityDate ?? ''}</Text>
-    </TouchableOpacity>
+    <>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={[activity.activityTitle, activity.activityDate].filter(Boolean).join(', ')}
+        {...spokenValue(read, readId)}
+        onPress={() => onOpen(activity)}
+        style={[styles.card, { backgroundColor: unread ? UNREAD : READ }]}
+      >
+        <Text style={styles.title}>{activity.activityTitle ?? ''}</Text>
+        <Text style={styles.date}>{activity.activityDate ?? ''}</Text>
+      </TouchableOpacity>
+      <SpokenText id={readId} text={read} />
+    </>
   );
 }
 

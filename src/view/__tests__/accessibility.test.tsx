@@ -1,18 +1,23 @@
-// What TalkBack is told: the roles, names, values and states of the sign-in
-// and dashboard controls, found the way a screen reader user finds them.
+// What TalkBack is told: the roles, names, values and states of the sign-in,
+// registration, dashboard, feed and notebook controls, found the way a screen
+// reader user finds them.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getToken } from '@react-native-firebase/messaging';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Linking } from 'react-native';
+
 import { collectLog } from '../../../jest/collectLog';
 import { useDemoService } from '../../../jest/demoService';
 import { OpenedScreen, renderStack } from '../../../jest/screenStack';
 import { showToast } from '../../platform/toast';
 import { DashboardActivity } from '../dashboard';
-import type { DashboardInputs } from '../navigation';
-import { SignInActivity } from '../signin';
 import { holdSecret } from '../heldSecrets';
+import type { DashboardInputs } from '../navigation';
+import { NoteBookACtivity } from '../note';
+import { NotificationActivity } from '../notification';
+import { SignInActivity } from '../signin';
+import { SignupActivity } from '../signup';
 
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/exitApp', () => ({ exitApp: jest.fn() }));
@@ -20,7 +25,7 @@ jest.mock('../../platform/exitApp', () => ({ exitApp: jest.fn() }));
 const SLOW = { timeout: 8000 };
 const toast = showToast as jest.MockedFunction<typeof showToast>;
 
-useDemoService();
+const svc = useDemoService();
 collectLog();
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -117,5 +122,83 @@ describe('the dashboard', () => {
     const tile = await screen.findByRole('button', { name: label }, SLOW);
     if (value === undefined) expect(tile.props.accessibilityValue?.text).toBeUndefined();
     else expect(tile).toHaveAccessibilityValue({ text: value });
+  });
+});
+
+describe('the registration screen', () => {
+  const open = () =>
+    renderStack(
+      { name: 'SignupActivity', component: SignupActivity, params: undefined },
+      { SignInActivity: OpenedScreen },
+    );
+  const lastField = () => screen.getByLabelText('Class Code ');
+
+  it.each([
+    ['the on-screen Submit', () => fireEvent.press(screen.getByRole('button', { name: 'Submit' }))],
+    ['Enter in the last field', () => fireEvent(lastField(), 'submitEditing')],
+  ])('%s checks every field alike, each message read with its field', async (_how, send) => {
+    open();
+    fireEvent.changeText(screen.getByLabelText('First Name'), 'Asha');
+    send();
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('Please enter all fileds'), SLOW);
+    expect(screen.getByLabelText('First Name').props.accessibilityHint).toBeUndefined();
+    expect(lastField()).toHaveProp('accessibilityHint', 'Please enter Class Code ');
+    expect(screen.queryByText('opened SignInActivity')).toBeNull();
+  });
+
+  it('Enter in the last field of a filled form sends it and opens the sign-in screen, as Submit does', async () => {
+    open();
+    for (const label of ['First Name', 'Last Name', 'Father Name', 'Mother Name', 'Mobile Number']) {
+      fireEvent.changeText(screen.getByLabelText(label), 'x');
+    }
+    for (const label of ['Father Mobile Number', 'Mother Mobile Number', 'Address', 'Password', 'School Code']) {
+      fireEvent.changeText(screen.getByLabelText(label), 'y');
+    }
+    fireEvent.changeText(lastField(), '5A');
+    fireEvent(lastField(), 'submitEditing');
+    expect(await screen.findByText('opened SignInActivity', {}, SLOW)).toBeOnTheScreen();
+  });
+});
+
+describe('the activity feed', () => {
+  it('names each row by its title and date and says whether it was read, as its colour does', async () => {
+    const response = await fetch(`${svc.url}/api/Student/GetActivity/?SchoolCode=1001&StudentID=101`);
+    const feed: { ActivityTitle: string; ActivityDate: string; ReadStatus?: boolean }[] = await response.json();
+    expect(new Set(feed.map((activity) => activity.ReadStatus))).toEqual(new Set([true, false]));
+    renderStack(
+      {
+        name: 'NotificationActivity',
+        component: NotificationActivity,
+        params: { schoolCode: '1001', studentID: '101', classID: '7' },
+      },
+      {},
+    );
+    await screen.findAllByRole('button', { name: new RegExp(`^${feed[0].ActivityTitle}`) }, SLOW);
+    for (const activity of feed) {
+      const row = screen.getByRole('button', { name: `${activity.ActivityTitle}, ${activity.ActivityDate}` });
+      expect(row).toHaveAccessibilityValue({ text: activity.ReadStatus === false ? 'Unread' : 'Read' });
+    }
+  });
+});
+
+describe('the notebook', () => {
+  it('reads each slide-out row as its texts and its "View" button, the row itself being no silent button', async () => {
+    renderStack(
+      {
+        name: 'NoteBookACtivity',
+        component: NoteBookACtivity,
+        params: { menuName: 'Notebook', schoolCode: '1001', classID: '7', studentID: '101' },
+      },
+      {},
+    );
+    const view = await screen.findByRole('button', { name: 'View English notebook' }, SLOW);
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'View English notebook',
+      'View Science notebook',
+    ]);
+    // TalkBack reads an accessible element as one item, and what lies inside it cannot be reached by itself.
+    for (let at = view.parent; at; at = at.parent) {
+      if (typeof at.type === 'string') expect(at.props.accessible).not.toBe(true);
+    }
   });
 });

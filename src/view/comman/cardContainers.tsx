@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+
 import { SlideRow } from '../../platform/slideRow';
 
 type Container = { children: ReactNode };
@@ -7,11 +8,19 @@ type Container = { children: ReactNode };
 // A tap on these cards shows feedback and does nothing else.
 const noAction = () => {};
 
-/** A tap area with touch feedback around a card. */
-export function TapArea({ children, onPress = noAction }: Container & { onPress?: () => void }) {
+/**
+ * A tap area with touch feedback around a card. Without an action it is no
+ * control to a screen reader or the keyboard: the card's texts and its own
+ * buttons are reached one by one instead of as one silent button.
+ */
+export function TapArea({ children, onPress }: Container & { onPress?: () => void }) {
+  const acts = onPress !== undefined;
   return (
     <Pressable
-      onPress={onPress}
+      onPress={onPress ?? noAction}
+      accessible={acts}
+      focusable={acts}
+      accessibilityRole={acts ? 'button' : undefined}
       android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
       style={({ pressed }) => pressed && styles.pressed}
     >
