@@ -165,8 +165,28 @@ const crowdedTexts = (page) =>
     );
     const problems = [];
     for (const el of texts) {
+      // The message list shows at most three lines of a message by design; the message screen shows it whole.
+      if (getComputedStyle(el).webkitLineClamp === '3') continue;
       if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
         problems.push(`clipped: ${el.textContent.trim()}`);
+      }
+    }
+    // A text running under a control it is not part of (a title under the title bar's buttons).
+    const controls = [...document.querySelectorAll('[role="button"], [role="link"], [role="menuitem"]')].filter(
+      (el) => visible(el) && !el.closest('[aria-hidden="true"]'),
+    );
+    for (const el of texts) {
+      const p = el.getBoundingClientRect();
+      for (const control of controls) {
+        if (control.contains(el)) continue;
+        const q = control.getBoundingClientRect();
+        const overlapX = Math.min(p.right, q.right) - Math.max(p.left, q.left);
+        const overlapY = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
+        if (overlapX > 1 && overlapY > 1) {
+          problems.push(
+            `under a control: ${el.textContent.trim()} / ${control.getAttribute('aria-label') ?? control.textContent.trim()}`,
+          );
+        }
       }
     }
     const boxes = texts.map((el) => [el.textContent.trim(), el.getBoundingClientRect()]);
@@ -183,38 +203,34 @@ const crowdedTexts = (page) =>
   });
 
 for (const zoom of [1.3, 2]) {
-  test(
-    `at ${zoom * 100}% zoom no text is cut off or overlaps on sign-in, dashboard, attendance and messages`,
-    { todo: 'the attendance tiles and status cards, sized in shares of the screen, cut their labels' },
-    async () => {
-      // A zoomed window of 412 points shows as many CSS pixels less, each drawn larger.
-      const viewport = { width: Math.round(412 / zoom), height: Math.round(860 / zoom) };
-      const { page, errors } = await freshSignIn(viewport, zoom);
-      const found = [];
-      const look = async (name) => {
-        await page.waitForTimeout(500);
-        await screenshot(page, `zoom-${zoom * 100}-${name}`);
-        found.push(...(await crowdedTexts(page)).map((problem) => `${name}: ${problem}`));
-      };
-      await look('signin');
-      await page.getByPlaceholder(' Please Enter User Name').filter({ visible: true }).fill(DEMO.userName);
-      await page.getByPlaceholder(' Password').filter({ visible: true }).fill(DEMO.password);
-      await shown(page, 'Submit').click();
-      await dashboardShown(page);
-      await page.getByTestId('bell-badge').waitFor({ timeout: 10000 });
-      await look('dashboard');
-      await tap(page, 'Attendance');
-      await seen(page, 'Present(P)');
-      await look('attendance');
-      await back(page);
-      await tap(page, 'Message');
-      await seen(page, 'Half-yearly examinations');
-      await look('messages');
-      await shown(page, 'Half-yearly examinations').click();
-      await titleBar(page, 'Half-yearly examinations').waitFor();
-      await look('message');
-      assert.deepEqual(found, []);
-      assert.deepEqual(errors, []);
-    },
-  );
+  test(`at ${zoom * 100}% zoom no text is cut off or overlaps on sign-in, dashboard, attendance and messages`, async () => {
+    // A zoomed window of 412 points shows as many CSS pixels less, each drawn larger.
+    const viewport = { width: Math.round(412 / zoom), height: Math.round(860 / zoom) };
+    const { page, errors } = await freshSignIn(viewport, zoom);
+    const found = [];
+    const look = async (name) => {
+      await page.waitForTimeout(500);
+      await screenshot(page, `zoom-${zoom * 100}-${name}`);
+      found.push(...(await crowdedTexts(page)).map((problem) => `${name}: ${problem}`));
+    };
+    await look('signin');
+    await page.getByPlaceholder(' Please Enter User Name').filter({ visible: true }).fill(DEMO.userName);
+    await page.getByPlaceholder(' Password').filter({ visible: true }).fill(DEMO.password);
+    await shown(page, 'Submit').click();
+    await dashboardShown(page);
+    await page.getByTestId('bell-badge').waitFor({ timeout: 10000 });
+    await look('dashboard');
+    await tap(page, 'Attendance');
+    await seen(page, 'Present(P)');
+    await look('attendance');
+    await back(page);
+    await tap(page, 'Message');
+    await seen(page, 'Half-yearly examinations');
+    await look('messages');
+    await shown(page, 'Half-yearly examinations').click();
+    await titleBar(page, 'Half-yearly examinations').waitFor();
+    await look('message');
+    assert.deepEqual(found, []);
+    assert.deepEqual(errors, []);
+  });
 }

@@ -36,6 +36,9 @@ export function DashboardActivity({ navigation, route }: ScreenProps<'DashboardA
     () => ({
       gestureEnabled: false,
       headerBackVisible: false,
+      // The title bar leaves room for one button at each end; this one has two at the right (the bell and the
+      // menu), and a long school name on a narrow or zoomed screen would run under them.
+      headerTitleContainerStyle: { maxWidth: Math.max(0, width - TITLE_BAR_BUTTONS) },
       headerLeft: () => (
         <Pressable
           accessibilityRole="button"
@@ -67,7 +70,7 @@ export function DashboardActivity({ navigation, route }: ScreenProps<'DashboardA
         </View>
       ),
     }),
-    [activityCount, navigation, inputs],
+    [activityCount, navigation, inputs, width],
   );
   useTitleBar(navigation, { title: inputs.schoolName, color: dashboardBar, fontSize: 15, extra: titleBar });
 
@@ -125,6 +128,9 @@ export function DashboardActivity({ navigation, route }: ScreenProps<'DashboardA
     </SafeAreaView>
   );
 }
+
+// The menu button at the left and the bell and the menu at the right, 48 points each, with the gaps around them.
+const TITLE_BAR_BUTTONS = 3 * 48 + 16;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ECEFF1' },

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { AttendanceDetails } from '../../../model/submenu/attendance';
 import { argb, withAlpha } from '../classday/argb';
+import { BREAK_WORDS } from './breakWords';
 import { ELEVATION_20 } from './elevation';
 import { STATUS_LINES } from './tables';
 
@@ -20,8 +21,8 @@ function DayRow({ day }: { day: AttendanceDetails }) {
     // (a landscape screen is short): minHeight, and the row grows with them.
     <View testID="attendance-day" style={[styles.row, { minHeight: height * 0.15 }]}>
       <View style={[styles.dateBlock, { width: width * 0.12 }]}>
-        <Text style={styles.date}>{day.date ?? ''}</Text>
-        <Text style={styles.dayName}>{shortDayName(day.dayName)}</Text>
+        <Text style={[styles.date, BREAK_WORDS]}>{day.date ?? ''}</Text>
+        <Text style={[styles.dayName, BREAK_WORDS]}>{shortDayName(day.dayName)}</Text>
       </View>
       <View style={styles.gap} />
       <View style={styles.cards}>
@@ -44,7 +45,7 @@ function DayRow({ day }: { day: AttendanceDetails }) {
                   ]}
                 >
                   {/* Wraps on a narrow screen rather than being cut short. */}
-                  <Text style={styles.cardLabel}>{card.label}</Text>
+                  <Text style={[styles.cardLabel, BREAK_WORDS]}>{card.label}</Text>
                 </View>
               );
             })}

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { AttendanceM } from '../../../model/submenu/attendance';
 import { argb, withAlpha } from '../classday/argb';
+import { BREAK_WORDS } from './breakWords';
 import { TOTAL_ROWS } from './tables';
 
 /** A count the service left out shows as a dash, so the tile does not look broken. */
@@ -30,8 +31,8 @@ export function TotalsPanel({ record }: { record: AttendanceM }) {
                   },
                 ]}
               >
-                <Text style={styles.label}>{tile.label}</Text>
-                <Text style={[styles.count, { color: argb(tile.countColor) }]}>
+                <Text style={[styles.label, BREAK_WORDS]}>{tile.label}</Text>
+                <Text style={[styles.count, BREAK_WORDS, { color: argb(tile.countColor) }]}>
                   {record[tile.count] ?? ABSENT_COUNT}
                 </Text>
               </View>

@@ -26,9 +26,8 @@ export function DateField({ text, onPress }: { text: string; onPress: () => void
         <CalendarIcon />
         <View style={styles.body}>
           <Text style={styles.label}>Start Date</Text>
-          <Text style={styles.value} numberOfLines={1} ellipsizeMode="clip">
-            {text}
-          </Text>
+          {/* The date and the time each take a line when they do not fit one, rather than being cut. */}
+          <Text style={styles.value}>{text}</Text>
         </View>
       </Pressable>
     </View>
@@ -37,7 +36,7 @@ export function DateField({ text, onPress }: { text: string; onPress: () => void
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center' },
-  field: { width: 150, height: 60, flexDirection: 'row', alignItems: 'center' },
+  field: { width: 150, minHeight: 60, flexDirection: 'row', alignItems: 'center' },
   icon: {
     width: 18,
     height: 17,
@@ -50,7 +49,7 @@ const styles = StyleSheet.create({
   ring: { position: 'absolute', top: -8, width: 2, height: 5, backgroundColor: '#757575' },
   body: {
     flex: 1,
-    height: 48,
+    minHeight: 48,
     justifyContent: 'flex-end',
     borderBottomWidth: 1,
     borderBottomColor: '#9E9E9E',
