@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { decimalText } from '../model/record';
 import { exitApp } from '../platform/exitApp';
 import { removeStoredCredentials } from '../storedCredentials';

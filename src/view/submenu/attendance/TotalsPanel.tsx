@@ -1,4 +1,5 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
 import type { AttendanceM } from '../../../model/submenu/attendance';
 import { argb, withAlpha } from '../classday/argb';
 import { BREAK_WORDS } from './breakWords';
