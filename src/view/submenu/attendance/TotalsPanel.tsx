@@ -33,7 +33,7 @@ export function TotalsPanel({ record }: { record: AttendanceM }) {
                 ]}
               >
                 <Text style={[styles.label, BREAK_WORDS]}>{tile.label}</Text>
-                <Text style={[styles.count, BREAK_WORDS, { color: argb(tile.countColor) }]}>
+                <Text style={[styles.count, { color: argb(tile.countColor) }]}>
                   {record[tile.count] ?? ABSENT_COUNT}
                 </Text>
               </View>
