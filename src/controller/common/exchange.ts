@@ -60,8 +60,8 @@ async function readBody(response: Response, dog: Watchdog): Promise<Uint8Array> 
   if (declared > LIMITS.maxAnswerBytes) throw new AnswerTooLargeException();
   const stream = response.body;
   if (!stream || typeof stream.getReader !== 'function') {
-    // React Native's fetch resolves only once the whole body has arrived, so
-    // the connect time-out has covered it; the bound still keeps it from the reader.
+    // A fetch without a streamed body resolves only once the whole body has
+    // arrived, so the connect time-out has covered it; the bound still keeps it from the reader.
     const whole = new Uint8Array(await response.arrayBuffer());
     if (whole.byteLength > LIMITS.maxAnswerBytes) throw new AnswerTooLargeException();
     return whole;
@@ -87,7 +87,11 @@ async function readBody(response: Response, dog: Watchdog): Promise<Uint8Array> 
   return bytes;
 }
 
-/** Sends once, without letting the platform follow a redirect, and reads the answer whole. */
+/**
+ * Sends once, without letting the platform follow a redirect (the browser
+ * and Expo's fetch on Android both honour `redirect: 'manual'`), and reads
+ * the answer whole.
+ */
 async function sendOnce(url: string, init: RequestInit): Promise<{ response: Response; bytes?: Uint8Array }> {
   const controller = new AbortController();
   const dog = watchdog(controller);
