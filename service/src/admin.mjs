@@ -110,11 +110,13 @@ export function installAdmin(app) {
     const fault = request.fault;
     if (!fault || REWRITING_FAULTS.has(fault.fault)) return;
     if (request.isMultipart?.()) await readMultipart(request, []).catch(() => {});
-    if (fault.fault === 'drop') dropConnection(reply);
-    else if (fault.fault === 'stall') (hold(request), stallAnswer(reply));
-    else if (fault.fault === 'neverAnswers') (hold(request), neverAnswer(reply));
-    else if (fault.fault === 'redirectAway') return redirectAway(request, reply);
-    else return REPLACING_FAULTS[fault.fault](reply);
+    if (fault.fault === 'drop') return dropConnection(reply);
+    if (fault.fault === 'redirectAway') return redirectAway(request, reply);
+    if (fault.fault === 'stall' || fault.fault === 'neverAnswers') {
+      hold(request);
+      return fault.fault === 'stall' ? stallAnswer(reply) : neverAnswer(reply);
+    }
+    return REPLACING_FAULTS[fault.fault](reply);
   });
 
   app.addHook('onSend', async (request, reply, payload) => {

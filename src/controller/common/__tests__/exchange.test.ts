@@ -2,7 +2,7 @@ import type http from 'node:http';
 import { collectLog } from '../../../../jest/collectLog';
 import { startLocalServer, useLocalServer, type LocalServer } from '../../../../jest/localServer';
 import { multipartParts } from '../../../../jest/multipartBody';
-import { useServiceBaseUrl } from '../../../config';
+import { setServiceBaseUrl } from '../../../config';
 import { LoginApiServices } from '../../loginapi';
 import { failureText } from '../errormassage';
 import { AnswerTooLargeException, LIMITS, ServiceTimeoutException } from '../exchange';
@@ -21,7 +21,7 @@ beforeAll(async () => {
 afterAll(() => elsewhere.close());
 beforeEach(() => {
   elsewhere.seen.length = 0;
-  useServiceBaseUrl(service.url);
+  setServiceBaseUrl(service.url);
 });
 
 const failureOf = (run: Promise<unknown>) =>
