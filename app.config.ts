@@ -46,6 +46,14 @@ const extraProguardRules = [
   '-keepclassmembers class * { @android.webkit.JavascriptInterface <methods>; }',
 ].join('\n');
 
+// On Android, Expo's fetch (expo/fetch) honours the request option
+// `redirect: 'manual'` in its native client, so a redirect reaches the request
+// frame, which follows it only on the service's origin. React Native's older
+// fetch, which this setting would bring back, follows every redirect natively.
+if (['1', 'true'].includes(process.env.EXPO_PUBLIC_USE_RN_FETCH ?? '')) {
+  throw new Error('EXPO_PUBLIC_USE_RN_FETCH must not be set: that fetch follows redirects to any host.');
+}
+
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const { version, versionCode } = versionOf(projectRoot);
   return {

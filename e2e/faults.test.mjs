@@ -38,18 +38,58 @@ const KINDS = [
   { kind: 'latin1' },
   { kind: 'delay', ms: 1500 },
   { kind: 'drop' },
+  { kind: 'stall' },
+  { kind: 'neverAnswers' },
+  { kind: 'redirectAway' },
   { kind: 'emptyArray' },
 ];
+
+/** Faults that hold the request open: only the app's own time-outs end them. */
+const HELD = new Set(['stall', 'neverAnswers']);
 
 /**
  * What the app makes of a fault: an ISO-8859-1 body without a charset is read as ISO-8859-1, so
  * it reads normally; a slow answer ends normally; an empty array is an empty list where a list is
- * asked for and a failure anywhere else; everything else is a failure.
+ * asked for and a failure anywhere else; everything else is a failure (a redirect to another
+ * origin is not followed, a held answer ends at the app's time-out).
  */
 function outcomeOf(kind, answer) {
   if (kind === 'latin1' || kind === 'delay') return 'normal';
   if (kind === 'emptyArray' && answer === 'list') return 'empty';
   return 'failed';
+}
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+let stopTicking;
+
+/**
+ * While a request to the path is open, moves the page's clock on in steps, so the app's time-outs
+ * (tens of seconds, unchanged for the test) pass in well under a second.
+ */
+function tickWhileOpen(page, servicePath) {
+  const matches = isPath(servicePath);
+  const open = new Set();
+  let stop = false;
+  const opened = (request) => void (matches(request.url()) && open.add(request));
+  const ended = (request) => void open.delete(request);
+  page.on('request', opened);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  const ticking = (async () => {
+    while (!stop) {
+      if (open.size > 0) await page.clock.fastForward(5000).catch(() => {});
+      await sleep(100);
+    }
+  })();
+  stopTicking = async () => {
+    stop = true;
+    await ticking;
+    page.off('request', opened);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+    stopTicking = undefined;
+  };
 }
 
 async function setFault(page, servicePath, { kind, ms }, key) {
@@ -59,14 +99,14 @@ async function setFault(page, servicePath, { kind, ms }, key) {
       (route) => route.abort('internetdisconnected'),
     );
   else await service.fault(servicePath, kind, { ms, key });
+  if (HELD.has(kind)) tickWhileOpen(page, servicePath);
 }
 
 async function clearFaults(page) {
+  await stopTicking?.();
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   await service.clearFaults();
 }
-
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Polls until `check` passes (it throws until then); the last failure is thrown after `timeout`. */
 async function eventually(check, timeout = 5000) {
@@ -367,6 +407,7 @@ async function faultAfterSignIn(page, fault, key) {
       signedIn = true;
       const response = await route.fetch();
       if (fault.kind !== 'noConnection') await service.fault(GET, fault.kind, { ms: fault.ms, key });
+      if (HELD.has(fault.kind)) tickWhileOpen(page, GET);
       return route.fulfill({ response });
     },
   );

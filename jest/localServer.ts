@@ -48,7 +48,12 @@ export async function startLocalServer() {
         response.end(body);
       };
     },
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        // An answer a test left hanging must not hold the close.
+        server.closeAllConnections();
+      }),
   };
 }
 

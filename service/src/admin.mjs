@@ -25,6 +25,35 @@ function dropConnection(reply) {
   res.write('[{"Message": "The connection was cut', () => res.socket?.destroy());
 }
 
+/** Sends the headers and the start of a body, then nothing more while the client waits. */
+function stallAnswer(reply) {
+  reply.hijack();
+  const res = reply.raw;
+  res.writeHead(200, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': '2048',
+    'access-control-allow-origin': '*',
+  });
+  res.write('[{"Message": "The rest never comes');
+}
+
+/** Takes the request and never answers: no status, no headers, until the client gives up. */
+function neverAnswer(reply) {
+  reply.hijack();
+}
+
+/**
+ * 302 to the same path and query on another origin (this service under the name "localhost"):
+ * a client that follows it sends the request, password included, to another site.
+ */
+function redirectAway(request, reply) {
+  const port = request.socket.localPort;
+  return reply
+    .code(302)
+    .header('location', `http://localhost:${port}${request.raw.url ?? '/'}`)
+    .send();
+}
+
 /** Answers that replace the normal one. Each returns the reply it sent. */
 const REPLACING_FAULTS = {
   status500json: (reply) => reply.code(500).send({ Message: 'An error has occurred.' }),
@@ -48,6 +77,16 @@ export function installAdmin(app) {
   /** @type {Map<string, ReturnType<typeof readFaultSwitch>>} */
   const faults = new Map();
   const log = createRequestLog();
+  // Connections of answers that never end: cut when the service stops, which would otherwise wait for them.
+  const held = new Set();
+  const hold = (request) => {
+    const socket = request.raw.socket;
+    held.add(socket);
+    socket.once('close', () => held.delete(socket));
+  };
+  app.addHook('preClose', async () => {
+    for (const socket of held) socket.destroy();
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     const url = request.raw.url ?? '/';
@@ -71,8 +110,13 @@ export function installAdmin(app) {
     const fault = request.fault;
     if (!fault || REWRITING_FAULTS.has(fault.fault)) return;
     if (request.isMultipart?.()) await readMultipart(request, []).catch(() => {});
-    if (fault.fault === 'drop') dropConnection(reply);
-    else return REPLACING_FAULTS[fault.fault](reply);
+    if (fault.fault === 'drop') return dropConnection(reply);
+    if (fault.fault === 'redirectAway') return redirectAway(request, reply);
+    if (fault.fault === 'stall' || fault.fault === 'neverAnswers') {
+      hold(request);
+      return fault.fault === 'stall' ? stallAnswer(reply) : neverAnswer(reply);
+    }
+    return REPLACING_FAULTS[fault.fault](reply);
   });
 
   app.addHook('onSend', async (request, reply, payload) => {

@@ -9,6 +9,9 @@ const FAULT_KINDS = [
   'latin1',
   'invalidUtf8',
   'drop',
+  'stall',
+  'neverAnswers',
+  'redirectAway',
   'emptyArray',
 ];
 

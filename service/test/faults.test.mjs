@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { DEMO_ACCOUNTS } from '../src/seed.mjs';
 import { startService } from '../src/server.mjs';
@@ -193,6 +194,46 @@ describe('fault switches', () => {
       );
     });
   }
+
+  // node:http without an agent: each held connection is the test's own and is cut by it.
+  const openExchange = (url) => {
+    const events = [];
+    const request = http.get(url, { agent: false }, (res) => {
+      events.push(`status ${res.statusCode}`);
+      res.on('data', () => events.push('data'));
+      res.on('end', () => events.push('end'));
+    });
+    request.on('error', () => {});
+    return { events, cut: () => request.destroy() };
+  };
+  const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  test('stall and neverAnswers hold the client, redirectAway sends it to another origin', async () => {
+    const url = `${service.url}/${LOGIN[0]}?UserName=${first.userName}`;
+    try {
+      await service.admin.setFault({ path: LOGIN[0], fault: 'neverAnswers' });
+      const unanswered = openExchange(url);
+      await sleep(300);
+      assert.deepEqual(unanswered.events, [], 'no status and no headers');
+      unanswered.cut();
+
+      await service.admin.setFault({ path: LOGIN[0], fault: 'stall' });
+      const stalled = openExchange(url);
+      await sleep(300);
+      assert.deepEqual(stalled.events, ['status 200', 'data'], 'the body never ends');
+      stalled.cut();
+
+      await service.admin.setFault({ path: LOGIN[0], fault: 'redirectAway' });
+      const moved = await fetch(url, { redirect: 'manual' });
+      assert.equal(moved.status, 302);
+      const target = new URL(moved.headers.get('location'));
+      assert.notEqual(target.origin, service.url);
+      assert.equal(target.pathname + target.search, new URL(url).pathname + new URL(url).search);
+    } finally {
+      await service.admin.clearFaults();
+    }
+    assert.deepEqual(await service.json(...LOGIN), normal.login);
+  });
 
   test('faults on several paths hold together and only for their exact path', async () => {
     await service.admin.setFault({ path: LOGIN[0], fault: 'status500json' });

@@ -1,11 +1,12 @@
-import { isLosslessNumber, stringify } from 'lossless-json';
+import { isLosslessNumber } from 'lossless-json';
 import { serviceBaseUrl } from '../../config';
 import { log } from '../../log';
 import { JsonShapeException } from '../../model/record';
 import { decodeBody } from './decode';
 import { FetchDataException } from './errormassage';
-import { HttpOverrides } from './httpclient';
+import { fetchAnswer } from './exchange';
 import { parseJson } from './json';
+import { loggableJson } from './loggable';
 import { appendUploadFile, type PhotoFile } from '../../platform/uploadFile';
 import { encodeQuery, loggableQuery, type QueryParam } from './query';
 
@@ -39,18 +40,17 @@ function isConnectionFailure(error: unknown): boolean {
 }
 
 async function exchange(url: string, init: RequestInit): Promise<Answer> {
-  let response: Response;
+  let answer;
   try {
-    response = await HttpOverrides.current().createHttpClient().send(url, init);
+    answer = await fetchAnswer(url, init);
   } catch (error) {
     if (isConnectionFailure(error)) throw new FetchDataException('No Internet connection');
     throw error;
   }
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  const contentType = response.headers.get('content-type');
+  const { status, bytes, contentType } = answer;
   let parsed: { value: unknown } | undefined;
   return {
-    status: response.status,
+    status,
     body: () => (parsed ??= { value: parseJson(decodeBody(bytes, contentType)) }).value,
   };
 }
@@ -63,7 +63,7 @@ function query(path: string, params: readonly QueryParam[]): Promise<Answer> {
 }
 
 function logBody(value: unknown): void {
-  log(stringify(value) ?? String(value));
+  log(loggableJson(value));
 }
 
 function failOtherStatus(answer: Answer): never {
@@ -93,17 +93,20 @@ export async function getList<R>(path: string, params: readonly QueryParam[], fr
   return requireArray(answer.body(), path).map(fromJson);
 }
 
-/** Kind "First element": the first element of a JSON array; another status gives no record. */
+/**
+ * Kind "First element": the first element of a JSON array; another status
+ * gives no record. With `logAnswer` the answer of status 200 is logged first.
+ */
 export async function getFirst<R>(
   path: string,
   params: readonly QueryParam[],
   fromJson: FromJson<R>,
-  logAnswer?: (value: unknown) => void,
+  logAnswer = false,
 ): Promise<R | undefined> {
   const answer = await query(path, params);
   const value = answer.body();
   if (answer.status !== 200) return undefined;
-  logAnswer?.(value);
+  if (logAnswer) logBody(value);
   const list = requireArray(value, path);
   if (list.length === 0) throw new JsonShapeException(`${path}: expected at least one element, got an empty array`);
   return fromJson(list[0]);
