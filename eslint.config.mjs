@@ -21,6 +21,8 @@ export default defineConfig([
     '.e2e/',
     'coverage/',
     'bench/results/',
+    '.stryker-tmp/',
+    'reports/',
   ]),
   expoConfig,
   tseslintConfigs.recommended,
