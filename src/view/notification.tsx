@@ -100,7 +100,6 @@ function ActivityCard({ activity, onOpen }: { activity: NotificaionM; onOpen: (a
     <>
       <TouchableOpacity
         accessibilityRole="button"
-        accessibilityLabel={[activity.activityTitle, activity.activityDate].filter(Boolean).join(', ')}
         {...spokenValue(read, readId)}
         onPress={() => onOpen(activity)}
         style={[styles.card, { backgroundColor: unread ? UNREAD : READ }]}

@@ -3,7 +3,7 @@
 // reader user finds them.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getToken } from '@react-native-firebase/messaging';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Linking } from 'react-native';
 
@@ -175,7 +175,9 @@ describe('the activity feed', () => {
     );
     await screen.findAllByRole('button', { name: new RegExp(`^${feed[0].ActivityTitle}`) }, SLOW);
     for (const activity of feed) {
-      const row = screen.getByRole('button', { name: `${activity.ActivityTitle}, ${activity.ActivityDate}` });
+      // Named by the texts it shows, so that the name a screen reader says is what a sighted student reads.
+      const row = screen.getByRole('button', { name: activity.ActivityTitle });
+      expect(within(row).getByText(activity.ActivityDate)).toBeOnTheScreen();
       expect(row).toHaveAccessibilityValue({ text: activity.ReadStatus === false ? 'Unread' : 'Read' });
     }
   });
