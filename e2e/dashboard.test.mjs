@@ -41,7 +41,7 @@ function waitForBanner(page, caption) {
 /** The page the carousel stands on, read even while another screen hides the dashboard. */
 const currentBanner = (page) =>
   page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid^="__CAROUSEL_ITEM_"]:not([aria-hidden="true"])')].map(
+    [...document.querySelectorAll('[data-testid="pager-page"]:not([aria-hidden="true"])')].map(
       (item) => item.textContent,
     ),
   );

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import Swipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
+// The row on the platform's own Animated: no second animation library at start.
+import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 /** A list row that slides out to reveal actions; with none given it stays in place. */
 export function SlideRow({ children }: { children: ReactNode }) {
