@@ -27,7 +27,8 @@ function jsonTypeOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'array';
   if (isLosslessNumber(value)) return /^-?\d+$/.test(value.value) ? 'integer' : 'number with a fraction or exponent';
-  if (typeof value === 'number' || typeof value === 'bigint') return 'number';
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? 'integer' : 'number';
+  if (typeof value === 'bigint') return 'number';
   return typeof value;
 }
 
@@ -47,9 +48,17 @@ export const text: FieldKind<string> = {
   write: (value) => value,
 };
 
-/** JSON integers only (no fraction, no exponent), held exactly as 64-bit bigints. */
+/**
+ * JSON integers only (no fraction, no exponent), held exactly as 64-bit
+ * bigints. The reader hands a short integer over as a number and any other
+ * number as its lexeme.
+ */
 export const integer: FieldKind<bigint> = {
   read(value) {
+    if (typeof value === 'number') {
+      if (!Number.isSafeInteger(value)) throw mismatch('a JSON integer', value);
+      return BigInt(value);
+    }
     if (!isLosslessNumber(value) || !INTEGER_LEXEME.test(value.value)) throw mismatch('a JSON integer', value);
     const held = BigInt(value.value);
     // Up to 18 digits always fits; only longer lexemes need the range check.

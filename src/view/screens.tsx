@@ -20,7 +20,10 @@ export const screens: { [S in keyof RootStackParamList]: () => ComponentType<any
   HomeWorkACtivity: () => (require('./submenu/homework') as typeof import('./submenu/homework')).HomeWorkACtivity,
   NoteBookACtivity: () => (require('./note') as typeof import('./note')).NoteBookACtivity,
   VideoACtivity: () => (require('./submenu/video') as typeof import('./submenu/video')).VideoACtivity,
-  SubmenuStudentListShowAcivity: () => (require('./message/studentmessage') as typeof import('./message/studentmessage')).SubmenuStudentListShowAcivity,
-  StudentWiseMessageACtivity: () => (require('./message/studentwise') as typeof import('./message/studentwise')).StudentWiseMessageACtivity,
-  YoutubepalyActivity: () => (require('./submenu/youtubeplay') as typeof import('./submenu/youtubeplay')).YoutubepalyActivity,
+  SubmenuStudentListShowAcivity: () =>
+    (require('./message/studentmessage') as typeof import('./message/studentmessage')).SubmenuStudentListShowAcivity,
+  StudentWiseMessageACtivity: () =>
+    (require('./message/studentwise') as typeof import('./message/studentwise')).StudentWiseMessageACtivity,
+  YoutubepalyActivity: () =>
+    (require('./submenu/youtubeplay') as typeof import('./submenu/youtubeplay')).YoutubepalyActivity,
 };

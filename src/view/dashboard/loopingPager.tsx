@@ -23,8 +23,8 @@ interface Props<T> {
 const wrap = (index: number, count: number) => ((index % count) + count) % count;
 
 /**
- * One page at a time, wrapping round endlessly both ways. Every four seconds
- * the next page slides in; a finger on the pager holds it still and may drag
+ * One page at a time, wrapping round endlessly both ways. After four seconds
+ * on a page the next one slides in; a finger on the pager holds it still and may drag
  * it to the neighbouring page. Only the page in view and its two neighbours
  * are drawn.
  */
@@ -54,8 +54,8 @@ export function LoopingPager<T>({ testID, items, width, height, autoplay, render
 
   useEffect(() => {
     if (!autoplay || touched) return;
-    // From the start of one slide to the start of the next: four seconds.
-    const timer = setTimeout(() => turn(1, SLIDE_MS), ADVANCE_MS - SLIDE_MS);
+    // Each page rests four seconds before the next one slides in.
+    const timer = setTimeout(() => turn(1, SLIDE_MS), ADVANCE_MS);
     return () => clearTimeout(timer);
   }, [autoplay, touched, index, turn]);
 
@@ -63,7 +63,8 @@ export function LoopingPager<T>({ testID, items, width, height, autoplay, render
     () =>
       PanResponder.create({
         // Horizontal drags page; vertical ones stay with the scrolling around the pager.
-        onMoveShouldSetPanResponder: (_e, g) => !moving.current && Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
+        onMoveShouldSetPanResponder: (_e, g) =>
+          !moving.current && Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
         onPanResponderTerminationRequest: () => false,
         onPanResponderMove: (_e, g) => shift.setValue(g.dx),
         onPanResponderRelease: (_e, g) => {
