@@ -1,5 +1,5 @@
 import { stringify } from 'lossless-json';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { StudentApiServices } from '../../controller/submenu/studentmessage';
 import { log } from '../../log';
@@ -23,9 +23,18 @@ export function SubmenuStudentListShowAcivity({ navigation, route }: ScreenProps
     stream: new SingleEventStream<readonly StudentMessageM[]>(),
   }));
   const [posts, setPosts] = useState<readonly StudentMessageM[]>();
+  const pendingLog = useRef<() => void>(undefined);
 
   useTitleBar(navigation, { title: menuName, fontSize: 14 });
   useEffect(() => stream.listen(setPosts), [stream]);
+  // A long list takes a while to write out: it is written two frames after its rows are on screen, so that
+  // it never holds up their first paint.
+  useEffect(() => {
+    const write = pendingLog.current;
+    if (posts === undefined || write === undefined) return;
+    pendingLog.current = undefined;
+    afterNextPaint(write);
+  }, [posts]);
 
   useOnce(() => {
     log('objectinit');
@@ -35,10 +44,8 @@ export function SubmenuStudentListShowAcivity({ navigation, route }: ScreenProps
   function loadPosts() {
     api.note(schoolCode, classID, studentID).then(
       (list) => {
+        pendingLog.current = () => log(stringify(list.map(StudentMessageM.toJson)) ?? '');
         stream.add(list);
-        // Written two frames on, once the list is on screen: a long list takes a while to write out and
-        // must not hold up its first paint.
-        afterNextPaint(() => log(stringify(list.map(StudentMessageM.toJson)) ?? ''));
       },
       // A failed fetch leaves the placeholders standing; the student can only go back.
       () => undefined,
