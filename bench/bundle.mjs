@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { exportWeb } from '../scripts/lib/tools.mjs';
 import { codeBySource } from './lib/sourceMap.mjs';
 
-const TARGET_GZIP_KB = 450;
+const TARGET_GZIP_KB = 250;
 const kb = (bytes) => +(bytes / 1024).toFixed(1);
 const gzipBytes = (text) => gzipSync(text).length;
 

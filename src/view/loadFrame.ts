@@ -1,0 +1,6 @@
+import type { ComponentType } from 'react';
+
+/** The application frame. One bundle holds every module here; the frame's run when it is first required. */
+export function loadFrame(): Promise<ComponentType> {
+  return new Promise((resolve) => resolve((require('./MyApp') as typeof import('./MyApp')).MyApp));
+}
