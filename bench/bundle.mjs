@@ -1,9 +1,10 @@
 // Bundle: the web export's JavaScript per file, raw and gzipped, and the modules
 // that weigh most in it (from the source map).
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+
 import { exportWeb } from '../scripts/lib/tools.mjs';
 import { codeBySource } from './lib/sourceMap.mjs';
 

@@ -8,6 +8,7 @@
 // Run with: node --import ./scripts/lib/useTs.mjs bench/longLists.mjs
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+
 import { appUnderTest, closeAppUnderTest } from './lib/app.mjs';
 
 const { decodeBody } = await import('../src/controller/common/decode.ts');

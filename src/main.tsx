@@ -1,5 +1,6 @@
 import { type ComponentType, useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
+
 import { serviceBaseUrl } from './config';
 import { HttpOverrides, MyHttpOverrides } from './controller/common/httpclient';
 import { log } from './log';

@@ -5,6 +5,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
 import { serveStatic } from '../../scripts/lib/staticServer.mjs';
 import { exportWeb, findChromium, freePort, startService } from '../../scripts/lib/tools.mjs';
 

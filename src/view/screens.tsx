@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+
 import type { RootStackParamList } from './navigation';
 
 /**

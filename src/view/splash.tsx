@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
 import { failureText } from '../controller/common/errormassage';
 import { LoginApiServices } from '../controller/loginapi';
 import { isAccepted } from '../model/login';
@@ -11,8 +12,8 @@ import { useMounted } from './comman/useMounted';
 import { useOnce } from './comman/useOnce';
 import { dashboardInputs } from './dashboardInputs';
 import type { ScreenProps } from './navigation';
-import { SplashView } from './splashView';
 import { attachPushListeners } from './pushListeners';
+import { SplashView } from './splashView';
 
 const SPLASH_MS = 5000;
 

@@ -1,4 +1,5 @@
 import { ActivityIndicator, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
 import { colormain } from './comman/color';
 
 /**

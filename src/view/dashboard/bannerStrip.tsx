@@ -1,4 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
 import type { LoginM, LstBanner } from '../../model/login';
 import { ExampleList } from '../comman/example';
 import type { RequestState } from '../comman/useLatestRequest';

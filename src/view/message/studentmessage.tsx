@@ -1,6 +1,7 @@
 import { stringify } from 'lossless-json';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
 import { StudentApiServices } from '../../controller/submenu/studentmessage';
 import { log } from '../../log';
 import { StudentMessageM } from '../../model/studentmessageM';
@@ -8,7 +9,7 @@ import { ExampleList } from '../comman/example';
 import { SingleEventStream } from '../comman/singleEventStream';
 import { useTitleBar } from '../comman/titleBar';
 import { useOnce } from '../comman/useOnce';
-import { useAppNavigation, type ScreenProps } from '../navigation';
+import { type ScreenProps,useAppNavigation } from '../navigation';
 
 const PLACEHOLDER_BACKGROUND = '#F8F4FC';
 

@@ -1,4 +1,5 @@
 import { isLosslessNumber, parse } from 'lossless-json';
+
 import { ActivityCountM } from '../../../model/getactivity';
 import { LoginM } from '../../../model/login';
 import { FormatException, MAX_NESTING, parseJson, parseJsonExact } from '../json';
