@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ComponentType, createElement, type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { serviceBaseUrl } from './config';
@@ -76,15 +76,15 @@ let loadedFrame: ComponentType | undefined;
  * the splash waits five seconds anyway, and the frame (navigation, every
  * screen) need not hold up its first paint.
  */
-function useFrame(wanted: boolean): ComponentType | undefined {
-  const [frame, setFrame] = useState(() => loadedFrame);
+function useFrame(wanted: boolean): ReactElement | undefined {
+  const [frame, setFrame] = useState(() => (loadedFrame ? createElement(loadedFrame) : undefined));
   useEffect(() => {
     if (!wanted || frame) return;
     let present = true;
     loadFrame().then(
       (MyApp) => {
         loadedFrame = MyApp;
-        if (present) setFrame(() => MyApp);
+        if (present) setFrame(createElement(MyApp));
       },
       (error: unknown) => {
         const reason = `The app could not be loaded: ${error instanceof Error ? error.message : String(error)}`;
@@ -102,8 +102,8 @@ function useFrame(wanted: boolean): ComponentType | undefined {
 /** The registered root: empty until the start-up sequence hands over to the frame. */
 export function AppRoot() {
   const current = useSyncExternalStore(subscribe, () => state);
-  const Frame = useFrame(current.phase === 'running');
-  if (current.phase === 'running') return Frame ? <Frame /> : <SplashView />;
+  const frame = useFrame(current.phase === 'running');
+  if (current.phase === 'running') return frame ?? <SplashView />;
   if (current.phase === 'refused') {
     return (
       <View style={styles.refused}>

@@ -1,4 +1,5 @@
-import { type ReactNode, useMemo, useRef, useState } from 'react';
+/* eslint-disable react-hooks/refs -- the responder's handlers read the drag state when touches move, never while rendering */
+import { type ReactNode, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
 
 // A drag past this share of the actions' width leaves them open.
@@ -16,7 +17,7 @@ export function SlideRow({ children, actions }: { children: ReactNode; actions?:
   const width = useRef(0);
   width.current = actionsWidth;
 
-  const pan = useMemo(() => {
+  const [pan] = useState(() => {
     const settle = (open: boolean) => {
       opened.current = open;
       Animated.spring(offset, { toValue: open ? -width.current : 0, useNativeDriver: false }).start();
@@ -30,7 +31,7 @@ export function SlideRow({ children, actions }: { children: ReactNode; actions?:
       onPanResponderRelease: (_e, g) => settle(dragged(g.dx) < -width.current * OPEN_SHARE),
       onPanResponderTerminate: () => settle(opened.current),
     });
-  }, [offset]);
+  });
 
   const measure = (event: LayoutChangeEvent) => setActionsWidth(event.nativeEvent.layout.width);
   return (

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- a screen's module is required when the screen first opens, so that it does not run at start */
 import type { ComponentType } from 'react';
 
 import type { RootStackParamList } from './navigation';

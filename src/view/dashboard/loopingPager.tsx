@@ -1,3 +1,4 @@
+/* eslint-disable react-hooks/refs -- the responder's handlers read the drag state when touches move, never while rendering */
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
 
