@@ -150,16 +150,16 @@ async function timeOpening(app, page, screen, body, marker = screen.marker, with
   return withRequest ? { afterArrival: painted - arrived, afterRequest: painted - sent } : painted - arrived;
 }
 
-/** The shared frame's reading of one answer in Node, best of a few runs. */
+/** The shared frame's reading of one answer in Node, median of a few runs. */
 function frameReadMs(body, record) {
   const bytes = new TextEncoder().encode(body);
-  let best = Infinity;
-  for (let i = 0; i < 7; i++) {
+  const times = [];
+  for (let i = 0; i < 9; i++) {
     const start = performance.now();
     parseJson(decodeBody(bytes, 'application/json; charset=utf-8')).map((element) => record.fromJson(element));
-    best = Math.min(best, performance.now() - start);
+    times.push(performance.now() - start);
   }
-  return +best.toFixed(1);
+  return +median(times).toFixed(1);
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
