@@ -72,7 +72,12 @@ const TOUR = [
   {
     step: 'online classes: a class button rebuilds: 1',
     expect: { 'api/Student/GetOnlineClassDetail/': 1 },
-    run: (app, page) => app.tap(page, 'Class Start Coming Soon'),
+    // The button's name carries its class's name after the text.
+    run: (app, page) =>
+      page
+        .getByRole('button', { name: /^Class Start Coming Soon, / })
+        .first()
+        .click(),
   },
   { step: 'back', expect: {}, run: (app, page) => app.back(page).then(() => app.dashboardShown(page)) },
   ...[
