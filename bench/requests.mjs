@@ -108,7 +108,7 @@ const TOUR = [
     expect: {},
     run: async (app, page) => {
       await app.shown(page, 'The water cycle').click();
-      await page.getByRole('link', { name: /, back$/ }).waitFor();
+      await page.getByRole('button', { name: /(, back|^Go back)$/ }).waitFor();
       await app.back(page);
       await app.seen(page, 'The water cycle');
     },
