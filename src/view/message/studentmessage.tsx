@@ -9,7 +9,7 @@ import { ExampleList } from '../comman/example';
 import { SingleEventStream } from '../comman/singleEventStream';
 import { useTitleBar } from '../comman/titleBar';
 import { useOnce } from '../comman/useOnce';
-import { type ScreenProps,useAppNavigation } from '../navigation';
+import { type ScreenProps, useAppNavigation } from '../navigation';
 
 const PLACEHOLDER_BACKGROUND = '#F8F4FC';
 
