@@ -1,13 +1,14 @@
 // Bundle: the web export's JavaScript per file, raw and gzipped, and the modules
 // that weigh most in it (from the source map).
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+
 import { exportWeb } from '../scripts/lib/tools.mjs';
 import { codeBySource } from './lib/sourceMap.mjs';
 
-const TARGET_GZIP_KB = 450;
+const TARGET_GZIP_KB = 250;
 const kb = (bytes) => +(bytes / 1024).toFixed(1);
 const gzipBytes = (text) => gzipSync(text).length;
 

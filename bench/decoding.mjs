@@ -1,5 +1,6 @@
-// Decoding: the shared frame's reading of a 2 MB activity-list answer (charset
-// decoding, lossless JSON, the records) against plain JSON.parse of the same text.
+// Decoding: the shared frame's reading of a 2 MB and a 20 MB activity-list
+// answer (charset decoding, lossless JSON, the records) against plain
+// JSON.parse of the same bytes, the two run alternately; medians.
 import { performance } from 'node:perf_hooks';
 
 const { decodeBody } = await import('../src/controller/common/decode.ts');
@@ -29,18 +30,26 @@ function activityAnswer(targetBytes) {
   return `[${rows.join(',')}]`;
 }
 
-function best(run, rounds) {
-  let fastest = Infinity;
+const TARGET_RATIO = 2;
+
+/** Runs the two alternately, so that both meet the same machine load; the median time of each. */
+function alternate(a, b, rounds) {
+  const runs = [a, b];
+  const times = [[], []];
   for (let i = 0; i < rounds; i++) {
-    const start = performance.now();
-    run();
-    fastest = Math.min(fastest, performance.now() - start);
+    for (const k of i % 2 ? [1, 0] : [0, 1]) {
+      const start = performance.now();
+      runs[k]();
+      times[k].push(performance.now() - start);
+    }
   }
-  return fastest;
+  return times.map(median);
 }
 
-export async function measure() {
-  const text = activityAnswer(2 * 1024 * 1024);
+const median = (values) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)];
+
+function measureSize(megabytes, rounds) {
+  const text = activityAnswer(megabytes * 1024 * 1024);
   const bytes = new TextEncoder().encode(text);
   const contentType = 'application/json; charset=utf-8';
   const frame = () => {
@@ -52,20 +61,23 @@ export async function measure() {
     frame();
     plain();
   }
-  const frameMs = best(frame, 7);
-  const plainMs = best(plain, 7);
-  const ratio = frameMs / plainMs;
+  const [frameMs, plainMs] = alternate(frame, plain, rounds);
+  return {
+    bytes: bytes.length,
+    records: frame().length,
+    frameMs: +frameMs.toFixed(1),
+    plainMs: +plainMs.toFixed(1),
+    ratio: +(frameMs / plainMs).toFixed(2),
+  };
+}
+
+export async function measure() {
+  const figures = { '2MB': measureSize(2, 21), '20MB': measureSize(20, 9) };
   return {
     name: 'decoding',
-    figures: {
-      bytes: bytes.length,
-      records: frame().length,
-      frameMs: +frameMs.toFixed(1),
-      plainMs: +plainMs.toFixed(1),
-      ratio: +ratio.toFixed(2),
-    },
-    target: 'ratio <= 3',
-    pass: ratio <= 3,
+    figures,
+    target: `ratio <= ${TARGET_RATIO} (each size; medians of alternating runs)`,
+    pass: Object.values(figures).every((f) => f.ratio <= TARGET_RATIO),
   };
 }
 

@@ -1,10 +1,14 @@
 // Long lists: in headless Chromium, the time from the feed's or the message
 // list's answer arriving (its body fully read) to its first rows painted, for
 // 5,000 entries against 50. The answer is served through the page's request
-// routing, so the demo service needs no size switch. For scale, the shared
-// frame's reading of the same answers (decoding, JSON, records) is timed in Node.
+// routing (the target), and again by the demo service itself with the rows
+// seeded in its database (the service's own answer time then counts too). For
+// scale, the shared frame's reading of the same answers (decoding, JSON,
+// records) is timed in Node.
 // Run with: node --import ./scripts/lib/useTs.mjs bench/longLists.mjs
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+
 import { appUnderTest, closeAppUnderTest } from './lib/app.mjs';
 
 const { decodeBody } = await import('../src/controller/common/decode.ts');
@@ -15,7 +19,11 @@ const { StudentMessageM } = await import('../src/model/studentmessageM.ts');
 const BIG = 5000;
 const SMALL = 50;
 const ROUNDS = 7;
-const TARGET_RATIO = 2;
+const TARGET_RATIO = 1.5;
+// The demo account's school, class and student, which own the seeded rows.
+const DEMO_STUDENT = { school: 1001, classID: 7, student: 101 };
+// Rows beyond the count in play are handed to a student nobody signs in as.
+const PARKED_STUDENT = -1;
 
 const activity = (i) => ({
   ActivityID: i,
@@ -55,6 +63,13 @@ const SCREENS = [
     record: NotificaionM,
     marker: 'Bench activity 1',
     open: (app, page) => app.tap(page, 'Setting Icon'),
+    seed: {
+      table: 'activity',
+      insert: `INSERT INTO activity (school_code, student_id, title, description, activity_type_id, menu_name, activity_at, read_status, user_type)
+        VALUES (@school, @student, 'Seeded activity ' || @i, 'Activity number ' || @i || ' for the class, with what to do.', 1, 'Homework', '2026-12-19T10:15:00', @i % 3 = 0, 3)`,
+      first:
+        'SELECT title FROM activity WHERE school_code = @school AND student_id = @student ORDER BY activity_at DESC, activity_id DESC LIMIT 1',
+    },
   },
   {
     name: 'messages',
@@ -63,12 +78,24 @@ const SCREENS = [
     record: StudentMessageM,
     marker: 'Bench message 1',
     open: (app, page) => app.tap(page, 'Message'),
+    seed: {
+      table: 'message',
+      insert: `INSERT INTO message (school_code, class_id, student_id, sent_time, title, description, is_active, created_by, created_on, message_type)
+        VALUES (@school, @classID, @student, '2026-12-19T10:15:00', 'Seeded message ' || @i, 'Message number ' || @i || ' from the school, long enough to wrap over a couple of lines in the list.', 1, 1, '2026-12-19T10:15:00', 'General')`,
+      first:
+        'SELECT title FROM message WHERE school_code = @school AND class_id = @classID AND student_id = @student ORDER BY message_id LIMIT 1',
+    },
   },
 ];
 
 // Marks when an answer's body has been read and when the marker text is first on screen.
 function instrument() {
-  const bench = (window.__bench = { path: '', marker: '', arrived: undefined, painted: undefined });
+  const bench = (window.__bench = { path: '', marker: '', sent: undefined, arrived: undefined, painted: undefined });
+  const fetch = window.fetch;
+  window.fetch = function (input, init) {
+    if (bench.path && String(input?.url ?? input).includes(bench.path)) bench.sent = performance.now();
+    return fetch.call(this, input, init);
+  };
   const arrayBuffer = Response.prototype.arrayBuffer;
   Response.prototype.arrayBuffer = function () {
     const url = this.url;
@@ -97,41 +124,93 @@ function instrument() {
   }).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-async function timeOpening(app, page, screen, body) {
+/** From the answer's arrival to its first rows painted; served from `body` or, without one, by the service. */
+async function timeOpening(app, page, screen, body, marker = screen.marker, withRequest = false) {
   await page.unroute(`**/${screen.path}**`);
-  await page.route(`**/${screen.path}**`, (route) =>
-    route.fulfill({
-      status: 200,
-      headers: { 'content-type': 'application/json; charset=utf-8', 'access-control-allow-origin': '*' },
-      body,
-    }),
-  );
-  const { path, marker } = screen;
+  if (body !== undefined) {
+    await page.route(`**/${screen.path}**`, (route) =>
+      route.fulfill({
+        status: 200,
+        headers: { 'content-type': 'application/json; charset=utf-8', 'access-control-allow-origin': '*' },
+        body,
+      }),
+    );
+  }
+  const { path } = screen;
   await page.evaluate(
-    (armed) => Object.assign(window.__bench, armed, { arrived: undefined, painted: undefined, seen: false }),
+    (armed) =>
+      Object.assign(window.__bench, armed, { sent: undefined, arrived: undefined, painted: undefined, seen: false }),
     { path, marker },
   );
   await screen.open(app, page);
   await page.waitForFunction(() => window.__bench.painted !== undefined, null, { timeout: 60000 });
-  const { arrived, painted } = await page.evaluate(() => window.__bench);
+  const { sent, arrived, painted } = await page.evaluate(() => window.__bench);
   await app.back(page);
   await app.dashboardShown(page);
-  return painted - arrived;
+  return withRequest ? { afterArrival: painted - arrived, afterRequest: painted - sent } : painted - arrived;
 }
 
-/** The shared frame's reading of one answer in Node, best of a few runs. */
+/** The shared frame's reading of one answer in Node, median of a few runs. */
 function frameReadMs(body, record) {
   const bytes = new TextEncoder().encode(body);
-  let best = Infinity;
-  for (let i = 0; i < 7; i++) {
+  const times = [];
+  for (let i = 0; i < 9; i++) {
     const start = performance.now();
     parseJson(decodeBody(bytes, 'application/json; charset=utf-8')).map((element) => record.fromJson(element));
-    best = Math.min(best, performance.now() - start);
+    times.push(performance.now() - start);
   }
-  return +best.toFixed(1);
+  return +median(times).toFixed(1);
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * Opens the screen against the demo service with 5,000 and with 50 of its rows
+ * for the demo student, alternately: the seeded rows beyond the count in play
+ * are parked with a student nobody signs in as.
+ */
+async function timeSeeded(app, page, screen) {
+  const { default: Database } = await import('better-sqlite3');
+  const db = new Database(path.join(app.serviceDataDir, 'school.sqlite'));
+  try {
+    db.pragma('foreign_keys = OFF');
+    const own = db.prepare(
+      `SELECT COUNT(*) AS n FROM ${screen.seed.table} WHERE school_code = @school AND student_id = @student`,
+    );
+    const seeded = db.transaction(() => {
+      const start = own.get(DEMO_STUDENT).n;
+      const insert = db.prepare(screen.seed.insert);
+      const ids = [];
+      for (let i = start + 1; i <= BIG; i++) ids.push(Number(insert.run({ ...DEMO_STUDENT, i }).lastInsertRowid));
+      return { start, ids };
+    })();
+    const park = db.prepare(`UPDATE ${screen.seed.table} SET student_id = @to WHERE rowid = @id`);
+    const keep = (count) =>
+      db.transaction(() => {
+        seeded.ids.forEach((id, k) =>
+          park.run({ id, to: seeded.start + k < count ? DEMO_STUDENT.student : PARKED_STUDENT }),
+        );
+      })();
+    const marker = db.prepare(screen.seed.first).get(DEMO_STUDENT).title;
+    const times = { [SMALL]: [], [BIG]: [] };
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const size of round % 2 ? [BIG, SMALL] : [SMALL, BIG]) {
+        keep(size);
+        if (own.get(DEMO_STUDENT).n !== size) throw new Error(`seeding ${screen.seed.table} failed`);
+        times[size].push(await timeOpening(app, page, screen, undefined, marker, true));
+      }
+    }
+    keep(0);
+    const figure = (part) => {
+      const small = median(times[SMALL].map((t) => t[part]));
+      const big = median(times[BIG].map((t) => t[part]));
+      return { [`ms${SMALL}`]: +small.toFixed(1), [`ms${BIG}`]: +big.toFixed(1), ratio: +(big / small).toFixed(2) };
+    };
+    return { afterArrival: figure('afterArrival'), afterRequest: figure('afterRequest') };
+  } finally {
+    db.close();
+  }
+}
 
 export async function measure() {
   const app = await appUnderTest();
@@ -152,7 +231,9 @@ export async function measure() {
       const times = { [SMALL]: [], [BIG]: [] };
       await timeOpening(app, page, screen, bodies[SMALL]);
       for (let round = 0; round < ROUNDS; round++) {
-        for (const size of [SMALL, BIG]) times[size].push(await timeOpening(app, page, screen, bodies[size]));
+        for (const size of round % 2 ? [BIG, SMALL] : [SMALL, BIG]) {
+          times[size].push(await timeOpening(app, page, screen, bodies[size]));
+        }
       }
       const small = median(times[SMALL]);
       const big = median(times[BIG]);
@@ -163,6 +244,8 @@ export async function measure() {
         ratio: +ratio.toFixed(2),
         [`frameReadInNodeMs${SMALL}`]: frameReadMs(bodies[SMALL], screen.record),
         [`frameReadInNodeMs${BIG}`]: frameReadMs(bodies[BIG], screen.record),
+        // For the record only: the service's own answer time grows with the rows.
+        fromSeededService: app.serviceDataDir ? await timeSeeded(app, page, screen) : 'not measured (outside service)',
       };
       pass &&= ratio <= TARGET_RATIO;
     }
@@ -172,7 +255,7 @@ export async function measure() {
   return {
     name: 'longLists',
     figures,
-    target: `painted-after-arrival ${BIG} vs ${SMALL} entries, ratio <= ${TARGET_RATIO} (each screen)`,
+    target: `painted-after-arrival ${BIG} vs ${SMALL} entries, ratio <= ${TARGET_RATIO} (each screen, routed answers; medians of ${ROUNDS} alternating rounds)`,
     pass,
   };
 }

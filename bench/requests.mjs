@@ -72,7 +72,12 @@ const TOUR = [
   {
     step: 'online classes: a class button rebuilds: 1',
     expect: { 'api/Student/GetOnlineClassDetail/': 1 },
-    run: (app, page) => app.tap(page, 'Class Start Coming Soon'),
+    // The button's name carries its class's name after the text.
+    run: (app, page) =>
+      page
+        .getByRole('button', { name: /^Class Start Coming Soon, / })
+        .first()
+        .click(),
   },
   { step: 'back', expect: {}, run: (app, page) => app.back(page).then(() => app.dashboardShown(page)) },
   ...[
@@ -103,7 +108,7 @@ const TOUR = [
     expect: {},
     run: async (app, page) => {
       await app.shown(page, 'The water cycle').click();
-      await page.getByRole('link', { name: /, back$/ }).waitFor();
+      await page.getByRole('button', { name: /(, back|^Go back)$/ }).waitFor();
       await app.back(page);
       await app.seen(page, 'The water cycle');
     },

@@ -1,15 +1,18 @@
 // Start: the time from navigation to the splash screen's first paint ("Norvel
 // Lite" on screen) against a bare Expo web app showing one text, both exported
-// the same way and loaded alternately in the same run.
+// the same way and loaded alternately in the same run, at full speed and with
+// the CPU slowed down four times through the DevTools protocol.
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
 import { serveStatic } from '../scripts/lib/staticServer.mjs';
 import { exportWeb, freePort, root } from '../scripts/lib/tools.mjs';
 import { appUnderTest, closeAppUnderTest } from './lib/app.mjs';
 
 const ROUNDS = 9;
-const TARGET_RATIO = 1.5;
+const TARGET_RATIO = 1.3;
+const THROTTLING = [1, 4];
 const BARE_TEXT = 'Bare Expo';
 const SPLASH_TEXT = 'Norvel Lite';
 
@@ -51,11 +54,12 @@ function watchFor(text) {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-async function timeStart(browser, url, text) {
+async function timeStart(browser, url, text, rate) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     await context.addInitScript(watchFor, text);
     const page = await context.newPage();
+    if (rate > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
     await page.goto(url);
     await page.waitForFunction(() => window.__painted !== undefined, null, { timeout: 30000 });
     // Metro stamps the moment the bundle starts running: before it lie loading and compiling, after it the modules' work.
@@ -79,29 +83,32 @@ export async function measure() {
     const barePort = await freePort();
     bareServer = await serveStatic(dist, barePort);
     const bareUrl = `http://127.0.0.1:${barePort}`;
-    await timeStart(app.browser, app.APP_URL, SPLASH_TEXT);
-    await timeStart(app.browser, bareUrl, BARE_TEXT);
-    const appTimes = [];
-    const bareTimes = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      appTimes.push(await timeStart(app.browser, app.APP_URL, SPLASH_TEXT));
-      bareTimes.push(await timeStart(app.browser, bareUrl, BARE_TEXT));
-    }
-    const appMs = median(appTimes.map((t) => t.painted));
-    const bareMs = median(bareTimes.map((t) => t.painted));
-    const ratio = appMs / bareMs;
     const ms = (value) => +value.toFixed(1);
-    return {
-      name: 'start',
-      figures: {
+    const figures = {};
+    for (const rate of THROTTLING) {
+      await timeStart(app.browser, app.APP_URL, SPLASH_TEXT, rate);
+      await timeStart(app.browser, bareUrl, BARE_TEXT, rate);
+      const appTimes = [];
+      const bareTimes = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        appTimes.push(await timeStart(app.browser, app.APP_URL, SPLASH_TEXT, rate));
+        bareTimes.push(await timeStart(app.browser, bareUrl, BARE_TEXT, rate));
+      }
+      const appMs = median(appTimes.map((t) => t.painted));
+      const bareMs = median(bareTimes.map((t) => t.painted));
+      figures[`cpu${rate}x`] = {
         splashMs: ms(appMs),
         bareMs: ms(bareMs),
-        ratio: +ratio.toFixed(2),
+        ratio: +(appMs / bareMs).toFixed(2),
         splashBundleRunsAtMs: ms(median(appTimes.map((t) => t.running))),
         bareBundleRunsAtMs: ms(median(bareTimes.map((t) => t.running))),
-      },
-      target: `ratio <= ${TARGET_RATIO}`,
-      pass: ratio <= TARGET_RATIO,
+      };
+    }
+    return {
+      name: 'start',
+      figures,
+      target: `ratio <= ${TARGET_RATIO} at each CPU speed (median of ${ROUNDS} alternating loads)`,
+      pass: Object.values(figures).every((f) => f.ratio <= TARGET_RATIO),
     };
   } finally {
     bareServer?.close();

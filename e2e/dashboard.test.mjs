@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { openApp, screenshot, signIn, useBrowser } from './harness.mjs';
 
 const CAPTIONS = [
@@ -41,7 +42,7 @@ function waitForBanner(page, caption) {
 /** The page the carousel stands on, read even while another screen hides the dashboard. */
 const currentBanner = (page) =>
   page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid^="__CAROUSEL_ITEM_"]:not([aria-hidden="true"])')].map(
+    [...document.querySelectorAll('[data-testid="pager-page"]:not([aria-hidden="true"])')].map(
       (item) => item.textContent,
     ),
   );

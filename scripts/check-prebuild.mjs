@@ -63,7 +63,6 @@ const KEPT_BY_REACT_NATIVE_RULES = {
   '@react-native-community/datetimepicker': 'NativeModules only',
   '@react-native-firebase/app': 'NativeModules; its Firebase SDKs bring their own rules from Maven',
   '@react-native-firebase/messaging': 'NativeModules and manifest components (kept by aapt)',
-  'react-native-gesture-handler': 'NativeModules and view managers',
   'react-native-safe-area-context': 'NativeModules and view managers',
   'react-native-screens': 'view managers with @ReactProp',
   'react-native-webview': 'view manager; its JavascriptInterface bridge is kept by the app rule below',

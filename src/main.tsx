@@ -1,5 +1,6 @@
-import { useSyncExternalStore } from 'react';
+import { type ComponentType, createElement, type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
+
 import { serviceBaseUrl } from './config';
 import { HttpOverrides, MyHttpOverrides } from './controller/common/httpclient';
 import { log } from './log';
@@ -7,7 +8,8 @@ import { notifications } from './platform/notifications';
 import { pushClient } from './platform/pushClient';
 import type { PushMessage } from './platform/pushMessage';
 import { applySystemBarStyle } from './platform/systemBars';
-import { MyApp } from './view/MyApp';
+import { loadFrame } from './view/loadFrame';
+import { SplashView } from './view/splashView';
 
 /** Push messages that arrive while the app is not in front. Shares nothing with the screens. */
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
@@ -67,10 +69,41 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+let loadedFrame: ComponentType | undefined;
+
+/**
+ * The application frame, loaded once the splash screen's look is on screen:
+ * the splash waits five seconds anyway, and the frame (navigation, every
+ * screen) need not hold up its first paint.
+ */
+function useFrame(wanted: boolean): ReactElement | undefined {
+  const [frame, setFrame] = useState(() => (loadedFrame ? createElement(loadedFrame) : undefined));
+  useEffect(() => {
+    if (!wanted || frame) return;
+    let present = true;
+    loadFrame().then(
+      (MyApp) => {
+        loadedFrame = MyApp;
+        if (present) setFrame(createElement(MyApp));
+      },
+      (error: unknown) => {
+        const reason = `The app could not be loaded: ${error instanceof Error ? error.message : String(error)}`;
+        log(reason);
+        enter({ phase: 'refused', reason });
+      },
+    );
+    return () => {
+      present = false;
+    };
+  }, [wanted, frame]);
+  return frame;
+}
+
 /** The registered root: empty until the start-up sequence hands over to the frame. */
 export function AppRoot() {
   const current = useSyncExternalStore(subscribe, () => state);
-  if (current.phase === 'running') return <MyApp />;
+  const frame = useFrame(current.phase === 'running');
+  if (current.phase === 'running') return frame ?? <SplashView />;
   if (current.phase === 'refused') {
     return (
       <View style={styles.refused}>

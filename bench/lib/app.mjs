@@ -5,6 +5,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
 import { serveStatic } from '../../scripts/lib/staticServer.mjs';
 import { exportWeb, findChromium, freePort, startService } from '../../scripts/lib/tools.mjs';
 
@@ -24,6 +25,8 @@ async function start() {
 }
 
 async function startWith(cleanups, close) {
+  // Known only for a service started here: a benchmark may then seed its database.
+  let serviceDataDir;
   process.env.CHROME_PATH ??= findChromium();
   if (!process.env.E2E_APP_URL || !process.env.E2E_SERVICE_URL) {
     const work = mkdtempSync(path.join(tmpdir(), 'norvel-bench-'));
@@ -42,6 +45,7 @@ async function startWith(cleanups, close) {
     cleanups.push(() => web.close());
     process.env.E2E_APP_URL = `http://127.0.0.1:${webPort}`;
     process.env.E2E_SERVICE_URL = service.url;
+    serviceDataDir = path.join(work, 'data');
   }
   // The harness reads its addresses when it is first imported.
   const harness = await import('../../e2e/harness.mjs');
@@ -52,6 +56,7 @@ async function startWith(cleanups, close) {
     ...harness,
     ...screens,
     browser,
+    serviceDataDir,
     close,
   };
 }

@@ -27,7 +27,8 @@ function jsonTypeOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'array';
   if (isLosslessNumber(value)) return /^-?\d+$/.test(value.value) ? 'integer' : 'number with a fraction or exponent';
-  if (typeof value === 'number' || typeof value === 'bigint') return 'number';
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? 'integer' : 'number';
+  if (typeof value === 'bigint') return 'number';
   return typeof value;
 }
 
@@ -38,6 +39,9 @@ function mismatch(expected: string, value: unknown): Mismatch {
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 const INTEGER_LEXEME = /^-?\d+$/;
+// Codes, counts and small identifiers recur in every record of a list; a
+// bigint is immutable, so one per value can be shared.
+const SMALL_INTEGERS: readonly bigint[] = Array.from({ length: 4096 }, (_, i) => BigInt(i));
 
 export const text: FieldKind<string> = {
   read(value) {
@@ -47,9 +51,19 @@ export const text: FieldKind<string> = {
   write: (value) => value,
 };
 
-/** JSON integers only (no fraction, no exponent), held exactly as 64-bit bigints. */
+/**
+ * JSON integers only (no fraction, no exponent), held exactly as 64-bit
+ * bigints. The reader hands a short integer over as a number and any other
+ * number as its lexeme.
+ */
 export const integer: FieldKind<bigint> = {
   read(value) {
+    if (typeof value === 'number') {
+      if (value >= 0 && value < SMALL_INTEGERS.length && SMALL_INTEGERS[value] !== undefined)
+        return SMALL_INTEGERS[value];
+      if (!Number.isSafeInteger(value)) throw mismatch('a JSON integer', value);
+      return BigInt(value);
+    }
     if (!isLosslessNumber(value) || !INTEGER_LEXEME.test(value.value)) throw mismatch('a JSON integer', value);
     const held = BigInt(value.value);
     // Up to 18 digits always fits; only longer lexemes need the range check.
@@ -131,6 +145,8 @@ export function defineRecord<S extends Schema>(recordName: string, schema: S): R
     key,
     name: fieldName(key),
     kind: schema[key] as FieldKind<unknown>,
+    // Only a key that every object inherits needs the slower own-key test.
+    inherited: key in Object.prototype,
   }));
   const type: RecordType<RecordOf<S>> = {
     recordName,
@@ -140,16 +156,17 @@ export function defineRecord<S extends Schema>(recordName: string, schema: S): R
       }
       const source = json as Record<string, unknown>;
       const record: Record<string, unknown> = {};
-      for (let i = 0; i < fields.length; i++) {
-        const { key, name, kind } = fields[i];
-        const value = hasOwn.call(source, key) ? source[key] : undefined;
-        if (value === undefined || value === null) continue;
-        try {
+      let i = 0;
+      try {
+        for (; i < fields.length; i++) {
+          const { key, name, kind, inherited } = fields[i];
+          const value = source[key];
+          if (value === undefined || value === null || (inherited && !hasOwn.call(source, key))) continue;
           record[name] = kind.read(value);
-        } catch (error) {
-          if (error instanceof Mismatch) throw new Mismatch(`.${key}${error.path}`, error.problem);
-          throw error;
         }
+      } catch (error) {
+        if (error instanceof Mismatch) throw new Mismatch(`.${fields[i].key}${error.path}`, error.problem);
+        throw error;
       }
       return record as RecordOf<S>;
     },

@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { MessageDialogHost } from './comman/MessageDialogHost';
 import { SystemBarFrame } from './comman/systemBarFrame';
 import { ToastHost } from './comman/ToastHost';
@@ -29,27 +29,25 @@ export function MyApp() {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const history = useBrowserHistory(navigation);
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <SystemBarFrame>
-          <NavigationContainer
-            ref={navigation}
-            theme={theme}
-            linking={NO_LINKING}
-            documentTitle={{ formatter: () => APP_TITLE }}
-            onReady={history.onReady}
-            onStateChange={history.onStateChange}
-          >
-            <Stack.Navigator initialRouteName="SplashActivity" screenOptions={{ headerShown: false }}>
-              {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
-                <Stack.Screen key={name} name={name} getComponent={screens[name]} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <MessageDialogHost />
-          <ToastHost />
-        </SystemBarFrame>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <SystemBarFrame>
+        <NavigationContainer
+          ref={navigation}
+          theme={theme}
+          linking={NO_LINKING}
+          documentTitle={{ formatter: () => APP_TITLE }}
+          onReady={history.onReady}
+          onStateChange={history.onStateChange}
+        >
+          <Stack.Navigator initialRouteName="SplashActivity" screenOptions={{ headerShown: false }}>
+            {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
+              <Stack.Screen key={name} name={name} getComponent={screens[name]} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <MessageDialogHost />
+        <ToastHost />
+      </SystemBarFrame>
+    </SafeAreaProvider>
   );
 }

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
 import { failureText } from '../controller/common/errormassage';
 import { LoginApiServices } from '../controller/loginapi';
 import { isAccepted } from '../model/login';
@@ -12,6 +13,7 @@ import { useOnce } from './comman/useOnce';
 import { dashboardInputs } from './dashboardInputs';
 import type { ScreenProps } from './navigation';
 import { attachPushListeners } from './pushListeners';
+import { SplashView } from './splashView';
 
 const SPLASH_MS = 5000;
 
@@ -21,7 +23,6 @@ interface StoredSignIn {
 }
 
 export function SplashActivity({ navigation }: ScreenProps<'SplashActivity'>) {
-  const { height } = useWindowDimensions();
   const [api] = useState(() => new LoginApiServices());
   const stored = useRef<StoredSignIn>({});
   const present = useMounted();
@@ -77,23 +78,11 @@ export function SplashActivity({ navigation }: ScreenProps<'SplashActivity'>) {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <View style={styles.column}>
-        <View style={styles.logoBox}>
-          <Image source={require('../../assets/images/logo_main.jpg')} style={styles.logo} resizeMode="contain" />
-        </View>
-        <View style={{ height: 10 }} />
-        <Text style={styles.title}>Norvel Lite</Text>
-        <View style={{ height: height * 0.4 }} />
-        <ActivityIndicator accessibilityLabel="Loading" color="#FFFFFF" size="large" />
-      </View>
+      <SplashView />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colormain },
-  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  logoBox: { width: 300, height: 100 },
-  logo: { width: 300, height: 100 },
-  title: { color: '#FFFFFF', fontSize: 15 },
 });

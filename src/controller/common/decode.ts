@@ -36,6 +36,10 @@ export function charsetOf(contentType: string | null | undefined): Charset {
 export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
   const charset = charsetOf(contentType);
   if (charset === 'utf-8') {
+    // The lenient decoder is the faster one; only a text holding U+FFFD, which
+    // it writes for every invalid sequence, needs the strict one's verdict.
+    const text = new TextDecoder('utf-8', { ignoreBOM: false }).decode(bytes);
+    if (text.indexOf('\uFFFD') < 0) return text;
     try {
       return new TextDecoder('utf-8', { fatal: true, ignoreBOM: false }).decode(bytes);
     } catch {

@@ -1,12 +1,9 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Easing } from 'react-native-reanimated';
-import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
+
 import type { LoginM, LstBanner } from '../../model/login';
 import { ExampleList } from '../comman/example';
 import type { RequestState } from '../comman/useLatestRequest';
-
-const ADVANCE_MS = 4000;
-const ADVANCE_ANIMATION = { type: 'timing', duration: 800, easing: Easing.bezier(0.4, 0, 0.2, 1) } as const;
+import { LoopingPager } from './loopingPager';
 
 interface Props {
   state: RequestState<LoginM>;
@@ -16,12 +13,6 @@ interface Props {
   onBanner: (banner: LstBanner) => void;
 }
 
-// Horizontal swipes page the banners; vertical ones stay with the body's scrolling.
-function keepVerticalScrolling(gesture: CarouselPanGesture): void {
-  gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
-  gesture.config.touchAction = 'pan-y';
-}
-
 /** `banner`: the school's banners, one page at a time, round and round. */
 export function BannerStrip({ state, width, active, onBanner }: Props) {
   if (state.status !== 'value') return <ExampleList backgroundColor="#F8F4FC" />;
@@ -29,16 +20,13 @@ export function BannerStrip({ state, width, active, onBanner }: Props) {
   // Nothing to show is shown as nothing: the grid moves up.
   if (banners.length === 0) return null;
   return (
-    <Carousel
+    <LoopingPager
       testID="banner-strip"
-      data={[...banners]}
-      style={{ width, height: (width * 9) / 16 }}
-      loop
+      items={banners}
+      width={width}
+      height={(width * 9) / 16}
       autoplay={active}
-      autoplayInterval={ADVANCE_MS}
-      animation={ADVANCE_ANIMATION}
-      onConfigurePanGesture={keepVerticalScrolling}
-      renderItem={({ item }) => <BannerPage banner={item} onPress={() => onBanner(item)} />}
+      renderItem={(item) => <BannerPage banner={item} onPress={() => onBanner(item)} />}
     />
   );
 }

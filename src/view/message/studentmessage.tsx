@@ -1,6 +1,7 @@
 import { stringify } from 'lossless-json';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
 import { StudentApiServices } from '../../controller/submenu/studentmessage';
 import { log } from '../../log';
 import { StudentMessageM } from '../../model/studentmessageM';
@@ -8,7 +9,7 @@ import { ExampleList } from '../comman/example';
 import { SingleEventStream } from '../comman/singleEventStream';
 import { useTitleBar } from '../comman/titleBar';
 import { useOnce } from '../comman/useOnce';
-import { useAppNavigation, type ScreenProps } from '../navigation';
+import { type ScreenProps, useAppNavigation } from '../navigation';
 
 const PLACEHOLDER_BACKGROUND = '#F8F4FC';
 
@@ -23,9 +24,18 @@ export function SubmenuStudentListShowAcivity({ navigation, route }: ScreenProps
     stream: new SingleEventStream<readonly StudentMessageM[]>(),
   }));
   const [posts, setPosts] = useState<readonly StudentMessageM[]>();
+  const pendingLog = useRef<() => void>(undefined);
 
   useTitleBar(navigation, { title: menuName, fontSize: 14 });
   useEffect(() => stream.listen(setPosts), [stream]);
+  // A long list takes a while to write out: it is written two frames after its rows are on screen, so that
+  // it never holds up their first paint.
+  useEffect(() => {
+    const write = pendingLog.current;
+    if (posts === undefined || write === undefined) return;
+    pendingLog.current = undefined;
+    afterNextPaint(write);
+  }, [posts]);
 
   useOnce(() => {
     log('objectinit');
@@ -35,10 +45,8 @@ export function SubmenuStudentListShowAcivity({ navigation, route }: ScreenProps
   function loadPosts() {
     api.note(schoolCode, classID, studentID).then(
       (list) => {
+        pendingLog.current = () => log(stringify(list.map(StudentMessageM.toJson)) ?? '');
         stream.add(list);
-        // Written two frames on, once the list is on screen: a long list takes a while to write out and
-        // must not hold up its first paint.
-        afterNextPaint(() => log(stringify(list.map(StudentMessageM.toJson)) ?? ''));
       },
       // A failed fetch leaves the placeholders standing; the student can only go back.
       () => undefined,

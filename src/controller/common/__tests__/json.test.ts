@@ -1,15 +1,21 @@
 import { isLosslessNumber, parse } from 'lossless-json';
-import { FormatException, parseJson } from '../json';
 
-// The lexemes of every number, in a form that compares across the two parsers.
+import { ActivityCountM } from '../../../model/getactivity';
+import { LoginM } from '../../../model/login';
+import { FormatException, MAX_NESTING, parseJson, parseJsonExact } from '../json';
+
+// The lexemes of every number, in a form that compares across the parsers. A
+// short integer is held as a number, whose text is its lexeme.
 const lexemes = (value: unknown): unknown =>
   isLosslessNumber(value)
     ? `#${value.value}`
-    : Array.isArray(value)
-      ? value.map(lexemes)
-      : value && typeof value === 'object'
-        ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, lexemes(v)]))
-        : value;
+    : typeof value === 'number'
+      ? `#${Object.is(value, -0) ? '-0' : value}`
+      : Array.isArray(value)
+        ? value.map(lexemes)
+        : value && typeof value === 'object'
+          ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, lexemes(v)]))
+          : value;
 
 describe('parseJson keeps every number as written', () => {
   it.each([
@@ -32,5 +38,78 @@ describe('parseJson keeps every number as written', () => {
 
   it.each(['{"a": 01}', '{"a": 1.}', '[-]', '{"a": .5}', '{"a":"open', '', '[1,]', 'NaN'])('refuses %j', (text) => {
     expect(() => parseJson(text)).toThrow(FormatException);
+  });
+});
+
+const nested = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
+
+/** What a reader makes of a text: its value, or the name of the failure it throws. */
+function outcome(read: (text: string) => unknown, text: string): unknown {
+  try {
+    return { value: read(text) };
+  } catch (error) {
+    return { failure: (error as Error).name };
+  }
+}
+
+describe('the fast and the exact reader agree', () => {
+  it.each([
+    // Keys that JavaScript puts first, with values equal enough to pass a value check.
+    ['an index key after a fraction of equal value', '{"Total":1.0,"0":1}', 'read'],
+    ['an index key before a fraction of equal value', '{"0":1,"Total":1.0}', 'read'],
+    ['an escaped index key', '{"a":2.0,"\\u0031":2}', 'read'],
+    ['an index key in a nested record', '[{"x":1.5},{"7":1.5,"y":1}]', 'read'],
+    // Duplicate keys: JSON.parse keeps the last value at the first place.
+    ['a duplicate key that shifts the lexemes', '{"x":"s","SchoolID":2.0,"x":2}', 'refused'],
+    ['a duplicate key of equal value', '{"a":1,"b":2.5,"a":1}', 'read'],
+    ['a duplicate key, one lexeme a fraction', '{"a":1,"a":1.0}', 'refused'],
+    ['a duplicate key written with an escape', '{"a":1,"\\u0061":2.0}', 'refused'],
+    ['a duplicate key of equal records', '{"r":{"n":1e2},"r":{"n":1e2}}', 'read'],
+    ['a duplicate key inside an array element', '[{"k":3,"k":3.0},{"k":3}]', 'refused'],
+    // Numbers near the line between held as a number and held as a lexeme.
+    ['15 and 16 digits', '[123456789012345,-123456789012345,1234567890123456,9007199254740993]', 'read'],
+    ['zeros', '[0,-0,0.0,-0.0,0e0]', 'read'],
+    ['numbers out of the double range', '[1e400,-1e-400,1E+2]', 'read'],
+    ['a bare fraction', '2.5', 'read'],
+    ['a bare short integer', '-12', 'read'],
+    ['separators and digits inside strings', '{"t":"a:1.5 {[","n":2,"u":"\\"","m":3.0}', 'read'],
+    ['whitespace around everything', ' { "a" : [ 1.0 , 2 ] } ', 'read'],
+    ['a __proto__ key', '{"__proto__":1.5,"a":1}', 'read'],
+    ['text after the value', '{"a":1.0}}', 'refused'],
+    ['an unclosed string', '{"a":"1.0}', 'refused'],
+    ['nesting at the bound', nested(MAX_NESTING), 'read'],
+    ['nesting one past the bound', nested(MAX_NESTING + 1), 'refused'],
+    ['nesting 10,000 levels deep', nested(10000), 'refused'],
+    ['objects nested 10,000 levels deep', '{"a":'.repeat(10000) + '1' + '}'.repeat(10000), 'refused'],
+  ])('%s', (_what, text, verdict) => {
+    const exact = outcome(parseJsonExact, text);
+    expect(outcome(parseJson, text)).toStrictEqual(exact);
+    expect(exact).toEqual(verdict === 'read' ? { value: expect.anything() } : { failure: 'FormatException' });
+  });
+
+  it('a nesting of 10,000 levels is a format failure, not a stack overflow', () => {
+    expect(() => parseJson(nested(10000))).toThrow(FormatException);
+    expect(() => parseJson(nested(MAX_NESTING + 1))).toThrow(FormatException);
+    expect(parseJson(nested(3))).toEqual([[[]]]);
+  });
+});
+
+describe('records read through the fast reader refuse what the exact reader refuses', () => {
+  it.each([
+    [
+      'a duplicate key shifting a fraction onto SchoolID',
+      () => LoginM.fromJson(parseJson('{"x":"s","SchoolID":2.0,"x":2}')),
+    ],
+    ['Total 1.0 before an index key of equal value', () => ActivityCountM.fromJson(parseJson('{"Total":1.0,"0":1}'))],
+    ['Total 1.0 after an index key of equal value', () => ActivityCountM.fromJson(parseJson('{"0":1,"Total":1.0}'))],
+  ])('%s', (_what, read) => {
+    expect(read).toThrow(/Duplicate key|expected a JSON integer/);
+  });
+
+  it.each([
+    ['{"Total":7,"0":1.0}', 7n],
+    ['{"Total":9007199254740993,"1":2}', 9007199254740993n],
+  ])('%s keeps its integer', (text, expected) => {
+    expect(ActivityCountM.fromJson(parseJson(text)).total).toBe(expected);
   });
 });
