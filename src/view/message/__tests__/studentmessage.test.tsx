@@ -5,7 +5,6 @@ import { useLocalServer } from '../../../../jest/localServer';
 import { renderStack, topTitleBar } from '../../../../jest/screenStack';
 import { setServiceBaseUrl } from '../../../config';
 import { StudentApiServices } from '../../../controller/submenu/studentmessage';
-import { colormain } from '../../comman/color';
 import { StudentWiseMessageACtivity } from '../studentwise';
 import { SubmenuStudentListShowAcivity } from '../studentmessage';
 
@@ -64,8 +63,9 @@ describe('the message list', () => {
     ]);
     expect(note).toHaveBeenCalledTimes(1);
     expect(logLines[0]).toBe('objectinit');
-    expect(logLines.some((line) => line.includes(seeded[1].Title))).toBe(true);
-    expect(topTitleBar()).toMatchObject({ title: 'Message', titleFontSize: 14, backgroundColor: colormain });
+    // The whole list is logged once its rows are on screen, so that logging never delays them.
+    await waitFor(() => expect(logLines.some((line) => line.includes(seeded[1].Title))).toBe(true));
+    expect(topTitleBar()).toMatchObject({ title: 'Message', titleFontSize: 14, backgroundColor: '#5E49DA' });
   });
 
   it('cuts a long description at three lines, shows it whole on the message screen, and fetches nothing on the way back', async () => {
@@ -77,7 +77,7 @@ describe('the message list', () => {
     expect(screen.getByText(long.SentTime)).toBeVisible();
     expect(screen.queryByText(long.CreatedOn)).toBeNull();
     expect(screen.getByText(long.Description)).not.toHaveProp('numberOfLines');
-    expect(topTitleBar()).toMatchObject({ title: long.Title, backgroundColor: colormain });
+    expect(topTitleBar()).toMatchObject({ title: long.Title, backgroundColor: '#5E49DA' });
 
     goBack();
     const row = await screen.findByText(long.Description);
