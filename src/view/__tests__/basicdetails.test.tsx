@@ -7,7 +7,6 @@ import { renderStack, topTitleBar } from '../../../jest/screenStack';
 import { pickPhoto } from '../../platform/imagePicker';
 import { showToast } from '../../platform/toast';
 import { BasicDetailActivity } from '../basicdetails';
-import { colormain } from '../comman/color';
 
 jest.mock('../../platform/imagePicker', () => ({ pickPhoto: jest.fn() }));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
@@ -64,7 +63,7 @@ describe('the details of a complete record', () => {
     open();
     expect(screen.getByTestId('loading-placeholder')).toBeOnTheScreen();
     await screen.findByText('Aarav Mehta');
-    expect(topTitleBar()).toMatchObject({ title: 'Basic Setting', backgroundColor: colormain });
+    expect(topTitleBar()).toMatchObject({ title: 'Basic Setting', backgroundColor: '#5E49DA' });
     const values = [
       'Aarav Mehta',
       '9876543210',

@@ -5,7 +5,6 @@ import { useLocalServer } from '../../../jest/localServer';
 import { OpenedScreen, renderStack, topTitleBar } from '../../../jest/screenStack';
 import { setServiceBaseUrl } from '../../config';
 import { NotificationApiServices } from '../../controller/notification';
-import { dashboardBar } from '../comman/color';
 import { NotificationActivity } from '../notification';
 
 const FEED_PATH = 'api/Student/GetActivity/';
@@ -82,7 +81,7 @@ describe('the activity feed', () => {
       title: 'Notification',
       titleFontSize: 15,
       titleColor: '#FFFFFF',
-      backgroundColor: dashboardBar,
+      backgroundColor: '#3F51B5',
     });
   });
 
