@@ -335,16 +335,17 @@ const MENU_SCREENS = [
 
 const browser = useBrowser();
 
-shardedDescribe('screens opened from the dashboard', () => {
-  let app;
-  before(async () => {
-    app = await openFast(browser());
-    await signInFast(app.page);
-    await dashboardShown(app.page);
-  });
-  after(() => closeWatched(app));
+// A block and a page for each screen, so that the runner can give the screens processes of their own.
+for (const screen of MENU_SCREENS) {
+  shardedDescribe(`screens opened from the dashboard: ${screen.name}`, () => {
+    let app;
+    before(async () => {
+      app = await openFast(browser());
+      await signInFast(app.page);
+      await dashboardShown(app.page);
+    });
+    after(() => closeWatched(app));
 
-  for (const screen of MENU_SCREENS) {
     for (const fault of KINDS) {
       test(`${screen.name}: ${fault.kind}`, async () => {
         const { page, errors } = app;
@@ -380,8 +381,8 @@ shardedDescribe('screens opened from the dashboard', () => {
         }
       });
     }
-  }
-});
+  });
+}
 
 // ---- the dashboard's own requests --------------------------------------------------------------
 

@@ -12,7 +12,7 @@ import { serveBuild, webBuild } from '../scripts/lib/webBuild.mjs';
  * Files whose top-level blocks (`shardedDescribe` in harness.mjs) are dealt over several processes;
  * every other file is one process.
  */
-const SHARDS = { 'faults.test.mjs': 7 };
+const SHARDS = { 'faults.test.mjs': 8 };
 /** A file process that runs longer than this is stopped; the harness names a stuck case well before. */
 const FILE_LIMIT_MS = 5 * 60 * 1000;
 
