@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
-import { DEMO, SERVICE_URL, openApp, screenshot, service, signIn, useBrowser } from './harness.mjs';
+import {
+  DEMO,
+  SERVICE_URL,
+  openApp,
+  passSplash,
+  screenshot,
+  service,
+  signIn,
+  storedSignIn,
+  useBrowser,
+} from './harness.mjs';
 
 const PHOTO = {
   name: 'IMG_0042.jpg',
@@ -40,6 +50,7 @@ async function attachPhoto(page) {
 
 test('a new student registers with a photo, and the service stores the application', async () => {
   const { page, errors } = await openApp(browser());
+  await passSplash(page);
   await page.getByText(' Sign In', { exact: true }).waitFor({ timeout: 15000 });
   await page.getByText('  Sign up', { exact: true }).click();
   await page.getByPlaceholder(' Please Enter First Name', { exact: true }).waitFor();
@@ -127,7 +138,9 @@ test('"Basic Setting" shows the details, and an attached photo is stored by the 
   assert.ok(!consoleLines.some((line) => line.includes(DEMO.password)), 'no log line holds the password');
 
   // A fresh start signs in again by itself, and the screen is opened anew.
+  await storedSignIn(page);
   await page.reload();
+  await passSplash(page);
   await page.getByText('Basic Setting', { exact: true }).first().click({ timeout: 20000 });
   await page.getByText('Aarav Mehta', { exact: true }).waitFor({ timeout: 15000 });
   const shown = await page.locator(`img[src$="${stored.slice(stored.lastIndexOf('/'))}"]`).count();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, screenshot, signIn, useBrowser } from './harness.mjs';
+import { openApp, passSplash, screenshot, signIn, useBrowser } from './harness.mjs';
 
 const CAPTIONS = [
   'Admissions for the new session are open: apply before the rentrée.',
@@ -9,6 +9,9 @@ const CAPTIONS = [
   'Projects of our young scientists: visit the fair in the hall.',
 ];
 const WIDTH = 412;
+/** The carousel's advance, and its page animation. */
+const ADVANCE_MS = 4000;
+const ANIMATION_MS = 800;
 
 const browser = useBrowser();
 
@@ -27,7 +30,9 @@ async function bannersInView(page) {
 // Dialogs and the drawer fade in; a picture taken meanwhile shows them half drawn.
 const settle = (page) => page.waitForTimeout(500);
 
-function waitForBanner(page, caption) {
+/** The page's clock moved on by one advance and its animation: the carousel's next page is due. */
+async function waitForBanner(page, caption) {
+  await page.clock.runFor(ADVANCE_MS + ANIMATION_MS);
   return page.waitForFunction(
     ([text, half]) =>
       [...document.querySelectorAll('div')].some((el) => {
@@ -47,8 +52,9 @@ const currentBanner = (page) =>
     ),
   );
 
-// Longer than one advance: a banner that is still in view has not moved on.
-const outlastAdvance = (page) => page.waitForTimeout(5500);
+// Longer than one advance and its animation, every timer and frame run on the page's clock: a banner that
+// is still in view has not moved on.
+const outlastAdvance = (page) => page.clock.runFor(ADVANCE_MS + ANIMATION_MS + 700);
 
 async function tiles(page) {
   const found = [];
@@ -126,6 +132,7 @@ test('after sign-in the dashboard shows the school, advancing banners, the tiles
   // The first sign-in screen stays beneath the dashboard; the new one is on top.
   await page.getByText(' Sign In', { exact: true }).nth(1).waitFor();
   await page.reload();
+  await passSplash(page);
   await page.getByText(' Sign In', { exact: true }).waitFor({ timeout: 15000 });
   assert.equal(await page.getByTestId('menu-tile').count(), 0);
 

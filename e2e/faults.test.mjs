@@ -6,9 +6,18 @@
 // browser storage.
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { DEMO, DEMO_SPARSE, openApp, service, useBrowser } from './harness.mjs';
+import {
+  advanceUntilSent,
+  DEMO,
+  DEMO_SPARSE,
+  openApp,
+  service,
+  shardedDescribe,
+  storedSignIn,
+  useBrowser,
+} from './harness.mjs';
 import {
   back,
   badge,
@@ -171,13 +180,11 @@ function clearStorage(page) {
   });
 }
 
-/** A fresh page on the app whose timers the test can move on (the splash's five seconds, the submit's one). */
+/** A fresh page on the app; its clock (harness.mjs) lets the test move on the splash's five seconds, the submit's one. */
 async function openFast(browser) {
   const opened = await openApp(browser);
-  const urls = [];
+  const urls = [opened.page.url()];
   opened.page.on('framenavigated', (frame) => urls.push(frame.url()));
-  await opened.context.clock.install();
-  await opened.page.reload();
   const page = { ...opened, urls, storage: [] };
   watched.push(page);
   return page;
@@ -187,22 +194,6 @@ async function closeWatched(opened) {
   opened.storage.push(await clearStorage(opened.page));
   opened.urls.push(opened.page.url());
   await opened.context.close();
-}
-
-/** Moves the page's clock on until a request to the service path has gone out. */
-async function advanceUntilSent(page, servicePath) {
-  let sent = false;
-  const onRequest = (request) => (sent ||= isPath(servicePath)(request.url()));
-  page.on('request', onRequest);
-  try {
-    for (let i = 0; i < 40 && !sent; i++) {
-      await page.clock.fastForward(500);
-      await sleep(50);
-    }
-  } finally {
-    page.off('request', onRequest);
-  }
-  assert.ok(sent, `no request to ${servicePath} went out`);
 }
 
 async function signInFast(page, account = DEMO) {
@@ -344,16 +335,17 @@ const MENU_SCREENS = [
 
 const browser = useBrowser();
 
-describe('screens opened from the dashboard', () => {
-  let app;
-  before(async () => {
-    app = await openFast(browser());
-    await signInFast(app.page);
-    await dashboardShown(app.page);
-  });
-  after(() => closeWatched(app));
+// A block and a page for each screen, so that the runner can give the screens processes of their own.
+for (const screen of MENU_SCREENS) {
+  shardedDescribe(`screens opened from the dashboard: ${screen.name}`, () => {
+    let app;
+    before(async () => {
+      app = await openFast(browser());
+      await signInFast(app.page);
+      await dashboardShown(app.page);
+    });
+    after(() => closeWatched(app));
 
-  for (const screen of MENU_SCREENS) {
     for (const fault of KINDS) {
       test(`${screen.name}: ${fault.kind}`, async () => {
         const { page, errors } = app;
@@ -389,8 +381,8 @@ describe('screens opened from the dashboard', () => {
         }
       });
     }
-  }
-});
+  });
+}
 
 // ---- the dashboard's own requests --------------------------------------------------------------
 
@@ -423,7 +415,7 @@ async function dashboardFailed(page, { kind }) {
   if (kind === 'noConnection') assert.equal(failure[0], NO_CONNECTION);
 }
 
-describe('the dashboard', () => {
+shardedDescribe('the dashboard', () => {
   let app;
   before(async () => {
     app = await openFast(browser());
@@ -499,7 +491,7 @@ describe('the dashboard', () => {
 
 // ---- signing in ----------------------------------------------------------------------------------
 
-describe('the sign-in screen', () => {
+shardedDescribe('the sign-in screen', () => {
   let app;
   before(async () => {
     app = await openFast(browser());
@@ -541,12 +533,14 @@ describe('the sign-in screen', () => {
   }
 });
 
-describe('the splash screen with a stored sign-in', () => {
+shardedDescribe('the splash screen with a stored sign-in', () => {
   let app;
   before(async () => {
     app = await openFast(browser());
     await signInFast(app.page);
     await dashboardShown(app.page);
+    // The app stores the sign-in without waiting; a reload before the writes are done would lose it.
+    await storedSignIn(app.page);
   });
   after(() => closeWatched(app));
 
@@ -590,7 +584,7 @@ const FEED_ROW = 'Homework: Géographie map work';
 const FEED_MARKER = FEED_ROW;
 const HOMEWORK_MARKER = 'Géographie: rivers of Europe';
 
-describe('the activity feed after a tap', () => {
+shardedDescribe('the activity feed after a tap', () => {
   let app;
   before(async () => {
     app = await openFast(browser());
@@ -685,7 +679,7 @@ const field = (page, label) =>
   page.getByPlaceholder(` Please Enter ${label}`, { exact: true }).filter({ visible: true });
 const alerts = (page) => page.getByRole('alert').filter({ visible: true }).allInnerTexts();
 
-describe('the registration', () => {
+shardedDescribe('the registration', () => {
   let app;
   before(async () => {
     app = await openFast(browser());
@@ -727,7 +721,7 @@ describe('the registration', () => {
   }
 });
 
-describe('the profile photo upload', () => {
+shardedDescribe('the profile photo upload', () => {
   let app;
   before(async () => {
     app = await openFast(browser());

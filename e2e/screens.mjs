@@ -1,6 +1,6 @@
 // Moving through the app's screens the way a student does (taps and the back
 // control), and watching the requests a screen sends until they are over.
-import { DEMO, openApp, service, signIn } from './harness.mjs';
+import { bounded, DEMO, openApp, service, signIn } from './harness.mjs';
 
 /** The title bar's back control of the screen on top (hidden screens beneath do not match); it is no link. */
 export async function back(page, { timeout } = {}) {
@@ -35,33 +35,48 @@ export async function tap(page, name) {
 /** Whether a request goes to this service path, e.g. "api/Student/GetAttendance/". */
 export const isPath = (path) => (url) => new URL(url).pathname === `/${path}`;
 
-/** Resolves with the last of `count` more requests to the service path once they have ended, with an answer or without. */
-export function exchangesEnded(page, path, count = 1) {
+/**
+ * Resolves with the last of `count` more requests to the service path once they have ended, with an answer or
+ * without; fails after `timeout` ms naming the path.
+ */
+export function exchangesEnded(page, path, count = 1, { timeout = 30000 } = {}) {
   const matches = isPath(path);
   let left = count;
-  return new Promise((resolve) => {
-    const done = (request) => {
+  let done;
+  const ended = new Promise((resolve) => {
+    done = (request) => {
       if (!matches(request.url()) || --left > 0) return;
-      page.off('requestfinished', done);
-      page.off('requestfailed', done);
       resolve(request);
     };
     page.on('requestfinished', done);
     page.on('requestfailed', done);
   });
+  const result = bounded(ended, timeout, `waiting for ${count} request(s) to ${path} to end`).finally(() => {
+    page.off('requestfinished', done);
+    page.off('requestfailed', done);
+  });
+  // A case that fails before it awaits this must not also end in an unhandled rejection.
+  result.catch(() => {});
+  return result;
 }
 
 /** Lets the page apply what has just arrived: two animation frames. */
 export function settle(page) {
-  return page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  return bounded(
+    page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))),
+    10000,
+    'two animation frames',
+  );
 }
 
-/** The requests that reached the service, once none has arrived for `quietMs`. */
-export async function quietRequests(quietMs = 700) {
+/** The requests that reached the service, once none has arrived for `quietMs` (at most `timeout` ms in all). */
+export async function quietRequests(quietMs = 700, timeout = 20000) {
+  const end = Date.now() + timeout;
   let seen = -1;
   for (;;) {
     const requests = await service.requests();
     if (requests.length === seen) return requests;
+    if (Date.now() > end) throw new Error(`requests kept arriving for ${timeout} ms`);
     seen = requests.length;
     await new Promise((resolve) => setTimeout(resolve, quietMs));
   }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { DEMO, openApp, screenshot, service, signIn, useBrowser } from './harness.mjs';
+import { DEMO, openApp, passSplash, screenshot, service, signIn, storedSignIn, useBrowser } from './harness.mjs';
 
 const browser = useBrowser();
 
@@ -74,9 +74,11 @@ test('sign in with the demo account, reload, and the dashboard opens without the
   await screenshot(page, 'signin-dashboard');
   assert.equal(await page.evaluate(() => window.__signInShown), true, 'the watch sees the sign-in screen');
 
+  await storedSignIn(page);
   await service.clearRequests();
   await page.reload();
   await page.getByText('Norvel Lite', { exact: true }).waitFor({ timeout: 15000 });
+  await passSplash(page);
   await dashboard(page).waitFor({ timeout: 20000 });
   assert.equal(await page.evaluate(() => window.__signInShown), false, 'the sign-in screen was shown after the reload');
   const again = (await service.requests()).find((r) => r.path === '/api/Student/Get/');
@@ -118,6 +120,7 @@ test('a wrong password shows the rejection message and stores nothing', async ()
 
 test('empty fields show their messages; the eye shows and hides the password', async () => {
   const { context, page } = await openApp(browser());
+  await passSplash(page);
   await page.getByText(' Sign In', { exact: true }).waitFor({ timeout: 15000 });
   await screenshot(page, 'signin-empty');
   await page.getByText('Submit', { exact: true }).click();

@@ -1,33 +1,60 @@
 // npm start: the demo school service and the app for the browser, on one machine.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
+// Ctrl+C or SIGTERM ends every process it started; when one of them stops by
+// itself, the others are ended too and the exit status says so.
 const { ensureDependencies } = await import('./lib/tools.mjs');
-ensureDependencies();
-const { exportWeb, startService } = await import('./lib/tools.mjs');
-const { serveStatic } = await import('./lib/staticServer.mjs');
+await ensureDependencies();
+const { startService, stopProcess } = await import('./lib/tools.mjs');
+const { serveBuild, webBuild } = await import('./lib/webBuild.mjs');
 
 const servicePort = Number(process.env.SERVICE_PORT ?? 8787);
 const webPort = Number(process.env.WEB_PORT ?? 8080);
+const children = new Set();
+let web;
+let stopping = false;
 
-const service = await startService({ port: servicePort, dataDir: process.env.SERVICE_DATA_DIR });
-const dist = mkdtempSync(path.join(tmpdir(), 'norvel-web-'));
-console.log('Building the web app...');
-exportWeb(dist, service.url);
-const web = await serveStatic(dist, webPort);
+async function stop(status, message) {
+  if (stopping) return;
+  stopping = true;
+  if (message) console.error(message);
+  web?.close();
+  web?.closeAllConnections();
+  await Promise.all([...children].map((child) => stopProcess(child)));
+  process.exit(status);
+}
+process.on('SIGINT', () => stop(130, '\nStopping (Ctrl+C)...'));
+process.on('SIGTERM', () => stop(143, 'Stopping (SIGTERM)...'));
 
-console.log(`\nNorvel Lite is running:`);
-console.log(`  app (open in a browser): http://127.0.0.1:${webPort}`);
-console.log(`  demo school service:     ${service.url}`);
-console.log(`  demo sign-in:            user name 9876543210, password student123`);
-console.log(`                           user name 9123456780, password learn2026`);
-console.log('Press Ctrl+C to stop.');
+/** A child that ends while the app runs takes the others with it. */
+function watch(child, name) {
+  children.add(child);
+  child.on('exit', (code, signal) => {
+    children.delete(child);
+    if (!stopping && name) stop(1, `\n${name} stopped unexpectedly (${signal ?? `exit code ${code}`}); stopping.`);
+  });
+}
 
-const stop = () => {
-  web.close();
-  service.child.kill();
-  process.exit(0);
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+try {
+  console.log(`Starting the demo school service on port ${servicePort}...`);
+  const service = await startService({ port: servicePort, dataDir: process.env.SERVICE_DATA_DIR, quiet: true });
+  watch(service.child, 'The demo school service');
+  const dist = await webBuild({ onChild: (child) => watch(child) });
+  if (stopping) await new Promise(() => {});
+  web = await serveBuild(dist, webPort, service.url);
+  const appUrl = `http://127.0.0.1:${web.address().port}`;
+  const answer = await fetch(appUrl, { signal: AbortSignal.timeout(10000) });
+  if (!answer.ok) throw new Error(`the app's server answered ${answer.status}`);
+
+  // The service's own lines after its address: the demo sign-ins.
+  const signIns = service
+    .output()
+    .split('\n')
+    .filter((line) => /^\s+\d+ \/ /.test(line));
+  console.log(`\nNorvel Lite is running:`);
+  console.log(`  app (open in a browser): ${appUrl}`);
+  console.log(`  demo school service:     ${service.url}`);
+  console.log('  demo sign-ins (user name / password):');
+  for (const line of signIns) console.log(`  ${line}`);
+  console.log('Press Ctrl+C to stop.');
+} catch (error) {
+  await stop(1, `npm start failed: ${error.message}`);
+}

@@ -1,4 +1,4 @@
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
@@ -16,10 +16,16 @@ const TYPES = {
   '.svg': 'image/svg+xml',
   '.gif': 'image/gif',
 };
+const TEXT = new Set(['.html', '.js', '.json', '.css', '.map']);
 
-/** Serves an exported web app; unknown paths get index.html (the app has no URL routes). */
-export function serveStatic(root, port, host = '127.0.0.1') {
+/**
+ * Serves an exported web app; unknown paths get index.html (the app has no URL routes).
+ * `replace: [from, to]` swaps a text in every text file served, so that one export can be
+ * pointed at several services (each browser test process has its own).
+ */
+export function serveStatic(root, port, host = '127.0.0.1', { replace } = {}) {
   const base = path.resolve(root);
+  const rewritten = new Map();
   const server = http.createServer((request, response) => {
     const urlPath = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     let file = path.resolve(base, '.' + urlPath);
@@ -29,8 +35,14 @@ export function serveStatic(root, port, host = '127.0.0.1') {
     } catch {
       file = path.join(base, 'index.html');
     }
-    response.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(response);
+    const extension = path.extname(file);
+    response.writeHead(200, { 'content-type': TYPES[extension] ?? 'application/octet-stream' });
+    if (!replace || !TEXT.has(extension)) return void createReadStream(file).pipe(response);
+    if (!rewritten.has(file)) rewritten.set(file, readFileSync(file, 'utf8').replaceAll(replace[0], replace[1]));
+    response.end(rewritten.get(file));
   });
-  return new Promise((resolve) => server.listen(port, host, () => resolve(server)));
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolve(server));
+  });
 }

@@ -11,15 +11,30 @@ export function run(command, args, options = {}) {
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed (${result.status ?? result.signal})`);
 }
 
-/** Installs the locked dependencies when they are missing. */
-export function ensureDependencies() {
+/** Installs the locked dependencies when they are missing, saying now and then that it still works. */
+export async function ensureDependencies() {
   if (
     existsSync(path.join(root, 'node_modules/.package-lock.json')) &&
     existsSync(path.join(root, 'node_modules/expo'))
   )
     return;
-  console.log('Installing dependencies (npm ci)...');
-  run('npm', ['ci']);
+  console.log('Installing dependencies (npm ci): a few minutes the first time, with little output meanwhile...');
+  const started = Date.now();
+  const child = spawn('npm', ['ci', '--no-audit', '--no-fund'], { stdio: 'inherit', cwd: root });
+  const stop = () => child.kill('SIGTERM');
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  const beat = setInterval(
+    () => console.log(`  still installing dependencies (${Math.round((Date.now() - started) / 1000)} s)...`),
+    20000,
+  );
+  const [code, signal] = await new Promise((resolve) => child.on('exit', (...end) => resolve(end)));
+  clearInterval(beat);
+  process.off('SIGINT', stop);
+  process.off('SIGTERM', stop);
+  if (signal) process.exit(1);
+  if (code !== 0) throw new Error(`npm ci failed (${code})`);
+  console.log(`Dependencies installed in ${Math.round((Date.now() - started) / 1000)} s.`);
 }
 
 function onPath(name) {
@@ -59,16 +74,22 @@ export function freePort() {
 /** Metro drops the exports nothing imports: the web bundle is a sixth smaller. */
 export const PRODUCTION_BUNDLE = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
-export function exportWeb(outputDir, serviceUrl, { sourceMaps = false, cwd = root } = {}) {
+/** The command line of a web export, for `run` or for a child the caller watches. */
+export function exportCommand(outputDir, serviceUrl, { sourceMaps = false, cwd = root } = {}) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
-  run('npx', sourceMaps ? [...args, '--source-maps'] : args, {
-    cwd,
-    env: { ...process.env, CI: '1', EXPO_PUBLIC_SERVICE_URL: serviceUrl, ...PRODUCTION_BUNDLE },
-  });
+  return [
+    'npx',
+    sourceMaps ? [...args, '--source-maps'] : args,
+    { cwd, env: { ...process.env, CI: '1', EXPO_PUBLIC_SERVICE_URL: serviceUrl, ...PRODUCTION_BUNDLE } },
+  ];
 }
 
-/** Starts the demo school service and resolves once it listens. */
-export function startService({ port, dataDir, faults = false, quiet = false }) {
+export function exportWeb(outputDir, serviceUrl, options = {}) {
+  run(...exportCommand(outputDir, serviceUrl, options));
+}
+
+/** Starts the demo school service and resolves once it listens (`port` 0: any free port). */
+export function startService({ port, dataDir, faults = false, quiet = false, timeoutMs = 30000 }) {
   const child = spawn(process.execPath, [path.join(root, 'service/src/main.mjs')], {
     cwd: root,
     env: {
@@ -82,12 +103,59 @@ export function startService({ port, dataDir, faults = false, quiet = false }) {
   });
   return new Promise((resolve, reject) => {
     let seen = '';
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`the demo service did not start within ${timeoutMs / 1000} s:\n${seen}`));
+    }, timeoutMs);
     child.stdout.on('data', (chunk) => {
       if (!quiet) process.stdout.write(chunk);
-      seen += chunk;
+      // The start-up lines are what callers read; a long run's later output is not kept.
+      if (seen.length < 65536) seen += chunk;
       const match = /http:\/\/127\.0\.0\.1:\d+/.exec(seen);
-      if (match) resolve({ url: match[0], child });
+      if (match) {
+        clearTimeout(timer);
+        resolve({ url: match[0], child, output: () => seen });
+      }
     });
-    child.on('exit', (code) => reject(new Error(`the demo service exited (${code})`)));
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the demo service exited (${code})`));
+    });
+  });
+}
+
+const groups = new WeakSet();
+
+/** Spawns a child in a process group of its own: `stopProcess` then ends it with everything it started. */
+export function spawnGroup(command, args, options = {}) {
+  const child = spawn(command, args, { ...options, detached: true });
+  groups.add(child);
+  return child;
+}
+
+function signal(child, name) {
+  try {
+    if (groups.has(child)) process.kill(-child.pid, name);
+    else child.kill(name);
+  } catch {
+    // Already gone.
+  }
+}
+
+/** Ends a child process (its whole group when spawned by `spawnGroup`): SIGTERM, then SIGKILL after `graceMs`. */
+export function stopProcess(child, graceMs = 2000) {
+  if (child.exitCode !== null || child.signalCode !== null) {
+    if (groups.has(child)) signal(child, 'SIGKILL');
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => {
+    const force = setTimeout(() => signal(child, 'SIGKILL'), graceMs);
+    child.once('exit', () => {
+      clearTimeout(force);
+      // Whatever it started and left behind goes with it.
+      if (groups.has(child)) signal(child, 'SIGKILL');
+      resolve();
+    });
+    signal(child, 'SIGTERM');
   });
 }

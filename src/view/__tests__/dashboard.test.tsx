@@ -151,7 +151,9 @@ describe('the menu grid and the bell', () => {
     await settled(3);
     expect(screen.getAllByTestId('loading-placeholder')).toHaveLength(2);
     await svc.clearFaults();
+    // Each area has its own answer: the grid's may come first.
     await screen.findByText('Homework', {}, SLOW);
+    await screen.findByTestId('banner-strip', {}, SLOW);
     expect(screen.queryByTestId('loading-placeholder')).toBeNull();
   });
 });
@@ -161,6 +163,7 @@ describe('when the dashboard asks the service', () => {
     await svc.fault(COUNT_PATH, 'delay', { ms: 1500 });
     open();
     await screen.findByText('Homework', {}, SLOW);
+    await screen.findByTestId('banner-strip', {}, SLOW);
     expect(await pathsSent()).toEqual([`/${SIGN_IN_PATH}`, `/${SIGN_IN_PATH}`, `/${COUNT_PATH}`]);
     const [signIn] = (await svc.requests()).filter((request) => request.path === `/${SIGN_IN_PATH}`);
     expect(signIn.query).toEqual([

@@ -1,0 +1,109 @@
+// npm start ends what it started: on SIGTERM, and when one of its processes
+// stops by itself. Runs the real command on free ports with a fresh database.
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, test } from 'node:test';
+import { freePort, root } from '../lib/tools.mjs';
+
+const dataDir = mkdtempSync(path.join(tmpdir(), 'norvel-start-test-'));
+after(() => rmSync(dataDir, { recursive: true, force: true }));
+
+/** Every process below `pid`, read from /proc. */
+function descendants(pid) {
+  const parents = new Map();
+  for (const name of readdirSync('/proc').filter((n) => /^\d+$/.test(n))) {
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      parents.set(Number(name), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
+    } catch {
+      // Ended meanwhile.
+    }
+  }
+  const found = [];
+  const visit = (parent) => {
+    for (const [child, ppid] of parents) if (ppid === parent) (found.push(child), visit(child));
+  };
+  visit(pid);
+  return found;
+}
+
+const alive = (pid) => {
+  try {
+    process.kill(pid, 0);
+    return !readFileSync(`/proc/${pid}/stat`, 'utf8').includes(') Z ');
+  } catch {
+    return false;
+  }
+};
+
+const portFree = (port) =>
+  new Promise((resolve) => {
+    const server = net.createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+  });
+
+/** Polls `check` until it holds; fails after `ms` with `what`. */
+async function until(check, ms, what) {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`${what} within ${ms} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** `npm start` on free ports, resolved once it says the app runs (a first web build may take minutes). */
+async function startApp() {
+  const ports = { web: await freePort(), service: await freePort() };
+  const child = spawn('npm', ['start'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      WEB_PORT: String(ports.web),
+      SERVICE_PORT: String(ports.service),
+      SERVICE_DATA_DIR: dataDir,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  const exited = new Promise((resolve) => child.on('exit', (code, signal) => resolve({ code, signal })));
+  await until(() => output.includes('Press Ctrl+C to stop.') || child.exitCode !== null, 240000, 'npm start ran');
+  assert.equal(child.exitCode, null, output);
+  return { child, ports, exited, output: () => output };
+}
+
+test('SIGTERM ends every process npm start started and frees both ports; the sign-ins are printed once, last', async () => {
+  const app = await startApp();
+  const started = descendants(app.child.pid);
+  assert.ok(started.length >= 2, 'npm start runs at least its script and the demo service');
+  assert.equal((await fetch(`http://127.0.0.1:${app.ports.web}/`)).status, 200);
+  const lines = app.output().trimEnd().split('\n');
+  assert.equal(lines.at(-1), 'Press Ctrl+C to stop.');
+  assert.equal(app.output().split('9876543210 / student123').length, 2, app.output());
+
+  app.child.kill('SIGTERM');
+  const { code, signal } = await app.exited;
+  assert.ok(code !== 0 || signal, 'a stop by signal is not a success');
+  await until(() => started.every((pid) => !alive(pid)), 10000, 'every process ended');
+  assert.ok(await portFree(app.ports.web), 'the app port is free');
+  assert.ok(await portFree(app.ports.service), 'the service port is free');
+});
+
+test('when the demo service dies, npm start says so, ends the rest and exits with a failure', async () => {
+  const app = await startApp();
+  const started = descendants(app.child.pid);
+  const service = started.find((pid) => readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('service/src/main.mjs'));
+  assert.ok(service, 'the demo service runs');
+  process.kill(service, 'SIGKILL');
+  const { code } = await app.exited;
+  assert.notEqual(code, 0);
+  assert.match(app.output(), /demo school service stopped unexpectedly/);
+  await until(() => started.every((pid) => !alive(pid)), 10000, 'every process ended');
+  assert.ok(await portFree(app.ports.web), 'the app port is free');
+});
