@@ -1,5 +1,5 @@
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,13 +11,16 @@ export function run(command, args, options = {}) {
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed (${result.status ?? result.signal})`);
 }
 
-/** Installs the locked dependencies when they are missing, saying now and then that it still works. */
+/** Whether node_modules holds what the lock file names: npm rewrites its own copy of the lock at every install. */
+function dependenciesCurrent() {
+  const installed = path.join(root, 'node_modules/.package-lock.json');
+  if (!existsSync(installed) || !existsSync(path.join(root, 'node_modules/expo'))) return false;
+  return statSync(installed).mtimeMs >= statSync(path.join(root, 'package-lock.json')).mtimeMs;
+}
+
+/** Installs the locked dependencies when they are missing or older than the lock file, saying now and then that it still works. */
 export async function ensureDependencies() {
-  if (
-    existsSync(path.join(root, 'node_modules/.package-lock.json')) &&
-    existsSync(path.join(root, 'node_modules/expo'))
-  )
-    return;
+  if (dependenciesCurrent()) return;
   console.log('Installing dependencies (npm ci): a few minutes the first time, with little output meanwhile...');
   const started = Date.now();
   const child = spawn('npm', ['ci', '--no-audit', '--no-fund'], { stdio: 'inherit', cwd: root });
