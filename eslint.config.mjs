@@ -1,8 +1,8 @@
 // Lint for the app, its tests, the demo service and the scripts. Formatting is Prettier's (`prettier --check`).
+import { defineConfig, globalIgnores } from 'eslint/config';
 import expoConfig from 'eslint-config-expo/flat.js';
 import a11y from 'eslint-plugin-react-native-a11y';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
-import { defineConfig, globalIgnores } from 'eslint/config';
 import globals from 'globals';
 import { configs as tseslintConfigs } from 'typescript-eslint';
 

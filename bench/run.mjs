@@ -5,6 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { closeAppUnderTest } from './lib/app.mjs';
 
 const ALL = ['bundle', 'decoding', 'longLists', 'requests', 'memory', 'start'];

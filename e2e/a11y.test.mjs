@@ -1,8 +1,10 @@
 // Every screen through axe: nothing serious or critical, save the colour
 // pairs that the app's look fixes on both sides (listed once, below).
-import AxeBuilder from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
+import AxeBuilder from '@axe-core/playwright';
+
 import { openApp, screenshot, useBrowser } from './harness.mjs';
 import { back, dashboardShown, seen, shown, signedIn, tap, titleBar } from './screens.mjs';
 

@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
+
 import {
   DEMO,
-  SERVICE_URL,
   openApp,
   passSplash,
   screenshot,
   service,
+  SERVICE_URL,
   signIn,
   storedSignIn,
   useBrowser,

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { SERVICE_URL, screenshot, service, useBrowser } from './harness.mjs';
+
+import { screenshot, service, SERVICE_URL, useBrowser } from './harness.mjs';
 import { back, quietRequests, signedIn, tap } from './screens.mjs';
 
 const MONTHS = [

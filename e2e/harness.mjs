@@ -3,6 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, afterEach, before, beforeEach, describe } from 'node:test';
+
 import { chromium } from 'playwright-core';
 
 export const APP_URL = process.env.E2E_APP_URL;

@@ -4,6 +4,7 @@
 // Submit, the player without YouTube).
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { DEMO, openApp, screenshot, signIn, useBrowser } from './harness.mjs';
 import { back, dashboardShown, seen, settle, shown, tap, titleBar } from './screens.mjs';
 

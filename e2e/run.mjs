@@ -5,6 +5,7 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
+
 import { findChromium, root, spawnGroup, startService, stopProcess } from '../scripts/lib/tools.mjs';
 import { serveBuild, webBuild } from '../scripts/lib/webBuild.mjs';
 

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { DEMO, openApp, passSplash, screenshot, service, signIn, storedSignIn, useBrowser } from './harness.mjs';
 
 const browser = useBrowser();

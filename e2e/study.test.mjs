@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
+
 import { screenshot, service, useBrowser } from './harness.mjs';
 import { back, signedIn, tap, titleBar } from './screens.mjs';
 

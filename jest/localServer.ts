@@ -1,4 +1,5 @@
 import http from 'node:http';
+
 import { setServiceBaseUrl } from '../src/config';
 
 export interface SeenRequest {

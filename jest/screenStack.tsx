@@ -1,8 +1,9 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import { StrictMode, type ComponentType } from 'react';
+import { type ComponentType, StrictMode } from 'react';
 import { Text, View } from 'react-native';
+
 import type { RootStackParamList, ScreenName } from '../src/view/navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

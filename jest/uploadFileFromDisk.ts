@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+
 import { baseName, type PhotoFile } from '../src/platform/photoFile';
 
 /**

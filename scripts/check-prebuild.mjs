@@ -6,11 +6,12 @@
 // The project is generated in a temporary copy, so the working tree stays clean.
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
 import { root, run } from './lib/tools.mjs';
 import { readZipEntry } from './lib/zipEntry.mjs';
-import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
 const { VARIABLES: SIGNING_VARIABLES } = require('../plugins/releaseSigning.js');

@@ -4,6 +4,7 @@
 // The password comes from SERVICE_PASSWORD or is asked for on the terminal; it is never printed.
 import { writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
+
 import { askSecret } from './serviceCheck/askSecret.mjs';
 import { formatReport } from './serviceCheck/table.mjs';
 

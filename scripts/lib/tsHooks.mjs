@@ -1,9 +1,10 @@
 // Node module hooks that let a benchmark import the app's TypeScript sources
 // directly: extensionless relative imports resolve to .ts/.tsx, which are
 // transpiled with the project's own TypeScript compiler.
-import { readFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+
 import ts from 'typescript';
 
 export async function resolve(specifier, context, next) {

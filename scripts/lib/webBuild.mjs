@@ -5,6 +5,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
+
 import { serveStatic } from './staticServer.mjs';
 import { exportCommand, PRODUCTION_BUNDLE, root, spawnGroup } from './tools.mjs';
 

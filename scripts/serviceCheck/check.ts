@@ -1,11 +1,11 @@
-import { FetchDataException, failureText } from '../../src/controller/common/errormassage';
-import { charsetOf } from '../../src/controller/common/decode';
-import { LoginApiServices } from '../../src/controller/loginapi';
 import { checkServiceUrl, ServiceUrlError, setServiceBaseUrl } from '../../src/config';
+import { charsetOf } from '../../src/controller/common/decode';
+import { failureText, FetchDataException } from '../../src/controller/common/errormassage';
+import { LoginApiServices } from '../../src/controller/loginapi';
 import { isAccepted, type LoginM } from '../../src/model/login';
 import { dashboardInputs } from '../../src/view/dashboardInputs';
 import { answerWarnings, pictureAddresses, pictureProblem, recordCount } from './findings';
-import { readRequests, type ReadRequest } from './readRequests';
+import { type ReadRequest, readRequests } from './readRequests';
 import { installRecorder } from './recorder';
 
 export interface Row {

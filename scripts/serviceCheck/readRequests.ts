@@ -1,5 +1,3 @@
-import { getsharedata } from '../../src/view/submenu/attendance/getsharedata';
-import { dayText } from '../../src/view/submenu/classday/dateText';
 import { GetActivityApiServices } from '../../src/controller/getactivity';
 import { NoteApiServices } from '../../src/controller/noteapi';
 import { NotificationApiServices } from '../../src/controller/notification';
@@ -10,6 +8,8 @@ import { HomeWorkApiServices } from '../../src/controller/submenu/homeworkapi';
 import { OnlineApiServices } from '../../src/controller/submenu/onlineclassapi';
 import { StudentApiServices } from '../../src/controller/submenu/studentmessage';
 import { VideoApiServices } from '../../src/controller/submenu/videoapi';
+import { getsharedata } from '../../src/view/submenu/attendance/getsharedata';
+import { dayText } from '../../src/view/submenu/classday/dateText';
 
 /** The values the screens take from the account record, as they pass them on. */
 export interface AccountValues {

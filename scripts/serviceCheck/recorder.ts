@@ -1,4 +1,4 @@
-import { HttpOverrides, MyHttpOverrides, type HttpClient } from '../../src/controller/common/httpclient';
+import { type HttpClient, HttpOverrides, MyHttpOverrides } from '../../src/controller/common/httpclient';
 
 /** What one answer looked like on the wire; the address keeps no query, where the password travels. */
 export interface Exchange {

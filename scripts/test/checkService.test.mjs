@@ -4,8 +4,9 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { startTemporaryService } from '../../service/test-support/harness.mjs';
+
 import { DEMO_ACCOUNTS } from '../../service/src/seed.mjs';
+import { startTemporaryService } from '../../service/test-support/harness.mjs';
 import { root } from '../lib/tools.mjs';
 
 const [account] = DEMO_ACCOUNTS;

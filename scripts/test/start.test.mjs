@@ -7,6 +7,7 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
+
 import { freePort, root } from '../lib/tools.mjs';
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'norvel-start-test-'));

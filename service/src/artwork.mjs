@@ -1,7 +1,9 @@
-import { Resvg } from '@resvg/resvg-js';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+
+import { Resvg } from '@resvg/resvg-js';
+
 import { encodePng } from './png.mjs';
 
 /** @typedef {[number, number, number]} Rgb */

@@ -1,4 +1,4 @@
-import { DAY_NAMES, MONTH_NAMES, formatDay } from './dates.mjs';
+import { DAY_NAMES, formatDay, MONTH_NAMES } from './dates.mjs';
 
 // Marks placed on school days at fixed positions, the rest being "Present". "Holiday" is not one of
 // the client's status texts: it stands for the odd values a real register holds.

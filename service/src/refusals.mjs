@@ -1,4 +1,5 @@
 import { STATUS_CODES } from 'node:http';
+
 import { rawPath } from './query.mjs';
 
 /** Every refusal, the framework's own included, reaches the client in the one shape the app knows. */

@@ -1,15 +1,17 @@
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
 import corsPlugin from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+
 import { installAdmin } from './admin.mjs';
 import { ensureArtwork } from './artwork.mjs';
-import { DEFAULT_CORS_ORIGINS, corsOptions } from './cors.mjs';
-import { checkDatabase, checkWritable, inspectDataFolder } from './dataFolder.mjs';
+import { corsOptions, DEFAULT_CORS_ORIGINS } from './cors.mjs';
 import { openDatabase } from './database.mjs';
+import { checkDatabase, checkWritable, inspectDataFolder } from './dataFolder.mjs';
 import { createLookups } from './lookups.mjs';
 import { clientErrorHandler, frameworkErrors, installRefusals } from './refusals.mjs';
 import { registerAccountRoutes } from './routes/account.mjs';

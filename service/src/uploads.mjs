@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { HttpError, badRequest } from './httpError.mjs';
+
+import { badRequest, HttpError } from './httpError.mjs';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 export const MAX_FIELD_BYTES = 64 * 1024;

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import { startService } from '../src/server.mjs';
 import { startTemporaryService } from '../test-support/harness.mjs';
 

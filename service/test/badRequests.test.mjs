@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+
 import { DEMO_ACCOUNTS } from '../src/seed.mjs';
 import { PNG_BYTES, startTemporaryService } from '../test-support/harness.mjs';
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
+
 import { DEMO_ACCOUNTS } from '../src/seed.mjs';
 import { startService } from '../src/server.mjs';
 import { APP_ORIGIN, startTemporaryService } from '../test-support/harness.mjs';

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+
 import { DEMO_ACCOUNTS } from '../src/seed.mjs';
 import { startService } from '../src/server.mjs';
 import { PNG_BYTES, startTemporaryService } from '../test-support/harness.mjs';

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+
 import { startService } from '../src/server.mjs';
 import { dataDigest } from '../test-support/dataDigest.mjs';
 import { startTemporaryService } from '../test-support/harness.mjs';

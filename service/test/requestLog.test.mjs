@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import { DEMO_ACCOUNTS } from '../src/seed.mjs';
 import { startService } from '../src/server.mjs';
 import { PNG_BYTES, startTemporaryService } from '../test-support/harness.mjs';

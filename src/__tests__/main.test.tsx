@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+
 import { AppRoot, main } from '../main';
 
 it('shows nothing until the start-up sequence has run, then the splash screen', async () => {

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+
 import { AppRoot, main } from '../main';
 
 it('refuses a plain http address off this machine, saying why on screen and in the log', async () => {

@@ -4,6 +4,7 @@ import { getApp } from '@react-native-firebase/app';
 import { setBackgroundMessageHandler } from '@react-native-firebase/messaging';
 import { act, render, screen } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
+
 import { collectLog } from '../../jest/collectLog';
 import { AppRoot, main } from '../main';
 import { pushClient } from '../platform/pushClient';

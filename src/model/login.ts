@@ -1,4 +1,4 @@
-import { defineRecord, flag, integer, listOf, text, writtenWhenPresent, type RecordOf } from './record';
+import { defineRecord, flag, integer, listOf, type RecordOf, text, writtenWhenPresent } from './record';
 
 const lstMenuKeys = {
   StudentMenuID: integer,

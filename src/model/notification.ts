@@ -1,4 +1,4 @@
-import { defineRecord, flag, integer, text, type RecordOf } from './record';
+import { defineRecord, flag, integer, type RecordOf, text } from './record';
 
 const notificaionKeys = {
   ActivityID: integer,

@@ -1,4 +1,4 @@
-import { defineRecord, flag, integer, nullOnly, text, type RecordOf } from './record';
+import { defineRecord, flag, integer, nullOnly, type RecordOf, text } from './record';
 
 const studentMessageKeys = {
   MessageID: integer,

@@ -1,4 +1,4 @@
-import { defineRecord, flag, integer, text, type FieldKind, type RecordOf, type RecordType } from './record';
+import { defineRecord, type FieldKind, flag, integer, type RecordOf, type RecordType, text } from './record';
 
 // The classwork, homework and notebook answers share one shape; only the
 // identifier key in front differs.

@@ -1,4 +1,5 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+
 import { chosenDay, type DatePickerRequest } from './datePickerRequest';
 
 /**

@@ -1,13 +1,14 @@
 import {
   CameraType,
+  type ImagePickerOptions,
   launchCameraAsync,
   launchImageLibraryAsync,
   requestCameraPermissionsAsync,
-  type ImagePickerOptions,
 } from 'expo-image-picker';
+
 import { log } from '../log';
-import { pickedPhoto } from './pickedPhoto';
 import type { PhotoFile } from './photoFile';
+import { pickedPhoto } from './pickedPhoto';
 
 export type PhotoSource = 'camera' | 'gallery';
 

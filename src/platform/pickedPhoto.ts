@@ -1,4 +1,5 @@
 import type { ImagePickerAsset } from 'expo-image-picker';
+
 import type { PhotoFile } from './photoFile';
 
 /** On the device the photo is a file; its base name is its path's last component. */

@@ -1,4 +1,5 @@
 import type { ImagePickerAsset } from 'expo-image-picker';
+
 import type { PhotoFile } from './photoFile';
 
 /** In the browser the photo is a blob: address, so its name comes from the chosen file. */

@@ -4,9 +4,10 @@ import {
   getToken,
   onMessage,
   onNotificationOpenedApp,
-  setBackgroundMessageHandler,
   type RemoteMessage,
+  setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
+
 import type { PushListener, PushMessage } from './pushMessage';
 
 function toPushMessage(message: RemoteMessage): PushMessage {

@@ -1,5 +1,6 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import YoutubeIframe from 'react-native-youtube-iframe';
+
 import { PLAYER_SETTINGS, type YoutubePlayerProps } from './playerSettings';
 
 // The library hands on error names, not the player's codes; 101 and 150 share

@@ -1,4 +1,5 @@
 import { useEffect, useImperativeHandle, useRef } from 'react';
+
 import { PLAYER_NOT_LOADED, PLAYER_SETTINGS, type YoutubePlayerProps } from './playerSettings';
 import { loadIframeApi, type YTPlayer } from './youtubeIframeApi.web';
 

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { ImageuploadApiServices } from '../controller/imageupload';
+import { type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import { failureText } from '../controller/common/errormassage';
+import { ImageuploadApiServices } from '../controller/imageupload';
 import { BasicApiServices } from '../controller/submenu/basicapi';
 import { log } from '../log';
 import type { BasicM } from '../model/submenu/basic';

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
 import { failureText } from '../controller/common/errormassage';
 import { LoginApiServices } from '../controller/loginapi';
 import { isAccepted } from '../model/login';

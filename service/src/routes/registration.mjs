@@ -1,5 +1,5 @@
-import { badRequest } from '../httpError.mjs';
 import { localIso } from '../dates.mjs';
+import { badRequest } from '../httpError.mjs';
 import { readMultipart, removeUpload, saveUpload } from '../uploads.mjs';
 
 const TEXT_FIELDS = [

@@ -1,13 +1,14 @@
 import { isLosslessNumber } from 'lossless-json';
+
 import { serviceBaseUrl } from '../../config';
 import { log } from '../../log';
 import { JsonShapeException } from '../../model/record';
+import { appendUploadFile, type PhotoFile } from '../../platform/uploadFile';
 import { decodeBody } from './decode';
 import { FetchDataException } from './errormassage';
 import { fetchAnswer } from './exchange';
 import { parseJson } from './json';
 import { loggableJson } from './loggable';
-import { appendUploadFile, type PhotoFile } from '../../platform/uploadFile';
 import { encodeQuery, loggableQuery, type QueryParam } from './query';
 
 export type { QueryParam } from './query';

@@ -1,4 +1,5 @@
 import { stringify } from 'lossless-json';
+
 import { parseJson } from '../../controller/common/json';
 import { StudentMessageM } from '../studentmessageM';
 

@@ -1,4 +1,4 @@
-import { defineRecord, flag, listOf, text, type RecordOf } from '../record';
+import { defineRecord, flag, listOf, type RecordOf, text } from '../record';
 
 const attendanceDetailsKeys = {
   DateDetails: text,

@@ -1,4 +1,4 @@
-import { defineRecord, integer, text, type RecordOf } from '../record';
+import { defineRecord, integer, type RecordOf, text } from '../record';
 
 const onlineclassKeys = {
   OnlineClassID: integer,

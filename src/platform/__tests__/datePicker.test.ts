@@ -1,4 +1,5 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+
 import { pickDate } from '../datePicker';
 
 const open = DateTimePickerAndroid.open as jest.Mock;

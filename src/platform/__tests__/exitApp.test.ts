@@ -1,6 +1,6 @@
 import { requireNativeModule } from 'expo';
-import { exitApp } from '../exitApp';
-import { exitApp as exitAppOnTheWeb } from '../exitApp.web';
+
+import { exitApp, exitApp as exitAppOnTheWeb } from '../exitApp';
 
 jest.mock('expo', () => ({ requireNativeModule: jest.fn() }));
 

@@ -1,4 +1,5 @@
 import * as ExpoImagePicker from 'expo-image-picker';
+
 import { collectLog } from '../../../jest/collectLog';
 import { pickPhoto } from '../imagePicker';
 

@@ -1,4 +1,5 @@
 import { Linking } from 'react-native';
+
 import { collectLog } from '../../../jest/collectLog';
 import { openLink } from '../linkOpener';
 

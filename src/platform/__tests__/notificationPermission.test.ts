@@ -1,4 +1,5 @@
 import { PermissionsAndroid, Platform } from 'react-native';
+
 import { requestNotificationPermission } from '../notificationPermission';
 
 describe('asking to post notifications', () => {

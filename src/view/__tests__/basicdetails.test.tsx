@@ -1,4 +1,5 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
+
 import { collectLog } from '../../../jest/collectLog';
 import { useDemoService } from '../../../jest/demoService';
 import { useLocalServer } from '../../../jest/localServer';

@@ -1,4 +1,5 @@
 import { Linking } from 'react-native';
+
 import { _launchURL, pageNavigation, type RoutingValues } from '../pageNavigation';
 
 const values: RoutingValues = {

@@ -2,6 +2,7 @@ import notifee, { AndroidImportance } from '@notifee/react-native';
 import validateNotification from '@notifee/react-native/dist/validators/validateNotification';
 import { onMessage, onNotificationOpenedApp } from '@react-native-firebase/messaging';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
 import { collectLog } from '../../../jest/collectLog';
 import { messageDialogStore } from '../comman/messageDialogStore';
 import { MyApp } from '../MyApp';
@@ -30,7 +31,7 @@ jest.mock('../screens', () => {
       SplashActivity: () =>
         function FirstScreen({ navigation }: any) {
           return (
-            <Pressable onPress={() => navigation.push('SignInActivity')}>
+            <Pressable accessibilityRole="button" onPress={() => navigation.push('SignInActivity')}>
               <Text>first screen</Text>
             </Pressable>
           );

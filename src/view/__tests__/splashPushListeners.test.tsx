@@ -1,6 +1,7 @@
 import { onMessage, onNotificationOpenedApp } from '@react-native-firebase/messaging';
 import { act, screen } from '@testing-library/react-native';
 import { PermissionsAndroid, Platform } from 'react-native';
+
 import { OpenedScreen, renderStack } from '../../../jest/screenStack';
 import { SplashActivity } from '../splash';
 

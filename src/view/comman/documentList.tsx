@@ -1,5 +1,6 @@
-import { useState, type ComponentType, type ReactNode } from 'react';
+import { type ComponentType, type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { log } from '../../log';
 import type { StudyDocument } from '../../model/studyDocument';
 import { openLink } from '../../platform/linkOpener';

@@ -1,4 +1,4 @@
-import { StyleSheet, View, type DimensionValue } from 'react-native';
+import { type DimensionValue, StyleSheet, View } from 'react-native';
 
 /** One grey bar of the sketch; an absent width takes all the width there is. */
 export function FakeBox({ width, height }: { width?: DimensionValue; height: number }) {

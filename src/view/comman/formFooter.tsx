@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { useClearOfToast } from './toastClearance';
 
 /**

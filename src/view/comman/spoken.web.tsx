@@ -1,4 +1,4 @@
-import { Text, type AccessibilityProps } from 'react-native';
+import { type AccessibilityProps, Text } from 'react-native';
 
 // A button's ARIA role takes no value, so the browser gets the words as the control's description.
 

@@ -1,5 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
+
 import { useLatestRequest } from './useLatestRequest';
 import { useOnce } from './useOnce';
 

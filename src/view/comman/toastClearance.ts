@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { type RefObject, useEffect } from 'react';
 import type { View } from 'react-native';
 
 /** A band of the window, in window coordinates, that the app's own toast must not cover. */

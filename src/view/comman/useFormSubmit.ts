@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
+
 import { showToast } from '../../platform/toast';
+import { type FieldErrors, validateFields } from './textcontroller';
 import { useMounted } from './useMounted';
-import { validateFields, type FieldErrors } from './textcontroller';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

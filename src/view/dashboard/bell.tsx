@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { dashboardBar } from '../comman/color';
 import { SpokenText, spokenValue } from '../comman/spoken';
 import { BellAlertIcon } from './icons';

@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { failureText } from '../../controller/common/errormassage';
 import type { LoginM, LstMenu } from '../../model/login';
 import { decimalText } from '../../model/record';

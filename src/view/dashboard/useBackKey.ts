@@ -1,5 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
+
 import { onBackKey } from '../../platform/backKey';
 
 /** Takes the system back key for as long as the screen is the top one; the screen is never closed by it. */

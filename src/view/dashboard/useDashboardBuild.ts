@@ -1,9 +1,10 @@
 import { useState } from 'react';
+
 import { GetActivityApiServices } from '../../controller/getactivity';
 import { LoginApiServices } from '../../controller/loginapi';
-import type { LoginM } from '../../model/login';
 import { activityCountText } from '../../model/getactivity';
-import { useLatestRequest, type RequestState } from '../comman/useLatestRequest';
+import type { LoginM } from '../../model/login';
+import { type RequestState, useLatestRequest } from '../comman/useLatestRequest';
 import { useMounted } from '../comman/useMounted';
 import { useOnce } from '../comman/useOnce';
 

@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import { useTitleBar } from '../comman/titleBar';
 import type { ScreenProps } from '../navigation';
 

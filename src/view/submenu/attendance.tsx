@@ -1,10 +1,12 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+
 import { AttendanceApiServices } from '../../controller/submenu/attendanceapi';
 import type { AttendanceM } from '../../model/submenu/attendance';
 import { pickDate } from '../../platform/datePicker';
 import { useTitleBar } from '../comman/titleBar';
 import { useLatestRequest } from '../comman/useLatestRequest';
+import { useMounted } from '../comman/useMounted';
 import { useOnce } from '../comman/useOnce';
 import type { ScreenProps } from '../navigation';
 import { DayList } from './attendance/DayList';
@@ -15,7 +17,6 @@ import { TotalsPanel } from './attendance/TotalsPanel';
 import { argb } from './classday/argb';
 import { DateField } from './classday/DateField';
 import { dateTimeText, firstOfJanuary } from './classday/dateText';
-import { useMounted } from '../comman/useMounted';
 
 const TITLE_BAR = argb(0xff311b92);
 

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
 import { OnlineApiServices } from '../../controller/submenu/onlineclassapi';
 import { log } from '../../log';
 import type { OnlineclassM } from '../../model/submenu/onlineclassM';
@@ -9,12 +10,12 @@ import { openLink } from '../../platform/linkOpener';
 import { colormain } from '../comman/color';
 import { useTitleBar } from '../comman/titleBar';
 import { useLatestRequest } from '../comman/useLatestRequest';
+import { useMounted } from '../comman/useMounted';
 import { useOnce } from '../comman/useOnce';
 import type { ScreenProps } from '../navigation';
 import { DateField } from './classday/DateField';
 import { dateTimeText, dayText, firstOfJanuary } from './classday/dateText';
 import { instantOf } from './classday/instant';
-import { useMounted } from '../comman/useMounted';
 import { classButton } from './online/classButton';
 import { ClassCard } from './online/ClassCard';
 import { loggableLink } from './online/loggableLink';

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+
 import { VideoApiServices } from '../../controller/submenu/videoapi';
 import type { VideoM } from '../../model/submenu/videom';
 import { TapArea } from '../comman/cardContainers';

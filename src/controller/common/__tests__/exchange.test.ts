@@ -1,6 +1,7 @@
 import type http from 'node:http';
+
 import { collectLog } from '../../../../jest/collectLog';
-import { startLocalServer, useLocalServer, type LocalServer } from '../../../../jest/localServer';
+import { type LocalServer, startLocalServer, useLocalServer } from '../../../../jest/localServer';
 import { multipartParts } from '../../../../jest/multipartBody';
 import { setServiceBaseUrl } from '../../../config';
 import { LoginApiServices } from '../../loginapi';

@@ -2,12 +2,12 @@ import { collectLog } from '../../../../jest/collectLog';
 import { closedPortUrl } from '../../../../jest/demoService';
 import { useLocalServer } from '../../../../jest/localServer';
 import { setServiceBaseUrl } from '../../../config';
+import { defineRecord, JsonShapeException, text } from '../../../model/record';
 import { LoginApiServices } from '../../loginapi';
 import { DecodingException } from '../decode';
 import { CustomException, FetchDataException } from '../errormassage';
 import { getAck, getFirst, getList, getRecord, HttpStatusException, postMultipart } from '../frame';
 import { FormatException } from '../json';
-import { JsonShapeException, defineRecord, text } from '../../../model/record';
 
 const Named = defineRecord('Named', { Name: text });
 

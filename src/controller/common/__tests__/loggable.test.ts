@@ -1,4 +1,5 @@
 import { parse } from 'lossless-json';
+
 import { collectLog } from '../../../../jest/collectLog';
 import { useLocalServer } from '../../../../jest/localServer';
 import { BasicApiServices } from '../../submenu/basicapi';

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
+
 import { closedPortUrl, useDemoService } from '../../../../jest/demoService';
 import { renderStack, topTitleBar } from '../../../../jest/screenStack';
 import { setServiceBaseUrl } from '../../../config';

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
 import { collectLog } from '../../../../jest/collectLog';
 import { closedPortUrl, useDemoService } from '../../../../jest/demoService';
 import { useLocalServer } from '../../../../jest/localServer';
 import { renderStack, topTitleBar } from '../../../../jest/screenStack';
 import { setServiceBaseUrl } from '../../../config';
 import { StudentApiServices } from '../../../controller/submenu/studentmessage';
-import { StudentWiseMessageACtivity } from '../studentwise';
 import { SubmenuStudentListShowAcivity } from '../studentmessage';
+import { StudentWiseMessageACtivity } from '../studentwise';
 
 const INPUTS = { menuName: 'Message', classID: '7', schoolCode: '1001', studentID: '101' };
 const SMS_PATH = 'api/Student/GetStudentSMS/';

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
 import { useDemoService } from '../../../../jest/demoService';
 import { renderStack, topTitleBar } from '../../../../jest/screenStack';
 import type { YoutubePlayerProps } from '../../../platform/playerSettings';

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
 import { failureText } from '../../../controller/common/errormassage';
 import type { RequestState } from '../../comman/useLatestRequest';
 

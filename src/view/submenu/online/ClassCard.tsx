@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import type { OnlineclassM } from '../../../model/submenu/onlineclassM';
 import { argb } from '../classday/argb';
 import type { ClassButton } from './classButton';

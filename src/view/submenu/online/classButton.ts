@@ -1,4 +1,4 @@
-import { readInstant, type Instant } from '../classday/instant';
+import { type Instant, readInstant } from '../classday/instant';
 
 export interface ClassButton {
   readonly text: string;
