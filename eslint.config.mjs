@@ -42,7 +42,14 @@ export default defineConfig([
     languageOptions: { globals: { ...globals.node } },
   },
   {
-    files: ['**/*.cjs', 'babel.config.js', 'jest.config.js', 'metro.config.js', 'jest/environment.js'],
+    files: [
+      '**/*.cjs',
+      'babel.config.js',
+      'jest.config.js',
+      'metro.config.js',
+      'jest/environment.js',
+      'plugins/**/*.js',
+    ],
     languageOptions: { sourceType: 'commonjs', globals: { ...globals.node } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

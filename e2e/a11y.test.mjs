@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 
 import { openApp, screenshot, useBrowser } from './harness.mjs';
 import { back, dashboardShown, seen, shown, signedIn, tap, titleBar } from './screens.mjs';

@@ -132,8 +132,8 @@ test('the web player plays the id at once with the settings, shows its errors, a
   await titleBar(page, 'A short film for the café debate').waitFor();
   await page.waitForFunction(() => window.fakePlayer?.events.includes('play'));
   const options = await page.evaluate(() => ({
-    videoId: fakePlayer.options.videoId,
-    playerVars: fakePlayer.options.playerVars,
+    videoId: window.fakePlayer.options.videoId,
+    playerVars: window.fakePlayer.options.playerVars,
   }));
   assert.deepEqual(options, {
     videoId: 'aqz-KE-bpKQ',
@@ -153,13 +153,13 @@ test('the web player plays the id at once with the settings, shows its errors, a
   assert.equal(Math.round(frame.width), 412);
   assert.equal(Math.round(frame.height), Math.round((412 * 9) / 16));
 
-  await page.evaluate(() => fakePlayer.options.events.onError({ data: 150 }));
+  await page.evaluate(() => window.fakePlayer.options.events.onError({ data: 150 }));
   await page.getByText('Playback on other apps has been disabled by the video owner.', { exact: true }).waitFor();
   await page.getByText('Error Code: 150', { exact: true }).waitFor();
   await screenshot(page, 'video-player-error');
 
   await back(page);
   await titleBar(page, 'Video Lecture').waitFor();
-  assert.deepEqual(await page.evaluate(() => fakePlayer.events), ['play', 'pause', 'destroy']);
+  assert.deepEqual(await page.evaluate(() => window.fakePlayer.events), ['play', 'pause', 'destroy']);
   assert.deepEqual(errors, []);
 });

@@ -88,7 +88,7 @@ export function installAdmin(app) {
     for (const socket of held) socket.destroy();
   });
 
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', async (request) => {
     const url = request.raw.url ?? '/';
     const path = rawPath(url);
     // Decided on the route, not the raw path: the router decodes "/%5F_admin/" to "/__admin/".

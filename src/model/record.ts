@@ -113,6 +113,8 @@ export function writtenWhenPresent<T>(kind: FieldKind<T>): FieldKind<T> {
   return { ...kind, omitWhenAbsent: true };
 }
 
+// Each key has its own value type; `unknown` would not do, since a kind also writes values of its type.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Schema = Record<string, FieldKind<any>>;
 
 type FieldValue<K> = K extends FieldKind<infer T> ? T : never;

@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 
 import { PLAYER_NOT_LOADED, PLAYER_SETTINGS, type YoutubePlayerProps } from './playerSettings';
 import { loadIframeApi, type YTPlayer } from './youtubeIframeApi.web';
@@ -28,7 +28,10 @@ export function YoutubePlayer({
   const host = useRef<HTMLDivElement>(null);
   const player = useRef<YTPlayer | undefined>(undefined);
   const listeners = useRef({ onReady, onError, onFullScreenChange });
-  listeners.current = { onReady, onError, onFullScreenChange };
+  // The player's callbacks are bound once; they reach the handlers of the latest render through this ref.
+  useLayoutEffect(() => {
+    listeners.current = { onReady, onError, onFullScreenChange };
+  });
 
   useImperativeHandle(ref, () => ({
     pause: async () => player.current?.pauseVideo(),

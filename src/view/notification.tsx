@@ -75,12 +75,18 @@ export function NotificationActivity({ navigation, route }: ScreenProps<'Notific
 
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
-      {show(state, openActivity)}
+      <ActivityList state={state} onOpen={openActivity} />
     </SafeAreaView>
   );
 }
 
-function show(state: RequestState<NotificaionM[]>, onOpen: (activity: NotificaionM) => void) {
+function ActivityList({
+  state,
+  onOpen,
+}: {
+  state: RequestState<NotificaionM[]>;
+  onOpen: (activity: NotificaionM) => void;
+}) {
   if (state.status !== 'value') return null;
   return (
     <FlatList

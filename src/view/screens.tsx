@@ -9,6 +9,8 @@ import type { RootStackParamList } from './navigation';
  * import at the top would run them all at start, tree-shaken web exports
  * keep imports in place).
  */
+// The navigator takes one component type for every screen; each screen declares its own props.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export const screens: { [S in keyof RootStackParamList]: () => ComponentType<any> } = {
   SplashActivity: () => (require('./splash') as typeof import('./splash')).SplashActivity,
   SignInActivity: () => (require('./signin') as typeof import('./signin')).SignInActivity,

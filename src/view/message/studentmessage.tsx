@@ -37,11 +37,6 @@ export function SubmenuStudentListShowAcivity({ navigation, route }: ScreenProps
     afterNextPaint(write);
   }, [posts]);
 
-  useOnce(() => {
-    log('objectinit');
-    loadPosts();
-  });
-
   function loadPosts() {
     api.note(schoolCode, classID, studentID).then(
       (list) => {
@@ -52,6 +47,11 @@ export function SubmenuStudentListShowAcivity({ navigation, route }: ScreenProps
       () => undefined,
     );
   }
+
+  useOnce(() => {
+    log('objectinit');
+    loadPosts();
+  });
 
   return showcarddata(posts);
 }

@@ -29,6 +29,8 @@ jest.mock('../../../platform/youtubePlayer', () => {
       useEffect(() => {
         mockPlayer.events.push(`play ${props.videoId}`);
         return () => void mockPlayer.events.push('release');
+        // The stand-in reports the id it was mounted with: the real player loads its video once.
+        // eslint-disable-next-line react-hooks/exhaustive-deps
       }, []);
       return <Text>{`player ${props.width}x${props.height}`}</Text>;
     },
