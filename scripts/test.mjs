@@ -1,4 +1,4 @@
-// npm test: the type check, the unit and screen tests, the demo service's own
+// npm test: the type check, lint and formatting, the unit and screen tests, the demo service's own
 // tests, the tool tests (npm start's stop among them), a check that the Android
 // project still generates, and the browser tests. Worker counts follow the machine's cores, so a
 // smaller machine runs fewer at once rather than the same number more slowly.
@@ -15,6 +15,7 @@ const FILE_TIMEOUT = '--test-timeout=300000';
 
 const steps = [
   ['type check', 'npx', ['tsc', '--noEmit', '-p', '.']],
+  ['lint and format', 'npm', ['run', '-s', 'lint']],
   ['unit and screen tests', 'npx', ['jest', '--ci', `--maxWorkers=${jestWorkers}`]],
   ['demo service tests', process.execPath, ['--test', '--test-concurrency=1', FILE_TIMEOUT, 'service/test/']],
   ['tool tests and the stop of npm start', process.execPath, ['--test', FILE_TIMEOUT, 'scripts/test/']],
