@@ -7,6 +7,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 
 import { openApp, screenshot, useBrowser } from './harness.mjs';
 import { back, dashboardShown, seen, shown, signedIn, tap, titleBar } from './screens.mjs';
+import { standInForYoutube } from './youtubeStandIn.mjs';
 
 /**
  * Text whose colour and background are both the app's own fixed colours: such
@@ -67,24 +68,6 @@ async function audit(page, screen) {
 }
 
 const browser = useBrowser();
-
-// The player's YouTube script is out of reach: a stand-in makes an empty frame.
-const FAKE_IFRAME_API = `
-window.YT = {
-  Player: function (element, options) {
-    var frame = document.createElement('iframe');
-    frame.title = 'YouTube video player';
-    frame.style.cssText = 'width:100%;height:100%;border:0;background:#202020';
-    element.replaceWith(frame);
-    this.playVideo = function () {};
-    this.pauseVideo = function () {};
-    this.destroy = function () { frame.remove(); };
-    var player = this;
-    setTimeout(function () { options.events.onReady({ target: player }); }, 0);
-  },
-};
-window.onYouTubeIframeAPIReady();
-`;
 
 test('the splash, sign-in and registration screens and the photo dialog', async () => {
   const { page } = await openApp(browser());
@@ -149,9 +132,7 @@ const TILE_SCREENS = [
 
 test("each tile's screen, a message and the player", async () => {
   const { page, context } = await signedIn(browser());
-  await context.route('https://www.youtube.com/iframe_api', (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: FAKE_IFRAME_API }),
-  );
+  await standInForYoutube(context);
   const found = [];
   for (const { menu, ready } of TILE_SCREENS) {
     await tap(page, menu);

@@ -3,6 +3,7 @@ import { beforeEach, test } from 'node:test';
 
 import { screenshot, service, useBrowser } from './harness.mjs';
 import { back, signedIn, tap, titleBar } from './screens.mjs';
+import { standInForYoutube } from './youtubeStandIn.mjs';
 
 const browser = useBrowser();
 beforeEach(() => service.clearRequests());
@@ -101,32 +102,9 @@ test('the activity feed opens the classwork, homework and video lists, and a vid
   assert.deepEqual(errors, []);
 });
 
-// YouTube is out of reach here: its player API is answered by a stand-in that
-// makes an empty frame and records what the app asks of the player.
-const FAKE_IFRAME_API = `
-window.fakePlayer = { events: [] };
-window.YT = {
-  Player: function (element, options) {
-    var frame = document.createElement('iframe');
-    frame.title = 'YouTube video player';
-    frame.style.cssText = 'width:100%;height:100%;border:0;background:#202020';
-    element.replaceWith(frame);
-    window.fakePlayer.options = options;
-    this.playVideo = function () { window.fakePlayer.events.push('play'); };
-    this.pauseVideo = function () { window.fakePlayer.events.push('pause'); };
-    this.destroy = function () { window.fakePlayer.events.push('destroy'); frame.remove(); };
-    var player = this;
-    setTimeout(function () { options.events.onReady({ target: player }); }, 0);
-  },
-};
-window.onYouTubeIframeAPIReady();
-`;
-
 test('the web player plays the id at once with the settings, shows its errors, and pauses before the screen closes', async () => {
   const { page, context, errors } = await signedIn(browser());
-  await context.route('https://www.youtube.com/iframe_api', (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: FAKE_IFRAME_API }),
-  );
+  await standInForYoutube(context);
   await tap(page, 'Video Lecture');
   await page.getByText('A short film for the café debate', { exact: true }).click();
   await titleBar(page, 'A short film for the café debate').waitFor();

@@ -2,7 +2,30 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { DEMO_ACCOUNTS } from '../src/seed.mjs';
 import { startService } from '../src/server.mjs';
+
+/** A complete registration form in the order the app sends it, without a photo; the school is the demo one. */
+export const REGISTRATION = [
+  ['StudentImage', ''],
+  ['StudentID', '0'],
+  ['SchoolCode', String(DEMO_ACCOUNTS[0].schoolCode)],
+  ['FirstName', 'Ravi'],
+  ['LastName', 'Kumar'],
+  ['SessionID', '0'],
+  ['FatherName', 'Anil Kumar'],
+  ['MobileNo', '9000000011'],
+  ['FatherMobileNo', '9000000012'],
+  ['MotherName', 'Lata Kumar'],
+  ['MotherMobileNo', '9000000013'],
+  ['CreatedBy', '0'],
+  ['Address', '5 Hill Street'],
+  ['Password', 'ravi-pass'],
+  ['ClassCode', '5A'],
+];
+
+/** The registration form with one field's value changed. */
+export const withField = (name, value) => REGISTRATION.map(([n, v]) => [n, n === name ? value : v]);
 
 /**
  * Encodes query pairs the way the app does: a null or empty value is sent as the bare name.

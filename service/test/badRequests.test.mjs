@@ -4,29 +4,11 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { DEMO_ACCOUNTS } from '../src/seed.mjs';
-import { PNG_BYTES, startTemporaryService } from '../test-support/harness.mjs';
+import { PNG_BYTES, REGISTRATION, startTemporaryService, withField } from '../test-support/harness.mjs';
 
 const [first] = DEMO_ACCOUNTS;
 const school = String(first.schoolCode);
 const id = String(first.studentId);
-const REGISTRATION = [
-  ['StudentImage', ''],
-  ['StudentID', '0'],
-  ['SchoolCode', school],
-  ['FirstName', 'Ravi'],
-  ['LastName', 'Kumar'],
-  ['SessionID', '0'],
-  ['FatherName', 'Anil Kumar'],
-  ['MobileNo', '9000000011'],
-  ['FatherMobileNo', '9000000012'],
-  ['MotherName', 'Lata Kumar'],
-  ['MotherMobileNo', '9000000013'],
-  ['CreatedBy', '0'],
-  ['Address', '5 Hill Street'],
-  ['Password', 'ravi-pass'],
-  ['ClassCode', '5A'],
-];
-const withField = (name, value) => REGISTRATION.map(([n, v]) => [n, n === name ? value : v]);
 const withoutField = (name) => REGISTRATION.filter(([n]) => n !== name);
 const TOO_BIG = { bytes: Buffer.concat([PNG_BYTES, Buffer.alloc(10 * 1024 * 1024)]), filename: 'big.png' };
 const NOT_AN_IMAGE = { bytes: Buffer.from('%PDF-1.7 not a picture'), filename: 'photo.jpg' };

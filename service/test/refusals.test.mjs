@@ -6,27 +6,8 @@ import { after, before, describe, test } from 'node:test';
 
 import { startService } from '../src/server.mjs';
 import { dataDigest } from '../test-support/dataDigest.mjs';
-import { startTemporaryService } from '../test-support/harness.mjs';
+import { startTemporaryService, withField } from '../test-support/harness.mjs';
 import { rawRequest } from '../test-support/rawHttp.mjs';
-
-const REGISTRATION = [
-  ['StudentImage', ''],
-  ['StudentID', '0'],
-  ['SchoolCode', '1001'],
-  ['FirstName', 'Ravi'],
-  ['LastName', 'Kumar'],
-  ['SessionID', '0'],
-  ['FatherName', 'Anil Kumar'],
-  ['MobileNo', '9000000011'],
-  ['FatherMobileNo', '9000000012'],
-  ['MotherName', 'Lata Kumar'],
-  ['MotherMobileNo', '9000000013'],
-  ['CreatedBy', '0'],
-  ['Address', '5 Hill Street'],
-  ['Password', 'ravi-pass'],
-  ['ClassCode', '5A'],
-];
-const withField = (name, value) => REGISTRATION.map(([n, v]) => [n, n === name ? value : v]);
 
 const post = (path, contentType, body) =>
   `POST /${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${contentType}\r\n` +
