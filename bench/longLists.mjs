@@ -6,6 +6,7 @@
 // scale, the shared frame's reading of the same answers (decoding, JSON,
 // records) is timed in Node.
 // Run with: node --import ./scripts/lib/useTs.mjs bench/longLists.mjs
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
@@ -18,7 +19,9 @@ const { StudentMessageM } = await import('../src/model/studentmessageM.ts');
 
 const BIG = 5000;
 const SMALL = 50;
-const ROUNDS = 7;
+// Routed rounds: each opens the screen with both sizes, in alternating order.
+const ROUNDS = Number(process.env.LONGLISTS_ROUNDS) || 21;
+const SEEDED_ROUNDS = 7;
 const TARGET_RATIO = 1.5;
 // The demo account's school, class and student, which own the seeded rows.
 const DEMO_STUDENT = { school: 1001, classID: 7, student: 101 };
@@ -91,10 +94,44 @@ const SCREENS = [
 // Marks when an answer's body has been read and when the marker text is first on screen.
 function instrument() {
   const bench = (window.__bench = { path: '', marker: '', sent: undefined, arrived: undefined, painted: undefined });
+  // While profiling, a named stretch of one millisecond marks the arrival and the paint in the samples.
+  const spin = { benchArrived() {}, benchPainted() {} };
+  for (const name of Object.keys(spin)) {
+    spin[name] = {
+      [name]: () => {
+        const start = performance.now();
+        while (bench.profiling && performance.now() - start < 1);
+      },
+    }[name];
+  }
   const fetch = window.fetch;
+  // The frame reads a body through its stream's reader: the last read (done) is the arrival.
+  const watched = new WeakSet();
   window.fetch = function (input, init) {
-    if (bench.path && String(input?.url ?? input).includes(bench.path)) bench.sent = performance.now();
-    return fetch.call(this, input, init);
+    if (!bench.path || !String(input?.url ?? input).includes(bench.path)) return fetch.call(this, input, init);
+    bench.sent = performance.now();
+    return fetch.call(this, input, init).then((response) => {
+      if (response.body) watched.add(response.body);
+      return response;
+    });
+  };
+  const getReader = ReadableStream.prototype.getReader;
+  ReadableStream.prototype.getReader = function (...args) {
+    const reader = getReader.apply(this, args);
+    if (watched.has(this)) watched.add(reader);
+    return reader;
+  };
+  const read = ReadableStreamDefaultReader.prototype.read;
+  ReadableStreamDefaultReader.prototype.read = function (...args) {
+    const pending = read.apply(this, args);
+    if (!watched.has(this)) return pending;
+    return pending.then((result) => {
+      if (result.done) {
+        bench.arrived = performance.now();
+        spin.benchArrived();
+      }
+      return result;
+    });
   };
   const arrayBuffer = Response.prototype.arrayBuffer;
   Response.prototype.arrayBuffer = function () {
@@ -107,7 +144,10 @@ function instrument() {
   const afterPaint = () =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => (bench.painted = performance.now());
+      channel.port1.onmessage = () => {
+        bench.painted = performance.now();
+        spin.benchPainted();
+      };
       channel.port2.postMessage(0);
     });
   new MutationObserver((records) => {
@@ -125,7 +165,9 @@ function instrument() {
 }
 
 /** From the answer's arrival to its first rows painted; served from `body` or, without one, by the service. */
-async function timeOpening(app, page, screen, body, marker = screen.marker, withRequest = false) {
+async function timeOpening(app, page, screen, body, cdp, marker = screen.marker, withRequest = false) {
+  // Garbage left by the opening before is collected first, so that no opening pays for another's.
+  await cdp.send('HeapProfiler.collectGarbage');
   await page.unroute(`**/${screen.path}**`);
   if (body !== undefined) {
     await page.route(`**/${screen.path}**`, (route) =>
@@ -162,14 +204,17 @@ function frameReadMs(body, record) {
   return +median(times).toFixed(1);
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const quantile = (values, q) => [...values].sort((a, b) => a - b)[Math.round((values.length - 1) * q)];
+const median = (values) => quantile(values, 0.5);
+/** The middle half of the values: first and third quartile. */
+const spread = (values) => `${quantile(values, 0.25).toFixed(1)}–${quantile(values, 0.75).toFixed(1)}`;
 
 /**
  * Opens the screen against the demo service with 5,000 and with 50 of its rows
  * for the demo student, alternately: the seeded rows beyond the count in play
  * are parked with a student nobody signs in as.
  */
-async function timeSeeded(app, page, screen) {
+async function timeSeeded(app, page, screen, cdp) {
   const { default: Database } = await import('better-sqlite3');
   const db = new Database(path.join(app.serviceDataDir, 'school.sqlite'));
   try {
@@ -193,11 +238,11 @@ async function timeSeeded(app, page, screen) {
       })();
     const marker = db.prepare(screen.seed.first).get(DEMO_STUDENT).title;
     const times = { [SMALL]: [], [BIG]: [] };
-    for (let round = 0; round < ROUNDS; round++) {
+    for (let round = 0; round < SEEDED_ROUNDS; round++) {
       for (const size of round % 2 ? [BIG, SMALL] : [SMALL, BIG]) {
         keep(size);
         if (own.get(DEMO_STUDENT).n !== size) throw new Error(`seeding ${screen.seed.table} failed`);
-        times[size].push(await timeOpening(app, page, screen, undefined, marker, true));
+        times[size].push(await timeOpening(app, page, screen, undefined, cdp, marker, true));
       }
     }
     keep(0);
@@ -217,6 +262,7 @@ export async function measure() {
   const context = await app.browser.newContext({ viewport: { width: 412, height: 860 } });
   await context.addInitScript(instrument);
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
   const figures = {};
   let pass = true;
   try {
@@ -229,23 +275,49 @@ export async function measure() {
         [BIG]: JSON.stringify(Array.from({ length: BIG }, (_, i) => screen.entry(i + 1))),
       };
       const times = { [SMALL]: [], [BIG]: [] };
-      await timeOpening(app, page, screen, bodies[SMALL]);
+      // Two openings of each size first, so that both meet warmed-up code.
+      for (const size of [SMALL, BIG, SMALL, BIG]) await timeOpening(app, page, screen, bodies[size], cdp);
       for (let round = 0; round < ROUNDS; round++) {
         for (const size of round % 2 ? [BIG, SMALL] : [SMALL, BIG]) {
-          times[size].push(await timeOpening(app, page, screen, bodies[size]));
+          times[size].push(await timeOpening(app, page, screen, bodies[size], cdp));
         }
+      }
+      if (process.env.LONGLISTS_PROFILE) {
+        // A CPU profile of one opening with 5,000 entries, for finding where the time goes.
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+        await page.evaluate(() => (window.__bench.profiling = true));
+        await cdp.send('Profiler.start');
+        await timeOpening(app, page, screen, bodies[BIG], cdp);
+        const { profile } = await cdp.send('Profiler.stop');
+        await page.evaluate(() => (window.__bench.profiling = false));
+        writeFileSync(`${process.env.LONGLISTS_PROFILE}-${screen.name}.cpuprofile`, JSON.stringify(profile));
+        const scripts = new Set(profile.nodes.map((n) => n.callFrame.url).filter((u) => u.endsWith('.js')));
+        const maps = {};
+        for (const url of scripts) maps[url] = await (await fetch(`${url}.map`)).json().catch(() => undefined);
+        writeFileSync(`${process.env.LONGLISTS_PROFILE}-maps.json`, JSON.stringify(maps));
       }
       const small = median(times[SMALL]);
       const big = median(times[BIG]);
       const ratio = big / small;
+      // The ratio of each round's pair, for how far a single pair can stray.
+      const pairs = times[BIG].map((t, i) => t / times[SMALL][i]);
       figures[screen.name] = {
         [`ms${SMALL}`]: +small.toFixed(1),
         [`ms${BIG}`]: +big.toFixed(1),
         ratio: +ratio.toFixed(2),
+        [`quartilesMs${SMALL}`]: spread(times[SMALL]),
+        [`quartilesMs${BIG}`]: spread(times[BIG]),
+        pairRatioQuartiles: `${quantile(pairs, 0.25).toFixed(2)}–${quantile(pairs, 0.75).toFixed(2)}`,
         [`frameReadInNodeMs${SMALL}`]: frameReadMs(bodies[SMALL], screen.record),
         [`frameReadInNodeMs${BIG}`]: frameReadMs(bodies[BIG], screen.record),
         // For the record only: the service's own answer time grows with the rows.
-        fromSeededService: app.serviceDataDir ? await timeSeeded(app, page, screen) : 'not measured (outside service)',
+        fromSeededService:
+          process.env.LONGLISTS_SEEDED === '0'
+            ? 'not measured (LONGLISTS_SEEDED=0)'
+            : app.serviceDataDir
+              ? await timeSeeded(app, page, screen, cdp)
+              : 'not measured (outside service)',
       };
       pass &&= ratio <= TARGET_RATIO;
     }

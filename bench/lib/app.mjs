@@ -39,7 +39,8 @@ async function startWith(cleanups, close) {
     });
     cleanups.push(() => service.child.kill());
     const dist = path.join(work, 'dist');
-    exportWeb(dist, service.url);
+    // Source maps only when a benchmark is profiled (LONGLISTS_PROFILE), so that its samples can be named.
+    exportWeb(dist, service.url, { sourceMaps: Boolean(process.env.LONGLISTS_PROFILE) });
     const webPort = await freePort();
     const web = await serveStatic(dist, webPort);
     cleanups.push(() => web.close());
