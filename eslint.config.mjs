@@ -58,7 +58,12 @@ export default defineConfig([
     languageOptions: { globals: { ...globals.jest } },
     // jest.mock factories run before imports, so they require() what they mock; test doubles stand in for
     // library types the tests do not restate.
-    rules: { '@typescript-eslint/no-require-imports': 'off', '@typescript-eslint/no-explicit-any': 'off' },
+    rules: {
+      '@typescript-eslint/no-require-imports': 'off',
+      '@typescript-eslint/no-explicit-any': 'off',
+      // Tests import a module and its .web sibling side by side; the resolver sees both as the .web file.
+      'import/no-duplicates': 'off',
+    },
   },
   {
     // Test helpers named use… (useDemoService, useBrowser…) register before/after hooks of the test runner;

@@ -1,6 +1,7 @@
 import { requireNativeModule } from 'expo';
 
-import { exitApp, exitApp as exitAppOnTheWeb } from '../exitApp';
+import { exitApp } from '../exitApp';
+import { exitApp as exitAppOnTheWeb } from '../exitApp.web';
 
 jest.mock('expo', () => ({ requireNativeModule: jest.fn() }));
 
