@@ -157,14 +157,17 @@ test('the banners hold still while a finger is down and while another screen cov
   await page.getByLabel('Open navigation menu').click();
   await page.getByTestId('drawer').getByText('Attendance', { exact: true }).click();
   await page.getByTestId('drawer').waitFor({ state: 'detached' });
-  assert.deepEqual(await currentBanner(page), [CAPTIONS[1]]);
+  // The page's clock runs by itself meanwhile, so on a busy machine the carousel may have moved on once
+  // before the screen covered it; from then on it holds still.
+  const covered = await currentBanner(page);
+  assert.equal(covered.length, 1);
   await outlastAdvance(page);
-  assert.deepEqual(await currentBanner(page), [CAPTIONS[1]]);
+  assert.deepEqual(await currentBanner(page), covered);
 
   // Back on top, the banners move on again.
   await page.getByLabel('Norvel Public School, back').click();
   await page.getByTestId('drawer').waitFor();
   await page.getByLabel('Dismiss').click();
-  await waitForBanner(page, CAPTIONS[2]);
+  await waitForBanner(page, CAPTIONS[(CAPTIONS.indexOf(covered[0]) + 1) % CAPTIONS.length]);
   assert.deepEqual(errors, []);
 });
