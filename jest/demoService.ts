@@ -4,6 +4,8 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { act } from '@testing-library/react-native';
+
 import { setServiceBaseUrl } from '../src/config';
 
 export type FaultKind =
@@ -80,7 +82,9 @@ export async function startDemoService(): Promise<DemoService> {
     url,
     fault: (servicePath, fault, options) => admin('POST', 'faults', { path: servicePath, fault, ...options }),
     clearFaults: () => admin('DELETE', 'faults'),
-    requests: () => admin('GET', 'requests'),
+    // A test that reads the log waits on real HTTP, and meanwhile the screen's own timers (a list's
+    // batching of the cells it renders) may fire: read inside act, so what they change is applied there.
+    requests: () => act(() => admin('GET', 'requests')),
     clearRequests: () => admin('DELETE', 'requests'),
     stop: async () => {
       if (child.exitCode === null && child.signalCode === null) {

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -26,6 +26,9 @@ export function SplashActivity({ navigation }: ScreenProps<'SplashActivity'>) {
   const [api] = useState(() => new LoginApiServices());
   const stored = useRef<StoredSignIn>({});
   const present = useMounted();
+  const splashTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  // The five seconds end with the screen: a splash that is gone waits for nothing.
+  useEffect(() => () => clearTimeout(splashTimer.current), []);
 
   /** Reads the stored credentials into the screen; when either read fails, both stay unknown. */
   async function getvalidationData(): Promise<void> {
@@ -61,7 +64,7 @@ export function SplashActivity({ navigation }: ScreenProps<'SplashActivity'>) {
         () => false,
       )
       .then((signedIn) => {
-        setTimeout(() => {
+        splashTimer.current = setTimeout(() => {
           if (!present.current) return;
           if (signedIn) signInAgain();
           else navigation.push('SignInActivity');

@@ -85,6 +85,7 @@ describe("the online class screen on the demo service's classes", () => {
   });
 
   it('joins a running class through the link opener, and every press asks for the day again', async () => {
+    const note = jest.spyOn(OnlineApiServices.prototype, 'note');
     open();
     await waitFor(() => expect(cards()).toHaveLength(3));
     const [over, join, soon] = cards().map(buttonOf);
@@ -96,6 +97,10 @@ describe("the online class screen on the demo service's classes", () => {
     fireEvent.press(over);
     expect(Linking.openURL).toHaveBeenCalledTimes(1);
     await waitFor(async () => expect(await daysAsked()).toHaveLength(4));
+    // The list is the one the last answer drew.
+    await act(async () => {
+      await Promise.allSettled(note.mock.results.map((r) => r.value));
+    });
     expect(buttonTexts()).toEqual([OVER, JOIN, COMING_SOON]);
   });
 
@@ -123,6 +128,7 @@ describe("the online class screen on the demo service's classes", () => {
   });
 
   it('opens the picker on the opening moment every time, and a dismissal changes nothing', async () => {
+    const note = jest.spyOn(OnlineApiServices.prototype, 'note');
     open();
     await waitFor(() => expect(cards()).toHaveLength(3));
     const fieldText = screen.getByText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/).props.children;
@@ -137,7 +143,11 @@ describe("the online class screen on the demo service's classes", () => {
     await waitFor(async () => expect(await daysAsked()).toHaveLength(4));
     const days = await daysAsked();
     expect(days[3]).toBe(days[2]);
+    await act(async () => {
+      await Promise.allSettled(note.mock.results.map((r) => r.value));
+    });
     expect(screen.getByText(`${dayText(addDays(new Date(), 3))} 00:00:00.000`)).toBeVisible();
+    expect(cards()).toHaveLength(2);
   });
 
   it('shows "No Online Class Available" for a day without classes', async () => {
@@ -255,13 +265,17 @@ describe('the class button at 10:00', () => {
         online('Micro', plain(10, 0, '.000001'), plain(11, 0), 'https://meet.example.org/micro'),
       ]),
     );
+    const note = jest.spyOn(OnlineApiServices.prototype, 'note');
     open();
     await waitFor(() => expect(cards()).toHaveLength(2));
     expect(buttonTexts()).toEqual([COMING_SOON, COMING_SOON]);
     jest.setSystemTime(new Date(2026, 2, 5, 10, 45));
     fireEvent.press(buttonOf(cards()[0]));
     await waitFor(() => expect(local.seen).toHaveLength(2));
-    await act(async () => {});
+    // The list is drawn again from the second answer, read after 10:30.
+    await act(async () => {
+      await note.mock.results[1].value;
+    });
     expect(buttonTexts()).toEqual([COMING_SOON, COMING_SOON]);
     expect(Linking.openURL).not.toHaveBeenCalled();
   });
