@@ -14,6 +14,10 @@ interface Window {
   /** e2e/study.test.mjs: the stand-in YouTube player. */
   fakePlayer?: {
     events: string[];
-    options: { videoId: string; playerVars: Record<string, number | string>; events: Record<string, (event: unknown) => void> };
+    options: {
+      videoId: string;
+      playerVars: Record<string, number | string>;
+      events: Record<string, (event: unknown) => void>;
+    };
   };
 }
