@@ -2,7 +2,16 @@
 // of the .mjs files (tsconfig.node.json).
 interface Window {
   /** bench/longLists.mjs: the screen being timed and the moments of its answer. */
-  __bench: { path: string; marker: string; sent?: number; arrived?: number; painted?: number; seen?: boolean };
+  __bench: {
+    path: string;
+    marker: string;
+    sent?: number;
+    arrived?: number;
+    painted?: number;
+    seen?: boolean;
+    /** While a CPU profile is taken: arrival and paint are marked by a named stretch in the samples. */
+    profiling?: boolean;
+  };
   /** bench/start.mjs: when the first frame with the awaited text was painted. */
   __painted?: number;
   /** Stamped by Metro when the bundle starts running. */
