@@ -13,7 +13,7 @@ const kb = (bytes) => +(bytes / 1024).toFixed(1);
 const gzipBytes = (text) => gzipSync(text).length;
 
 function jsFiles(dir) {
-  return readdirSync(dir, { recursive: true })
+  return /** @type {string[]} */ (readdirSync(dir, { recursive: true }))
     .filter((f) => f.endsWith('.js'))
     .map((f) => path.join(dir, f));
 }

@@ -53,7 +53,7 @@ function measureSize(megabytes, rounds) {
   const bytes = new TextEncoder().encode(text);
   const contentType = 'application/json; charset=utf-8';
   const frame = () => {
-    const value = parseJson(decodeBody(bytes, contentType));
+    const value = /** @type {unknown[]} */ (parseJson(decodeBody(bytes, contentType)));
     return value.map((element) => NotificaionM.fromJson(element));
   };
   const plain = () => JSON.parse(new TextDecoder().decode(bytes));

@@ -93,6 +93,7 @@ const SCREENS = [
 
 // Marks when an answer's body has been read and when the marker text is first on screen.
 function instrument() {
+  /** @type {Window['__bench']} */
   const bench = (window.__bench = { path: '', marker: '', sent: undefined, arrived: undefined, painted: undefined });
   // While profiling, a named stretch of one millisecond marks the arrival and the paint in the samples.
   const spin = { benchArrived() {}, benchPainted() {} };
@@ -198,7 +199,9 @@ function frameReadMs(body, record) {
   const times = [];
   for (let i = 0; i < 9; i++) {
     const start = performance.now();
-    parseJson(decodeBody(bytes, 'application/json; charset=utf-8')).map((element) => record.fromJson(element));
+    /** @type {unknown[]} */ (parseJson(decodeBody(bytes, 'application/json; charset=utf-8'))).map((element) =>
+      record.fromJson(element),
+    );
     times.push(performance.now() - start);
   }
   return +median(times).toFixed(1);

@@ -102,6 +102,12 @@ function tickWhileOpen(page, servicePath) {
   };
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} servicePath
+ * @param {{ kind: string, ms?: number }} fault
+ * @param {string} [key]
+ */
 async function setFault(page, servicePath, { kind, ms }, key) {
   if (kind === 'noConnection')
     await page.route(

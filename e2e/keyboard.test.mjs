@@ -189,7 +189,9 @@ const crowdedTexts = (page) =>
         }
       }
     }
-    const boxes = texts.map((el) => [el.textContent.trim(), el.getBoundingClientRect()]);
+    const boxes = texts.map(
+      (el) => /** @type {[string, DOMRect]} */ ([el.textContent.trim(), el.getBoundingClientRect()]),
+    );
     for (let i = 0; i < boxes.length; i++) {
       for (let j = i + 1; j < boxes.length; j++) {
         const [a, p] = boxes[i];

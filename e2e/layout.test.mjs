@@ -47,7 +47,7 @@ function cutTexts(page) {
         const holder = leaf.parentElement.getBoundingClientRect();
         const ellipsized = leaf.scrollWidth > leaf.clientWidth + 1 || leaf.scrollHeight > leaf.clientHeight + 1;
         if (!inside(rect, boxRect) || !inside(rect, holder) || ellipsized) {
-          cut.push(`${leaf.textContent} in ${box.dataset.testid}`);
+          cut.push(`${leaf.textContent} in ${/** @type {HTMLElement} */ (box).dataset.testid}`);
         }
       }
     }
@@ -118,6 +118,7 @@ for (const size of SIZES) {
     await page.getByLabel('Dismiss').click();
     await page.getByTestId('drawer').waitFor({ state: 'detached' });
 
+    /** @type {Array<[string, () => Promise<unknown>, string]>} [tile, ready, screenshot name] */
     const tiles = [
       ['Basic Setting', () => seen(page, 'Aarav Mehta'), 'basic-details'],
       ['Online Class', () => page.getByTestId('online-class').first().waitFor({ timeout: 15000 }), 'online'],

@@ -2,7 +2,11 @@
 // control), and watching the requests a screen sends until they are over.
 import { bounded, DEMO, openApp, service, signIn } from './harness.mjs';
 
-/** The title bar's back control of the screen on top (hidden screens beneath do not match); it is no link. */
+/**
+ * The title bar's back control of the screen on top (hidden screens beneath do not match); it is no link.
+ * @param {import('playwright-core').Page} page
+ * @param {{ timeout?: number }} [options]
+ */
 export async function back(page, { timeout } = {}) {
   await page.getByRole('button', { name: /(, back|^Go back)$/ }).click({ timeout });
 }

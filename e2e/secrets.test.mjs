@@ -13,7 +13,7 @@ const browser = useBrowser();
  */
 function placesHolding(page, secret) {
   return page.evaluate((secret) => {
-    const markup = document.documentElement.cloneNode(true);
+    const markup = /** @type {HTMLElement} */ (document.documentElement.cloneNode(true));
     for (const field of markup.querySelectorAll('input, textarea')) field.removeAttribute('value');
     const places = {
       markup: markup.outerHTML,

@@ -1,6 +1,6 @@
-// npm test: the type check, lint and formatting, the unit and screen tests, the demo service's own
-// tests, the tool tests (npm start's stop among them), a check that the Android
-// project still generates, and the browser tests. Worker counts follow the machine's cores, so a
+// npm test: the type checks (the app's, then the .mjs files'), lint and formatting, the unit and screen
+// tests, the demo service's own tests, the tool tests (npm start's stop among them), a check that the
+// Android project still generates, and the browser tests. Worker counts follow the machine's cores, so a
 // smaller machine runs fewer at once rather than the same number more slowly.
 import { availableParallelism, loadavg } from 'node:os';
 
@@ -13,8 +13,10 @@ const jestWorkers = Math.max(1, Math.floor(cores / 2));
 /** Every node --test file gets a time-out, so that a stuck one fails by name instead of hanging the run. */
 const FILE_TIMEOUT = '--test-timeout=300000';
 
+/** @type {Array<[string, string, string[]]>} [name, command, arguments] */
 const steps = [
   ['type check', 'npx', ['tsc', '--noEmit', '-p', '.']],
+  ['type check of the .mjs files', 'npx', ['tsc', '-p', 'tsconfig.node.json']],
   ['lint and format', 'npm', ['run', '-s', 'lint']],
   ['unit and screen tests', 'npx', ['jest', '--ci', `--maxWorkers=${jestWorkers}`]],
   ['demo service tests', process.execPath, ['--test', '--test-concurrency=1', FILE_TIMEOUT, 'service/test/']],
@@ -24,6 +26,7 @@ const steps = [
 ];
 
 const load = () => loadavg()[0].toFixed(1);
+/** @type {Array<[string, number, string, string]>} [step, seconds, load before, load after] */
 const times = [];
 const started = Date.now();
 for (const [name, command, args] of steps) {

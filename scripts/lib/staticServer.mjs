@@ -22,6 +22,10 @@ const TEXT = new Set(['.html', '.js', '.json', '.css', '.map']);
  * Serves an exported web app; unknown paths get index.html (the app has no URL routes).
  * `replace: [from, to]` swaps a text in every text file served, so that one export can be
  * pointed at several services (each browser test process has its own).
+ * @param {string} root
+ * @param {number} port
+ * @param {string} [host]
+ * @param {{ replace?: [string, string] }} [options]
  */
 export function serveStatic(root, port, host = '127.0.0.1', { replace } = {}) {
   const base = path.resolve(root);

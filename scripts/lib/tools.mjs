@@ -67,7 +67,7 @@ export function freePort() {
     const server = net.createServer();
     server.on('error', reject);
     server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
       server.close(() => resolve(port));
     });
   });
@@ -77,7 +77,10 @@ export function freePort() {
 /** Metro drops the exports nothing imports: the web bundle is a sixth smaller. */
 export const PRODUCTION_BUNDLE = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
-/** The command line of a web export, for `run` or for a child the caller watches. */
+/**
+ * The command line of a web export, for `run` or for a child the caller watches.
+ * @returns {[string, string[], import('node:child_process').SpawnOptions]}
+ */
 export function exportCommand(outputDir, serviceUrl, { sourceMaps = false, cwd = root } = {}) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
   return [

@@ -67,6 +67,7 @@ function assertPointable(dist) {
 /**
  * The folder of the web export: the kept one when nothing changed, a new one otherwise. `onChild` is given
  * the export's process (its own process group), so that a caller that is stopped can end it.
+ * @param {{ log?: (text: string) => void, onChild?: (child: import('node:child_process').ChildProcess) => void }} [options]
  */
 export async function webBuild({ log = console.log, onChild = () => {} } = {}) {
   const dist = path.join(CACHE, buildKey());

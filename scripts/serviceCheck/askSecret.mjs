@@ -11,7 +11,7 @@ export function askSecret(prompt) {
     const rl = createInterface({ input: process.stdin, output: process.stdout, terminal: true });
     process.stdout.write(prompt);
     // Typed characters are not written back; only the line end is.
-    rl._writeToOutput = (text) => {
+    /** @type {any} readline's own hook, not in its types */ (rl)._writeToOutput = (text) => {
       if (text.includes('\n')) process.stdout.write('\n');
     };
     rl.question('', (answer) => {

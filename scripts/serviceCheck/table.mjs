@@ -11,7 +11,7 @@ const size = (bytes) =>
   bytes === undefined ? '' : bytes < 1024 ? `${bytes} B` : `${(bytes / 1024).toFixed(bytes < 10240 ? 1 : 0)} KB`;
 
 /**
- * @param {import('./check').Report} report
+ * @param {import('./check.ts').Report} report
  * @param {{ colour: boolean }} options
  */
 export function formatReport(report, { colour }) {

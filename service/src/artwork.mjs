@@ -126,6 +126,7 @@ export const AVATAR_PATH = '/static/avatar.png';
 
 /** @returns {Array<[string, () => Buffer]>} each picture's address path and how to draw it */
 function pictures() {
+  /** @type {Array<[string, () => Buffer]>} */
   const list = [
     [LOGO_PATH, logo],
     [AVATAR_PATH, () => encodePng(128, 128, avatar().colourAt)],

@@ -46,6 +46,7 @@ export function readFaultSwitch(body) {
   return spec;
 }
 
+/** @type {(v: unknown) => v is Record<string, unknown>} */
 const isObject = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** A value of another JSON type than the one given. */

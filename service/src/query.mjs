@@ -18,6 +18,7 @@ function decodeComponent(text) {
 export function parseRawQuery(rawUrl) {
   const at = rawUrl.indexOf('?');
   if (at < 0) return [];
+  /** @type {Array<[string, string | null]>} */
   const pairs = [];
   for (const piece of rawUrl.slice(at + 1).split('&')) {
     if (piece === '') continue;

@@ -14,7 +14,7 @@ export function installRefusals(app) {
     const status = statusOf(error);
     // The path only: the query may hold a password.
     if (status === 500) console.error(`${request.method} ${rawPath(request.raw.url ?? '')} failed:`, error);
-    reply.code(status).send(refusal(status === 500 ? 'An error has occurred.' : error.message));
+    reply.code(status).send(refusal(status === 500 ? 'An error has occurred.' : /** @type {Error} */ (error).message));
   });
   app.setNotFoundHandler((request, reply) => {
     reply.code(404).send(refusal('No such request'));

@@ -33,7 +33,10 @@ const CLASSES = [
   { classId: 8, code: '6B', name: 'Class 6 - B' },
 ];
 
-/** [display name, internal name, count of new items (null: none given)] per student, in tile order. */
+/**
+ * [display name, internal name, count of new items (null: none given)] per student, in tile order.
+ * @type {Record<number, Array<[string, string, number | null]>>}
+ */
 const MENUS = {
   101: [
     ['Basic Setting', 'BasicSetting', null],

@@ -26,6 +26,8 @@ export function seedStudyMaterial(db, box, now, { schoolCode, first, second }) {
     `INSERT INTO activity (school_code, student_id, title, description, activity_type_id, menu_name, activity_at, read_status, read_at, user_type)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 3)`,
   );
+  /** @typedef {{ studentId: number, classId: number }} Student */
+  /** @type {Array<[Student, string, string, number, string, Date, Date | null]>} who, title, text, type, menu, when, read at */
   const activities = [
     [
       first,
@@ -259,6 +261,7 @@ export function seedStudyMaterial(db, box, now, { schoolCode, first, second }) {
     `INSERT INTO message (school_code, class_id, student_id, sent_time, title, description, is_active, created_by, created_on, message_type)
      VALUES (?, ?, ?, ?, ?, ?, 1, 1, ?, ?)`,
   );
+  /** @type {Array<[Student, string, string, Date, number, string]>} who, title, text, sent, created (days from now), type */
   const messages = [
     [first, 'Half-yearly examinations', LONG_MESSAGE, at(-2, 9, 30), -3, 'Circular'],
     [first, 'Fee reminder', 'The second instalment of the fee is due by the 10th.', at(-1, 11, 0), -1, 'Notice'],
@@ -305,6 +308,7 @@ export function seedStudyMaterial(db, box, now, { schoolCode, first, second }) {
        subject_name, class_link, meeting_user_id, meeting_password_sealed, today_slot, fixed_start, fixed_end)
      VALUES (@school, @classId, @name, '5A', @order, @period, @periodName, @subjectId, @subject, @link, @user, @password, @slot, @start, @end)`,
   );
+  /** @type {Array<[number, number, string, number, string, string | null, string | null, string | null]>} */
   const online = [
     [1, 1, 'Period 1', 2, 'English', 'over', null, null],
     [2, 2, 'Period 2', 1, 'Mathematics', 'running', null, null],

@@ -70,7 +70,7 @@ const DEFAULT_TIMEOUTS = { headersMs: 10_000, requestMs: 60_000, keepAliveMs: 5_
 /**
  * Starts the demo school service.
  * @param {ServiceOptions} [options]
- * @returns {Promise<{ url: string, close: () => Promise<void>, inject: import('fastify').FastifyInstance['inject'] }>}
+ * @returns {Promise<{ url: string, close: () => Promise<void>, inject: (options: import('fastify').InjectOptions | string) => Promise<import('fastify').LightMyRequestResponse> }>}
  */
 export async function startService({
   host = '127.0.0.1',

@@ -56,7 +56,7 @@ describe('CORS lets only the configured origins read answers, and never the admi
   });
   after(() => service.close());
 
-  /** [origin, path, readable] */
+  /** @type {Array<[string, string, boolean]>} [origin, path, readable] */
   const cases = [
     ['http://127.0.0.1:8080', ANSWER, true],
     ['http://127.0.0.1:41234', ANSWER, true],

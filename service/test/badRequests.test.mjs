@@ -39,6 +39,7 @@ describe('bad requests are refused with a JSON error and change nothing', () => 
   });
   after(() => service.close());
 
+  /** @type {Array<[number, string, string[][]]>} [status, path, query pairs] */
   const gets = [
     [
       400,
@@ -200,6 +201,7 @@ describe('bad requests are refused with a JSON error and change nothing', () => 
     });
   }
 
+  /** @type {Array<[number, string, any[]]>} [status, path, form parts] */
   const posts = [
     [400, 'api/Student/AddStudent', withoutField('ClassCode')],
     [400, 'api/Student/AddStudent', withField('FirstName', '')],

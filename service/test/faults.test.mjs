@@ -57,6 +57,7 @@ describe('fault switches', () => {
   });
   after(() => service.close());
 
+  /** @type {Array<[string, any[], { ms?: number, key?: string }, (res: Response, started: number) => Promise<void>]>} [fault, request, extra switch fields, check] */
   const cases = [
     [
       'delay',

@@ -130,7 +130,7 @@ describe('the seeded school has something to show on every screen', () => {
     ]);
     const states = today.map((c) => {
       const [start, end] = [Date.parse(c.StartTime), Date.parse(c.EndTime)];
-      return start > now ? 'coming' : now < end ? 'running' : 'over';
+      return start > now.getTime() ? 'coming' : now.getTime() < end ? 'running' : 'over';
     });
     assert.deepEqual(states.sort(), ['coming', 'over', 'running']);
     assert.ok(

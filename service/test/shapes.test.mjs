@@ -102,6 +102,7 @@ describe('answers carry the keys and JSON types of their records', () => {
   after(() => service.close());
 
   const now = new Date();
+  /** @type {Array<[string, string[][], string, Record<string, string>, Record<string, Record<string, string>>?]>} [path, query pairs, JSON type, key types, nested key types] */
   const cases = [
     ['api/Student/Get/', signIn(first), 'object', LOGIN, { lstMenu: MENU, lstBanner: BANNER }],
     [

@@ -59,7 +59,7 @@ function damageVideoPage(dir) {
 after(() => rmSync(work, { recursive: true, force: true }));
 
 describe('the service starts only on sound data and, when it refuses, writes nothing', () => {
-  /** [what, prepare the folder and give the start options, the refusal] */
+  /** @type {Array<[string, (dir: string) => Promise<object>, RegExp]>} [what, prepare the folder and give the start options, the refusal] */
   const refusals = [
     [
       'an empty database beside a key file and uploads',

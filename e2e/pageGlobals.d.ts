@@ -1,0 +1,32 @@
+// What the browser tests and the benchmarks leave on the page's window to read back later; for the type check
+// of the .mjs files (tsconfig.node.json).
+interface Window {
+  /** bench/longLists.mjs: the screen being timed and the moments of its answer. */
+  __bench: {
+    path: string;
+    marker: string;
+    sent?: number;
+    arrived?: number;
+    painted?: number;
+    seen?: boolean;
+    /** While a CPU profile is taken: arrival and paint are marked by a named stretch in the samples. */
+    profiling?: boolean;
+  };
+  /** bench/start.mjs: when the first frame with the awaited text was painted. */
+  __painted?: number;
+  /** Stamped by Metro when the bundle starts running. */
+  __BUNDLE_START_TIME__?: number;
+  /** e2e/signin.test.mjs: whether the sign-in screen was ever drawn. */
+  __signInShown?: boolean;
+  /** e2e/layout.test.mjs: the stand-in player API that never answers has loaded. */
+  silentApiLoaded?: boolean;
+  /** e2e/study.test.mjs: the stand-in YouTube player. */
+  fakePlayer?: {
+    events: string[];
+    options: {
+      videoId: string;
+      playerVars: Record<string, number | string>;
+      events: Record<string, (event: unknown) => void>;
+    };
+  };
+}
