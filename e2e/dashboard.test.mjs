@@ -149,10 +149,12 @@ test('the banners hold still while a finger is down and while another screen cov
   const touch = await context.newCDPSession(page);
   await touch.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
+  const touched = await currentBanner(page);
+  assert.equal(touched.length, 1);
   await outlastAdvance(page);
-  assert.deepEqual(await bannersInView(page), [CAPTIONS[0]]);
+  assert.deepEqual(await bannersInView(page), touched);
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await waitForBanner(page, CAPTIONS[1]);
+  await waitForBanner(page, CAPTIONS[(CAPTIONS.indexOf(touched[0]) + 1) % CAPTIONS.length]);
 
   await page.getByLabel('Open navigation menu').click();
   await page.getByTestId('drawer').getByText('Attendance', { exact: true }).click();
