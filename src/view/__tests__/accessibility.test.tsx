@@ -8,12 +8,11 @@ import * as SecureStore from 'expo-secure-store';
 import { Linking } from 'react-native';
 
 import { collectLog } from '../../../jest/collectLog';
+import { AARAV } from '../../../jest/demoDashboardInputs';
 import { useDemoService } from '../../../jest/demoService';
 import { OpenedScreen, renderStack } from '../../../jest/screenStack';
 import { showToast } from '../../platform/toast';
 import { DashboardActivity } from '../dashboard';
-import { holdSecret } from '../heldSecrets';
-import type { DashboardInputs } from '../navigation';
 import { NoteBookACtivity } from '../note';
 import { NotificationActivity } from '../notification';
 import { SignInActivity } from '../signin';
@@ -82,19 +81,6 @@ describe('the sign-in screen', () => {
 });
 
 describe('the dashboard', () => {
-  const AARAV: DashboardInputs = {
-    userName: '9876543210',
-    passwordKey: holdSecret('student123'),
-    schoolLogo: 'http://127.0.0.1/logo.png',
-    schoolName: 'Norvel Public School',
-    studentID: '101',
-    schoolCode: '1001',
-    classID: '7',
-    website: 'https://drawer.example/website',
-    facebook: 'https://drawer.example/facebook',
-    instagram: 'https://drawer.example/instagram',
-    twitter: 'https://drawer.example/twitter',
-  };
   const open = () =>
     renderStack(
       { name: 'DashboardActivity', component: DashboardActivity, params: AARAV },

@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { DeviceEventEmitter, Linking } from 'react-native';
 
 import { collectLog } from '../../../jest/collectLog';
+import { AARAV } from '../../../jest/demoDashboardInputs';
 import { closedPortUrl, useDemoService } from '../../../jest/demoService';
 import { useLocalServer } from '../../../jest/localServer';
 import { OpenedScreen, renderStack, topTitleBar } from '../../../jest/screenStack';
@@ -29,20 +30,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-// The drawer's addresses differ from the service's, so that each route shows where its address came from.
-const AARAV: DashboardInputs = {
-  userName: '9876543210',
-  passwordKey: holdSecret('student123'),
-  schoolLogo: 'http://127.0.0.1/logo.png',
-  schoolName: 'Norvel Public School',
-  studentID: '101',
-  schoolCode: '1001',
-  classID: '7',
-  website: 'https://drawer.example/website',
-  facebook: 'https://drawer.example/facebook',
-  instagram: 'https://drawer.example/instagram',
-  twitter: 'https://drawer.example/twitter',
-};
 const MEERA: DashboardInputs = {
   ...AARAV,
   userName: '9123456780',
