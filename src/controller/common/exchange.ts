@@ -35,6 +35,14 @@ export interface RawAnswer {
   bytes: Uint8Array;
 }
 
+/** Takes the pieces of a body as they arrive. */
+export interface BodySink {
+  push(bytes: Uint8Array): void;
+}
+
+/** Picks, from the answer's status and type, who else reads its body while it arrives (if anyone). */
+export type SinkFor = (status: number, contentType: string | null) => BodySink | undefined;
+
 /** Aborts the exchange when it has been silent for too long; `arm` starts a new wait. */
 function watchdog(controller: AbortController) {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -55,7 +63,7 @@ function watchdog(controller: AbortController) {
 
 type Watchdog = ReturnType<typeof watchdog>;
 
-async function readBody(response: Response, dog: Watchdog): Promise<Uint8Array> {
+async function readBody(response: Response, dog: Watchdog, sink: BodySink | undefined): Promise<Uint8Array> {
   const declared = Number(response.headers.get('content-length'));
   if (declared > LIMITS.maxAnswerBytes) throw new AnswerTooLargeException();
   const stream = response.body;
@@ -64,6 +72,7 @@ async function readBody(response: Response, dog: Watchdog): Promise<Uint8Array> 
     // arrived, so the connect time-out has covered it; the bound still keeps it from the reader.
     const whole = new Uint8Array(await response.arrayBuffer());
     if (whole.byteLength > LIMITS.maxAnswerBytes) throw new AnswerTooLargeException();
+    sink?.push(whole);
     return whole;
   }
   const reader = stream.getReader();
@@ -76,6 +85,7 @@ async function readBody(response: Response, dog: Watchdog): Promise<Uint8Array> 
     total += value.byteLength;
     if (total > LIMITS.maxAnswerBytes) throw new AnswerTooLargeException();
     chunks.push(value);
+    sink?.push(value);
   }
   if (chunks.length === 1) return chunks[0];
   const bytes = new Uint8Array(total);
@@ -92,7 +102,11 @@ async function readBody(response: Response, dog: Watchdog): Promise<Uint8Array> 
  * and Expo's fetch on Android both honour `redirect: 'manual'`), and reads
  * the answer whole.
  */
-async function sendOnce(url: string, init: RequestInit): Promise<{ response: Response; bytes?: Uint8Array }> {
+async function sendOnce(
+  url: string,
+  init: RequestInit,
+  sinkFor: SinkFor | undefined,
+): Promise<{ response: Response; bytes?: Uint8Array }> {
   const controller = new AbortController();
   const dog = watchdog(controller);
   dog.arm(LIMITS.connectTimeoutMs);
@@ -104,7 +118,8 @@ async function sendOnce(url: string, init: RequestInit): Promise<{ response: Res
       controller.abort();
       return { response };
     }
-    return { response, bytes: await readBody(response, dog) };
+    const sink = sinkFor?.(response.status, response.headers.get('content-type'));
+    return { response, bytes: await readBody(response, dog, sink) };
   } catch (error) {
     controller.abort();
     throw dog.timedOut() ?? error;
@@ -115,14 +130,15 @@ async function sendOnce(url: string, init: RequestInit): Promise<{ response: Res
 
 /**
  * Sends a request to the service and reads its answer, following a redirect
- * only within the service's origin.
+ * only within the service's origin. `sinkFor` may name a reader that works on
+ * the final answer's body while it arrives.
  */
-export async function fetchAnswer(url: string, init: RequestInit): Promise<RawAnswer> {
+export async function fetchAnswer(url: string, init: RequestInit, sinkFor?: SinkFor): Promise<RawAnswer> {
   const base = serviceBaseUrl();
   let current = url;
   let request = init;
   for (let hop = 0; ; hop++) {
-    const { response, bytes } = await sendOnce(current, request);
+    const { response, bytes } = await sendOnce(current, request, sinkFor);
     if (response.type === 'opaqueredirect') {
       // The browser hides where a redirect leads, so it cannot be checked.
       throw new RedirectRefusedException('to an address the browser does not reveal');

@@ -4,10 +4,11 @@ import { serviceBaseUrl } from '../../config';
 import { log } from '../../log';
 import { JsonShapeException } from '../../model/record';
 import { appendUploadFile, type PhotoFile } from '../../platform/uploadFile';
-import { decodeBody } from './decode';
+import { charsetOf, decodeBody } from './decode';
 import { FetchDataException } from './errormassage';
-import { fetchAnswer } from './exchange';
+import { fetchAnswer, type SinkFor } from './exchange';
 import { parseJson } from './json';
+import { type ListReader, listReader } from './listReader';
 import { loggableJson } from './loggable';
 import { encodeQuery, loggableQuery, type QueryParam } from './query';
 
@@ -40,10 +41,10 @@ function isConnectionFailure(error: unknown): boolean {
   return !CERTIFICATE_CODES.test(code) && !CERTIFICATE_CODES.test(cause?.message ?? '');
 }
 
-async function exchange(url: string, init: RequestInit): Promise<Answer> {
+async function exchange(url: string, init: RequestInit, sinkFor?: SinkFor): Promise<Answer> {
   let answer;
   try {
-    answer = await fetchAnswer(url, init);
+    answer = await fetchAnswer(url, init, sinkFor);
   } catch (error) {
     if (isConnectionFailure(error)) throw new FetchDataException('No Internet connection');
     throw error;
@@ -56,11 +57,11 @@ async function exchange(url: string, init: RequestInit): Promise<Answer> {
   };
 }
 
-function query(path: string, params: readonly QueryParam[]): Promise<Answer> {
+function query(path: string, params: readonly QueryParam[], sinkFor?: SinkFor): Promise<Answer> {
   const base = `${serviceBaseUrl()}/${path}`;
   const encoded = encodeQuery(params);
   log(`GET ${base}${params.length ? '?' + loggableQuery(params) : ''}`);
-  return exchange(params.length ? `${base}?${encoded}` : base, { method: 'GET' });
+  return exchange(params.length ? `${base}?${encoded}` : base, { method: 'GET' }, sinkFor);
 }
 
 function logBody(value: unknown): void {
@@ -87,11 +88,18 @@ export async function getRecord<R>(path: string, params: readonly QueryParam[], 
   return fromJson(answer.body());
 }
 
-/** Kind "List": a JSON array, one record per element in order. */
+/**
+ * Kind "List": a JSON array, one record per element in order. A UTF-8 answer
+ * of status 200 is read while it arrives; whatever that reading cannot
+ * follow is read whole afterwards, as every other answer is.
+ */
 export async function getList<R>(path: string, params: readonly QueryParam[], fromJson: FromJson<R>): Promise<R[]> {
-  const answer = await query(path, params);
+  let early: ListReader<R> | undefined;
+  const answer = await query(path, params, (status, contentType) =>
+    status === 200 && charsetOf(contentType) === 'utf-8' ? (early = listReader(fromJson)) : undefined,
+  );
   if (answer.status !== 200) failOtherStatus(answer);
-  return requireArray(answer.body(), path).map(fromJson);
+  return early?.finish() ?? requireArray(answer.body(), path).map(fromJson);
 }
 
 /**

@@ -130,6 +130,36 @@ describe('answer kinds by status', () => {
     await expect(list()).rejects.toThrow('Named.Name: expected a JSON string, got integer');
   });
 
+  describe('a list that arrives in pieces', () => {
+    const inPieces = (body: string, contentType: string) =>
+      server.answer((_request, response) => {
+        response.writeHead(200, { 'content-type': contentType });
+        const bytes = Buffer.from(body);
+        let at = 0;
+        const next = () => {
+          if (at >= bytes.length) return void response.end();
+          response.write(bytes.subarray(at, (at += 5)));
+          setTimeout(next, 1);
+        };
+        next();
+      });
+    const names = Array.from({ length: 40 }, (_, i) => `name ${i} "q", [x]`);
+    const body = JSON.stringify(names.map((Name) => ({ Name })));
+
+    it.each(['application/json; charset=utf-8', 'application/json'])('%s: every record, in order', async (type) => {
+      inPieces(body, type);
+      await expect(list()).resolves.toEqual(names.map((name) => ({ name })));
+    });
+
+    it.each([
+      ['a wrong type in the last element', body.replace(/\]$/, ',{"Name":7}]'), 'Named.Name: expected a JSON string'],
+      ['a cut-off answer', body.slice(0, -3), 'The answer is not JSON'],
+    ])('fails the whole answer on %s, as when read whole', async (_case, broken, message) => {
+      inPieces(broken, 'application/json; charset=utf-8');
+      await expect(list()).rejects.toThrow(message);
+    });
+  });
+
   it('multipart ends quietly on 200 and logs the body of another status', async () => {
     server.respond(200, 'not json at all');
     await expect(postMultipart('up', [{ name: 'A', value: '1' }], undefined)).resolves.toBeUndefined();
