@@ -1,16 +1,21 @@
 // Long lists: in headless Chromium, the time from the feed's or the message
-// list's answer arriving (its body fully read) to its first rows painted, for
+// list's answer having arrived (its last byte at the page, marked apart from
+// the app's own reading: lib/listMarks.mjs) to its first rows painted, for
 // 5,000 entries against 50. The answer is served through the page's request
-// routing (the target), and again by the demo service itself with the rows
-// seeded in its database (the service's own answer time then counts too). For
-// scale, the shared frame's reading of the same answers (decoding, JSON,
-// records) is timed in Node.
+// routing in two ways: paced as over a network (lib/pacedServer.mjs; the
+// target, since the time after the last byte is what a student waits for) and
+// all at once. For the record, also by the demo service itself with the rows
+// seeded in its database (its own answer time then counts too). For scale, the
+// shared frame's reading of the same answers (decoding, JSON, records) is
+// timed in Node.
 // Run with: node --import ./scripts/lib/useTs.mjs bench/longLists.mjs
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { appUnderTest, closeAppUnderTest } from './lib/app.mjs';
+import { instrument } from './lib/listMarks.mjs';
+import { startPacedServer } from './lib/pacedServer.mjs';
 
 const { decodeBody } = await import('../src/controller/common/decode.ts');
 const { parseJson } = await import('../src/controller/common/json.ts');
@@ -19,10 +24,12 @@ const { StudentMessageM } = await import('../src/model/studentmessageM.ts');
 
 const BIG = 5000;
 const SMALL = 50;
-// Routed rounds: each opens the screen with both sizes, in alternating order.
+// Routed rounds: each opens the screen with both sizes and both deliveries, in alternating order.
 const ROUNDS = Number(process.env.LONGLISTS_ROUNDS) || 21;
 const SEEDED_ROUNDS = 7;
 const TARGET_RATIO = 1.5;
+// The line the paced answers come down (LONGLISTS_MBIT=n changes it).
+const DEFAULT_MBIT = 50;
 // The demo account's school, class and student, which own the seeded rows.
 const DEMO_STUDENT = { school: 1001, classID: 7, student: 101 };
 // Rows beyond the count in play are handed to a student nobody signs in as.
@@ -91,106 +98,60 @@ const SCREENS = [
   },
 ];
 
-// Marks when an answer's body has been read and when the marker text is first on screen.
-function instrument() {
-  /** @type {Window['__bench']} */
-  const bench = (window.__bench = { path: '', marker: '', sent: undefined, arrived: undefined, painted: undefined });
-  // While profiling, a named stretch of one millisecond marks the arrival and the paint in the samples.
-  const spin = { benchArrived() {}, benchPainted() {} };
-  for (const name of Object.keys(spin)) {
-    spin[name] = {
-      [name]: () => {
-        const start = performance.now();
-        while (bench.profiling && performance.now() - start < 1);
-      },
-    }[name];
-  }
-  const fetch = window.fetch;
-  // The frame reads a body through its stream's reader: the last read (done) is the arrival.
-  const watched = new WeakSet();
-  window.fetch = function (input, init) {
-    if (!bench.path || !String(input?.url ?? input).includes(bench.path)) return fetch.call(this, input, init);
-    bench.sent = performance.now();
-    return fetch.call(this, input, init).then((response) => {
-      if (response.body) watched.add(response.body);
-      return response;
-    });
-  };
-  const getReader = ReadableStream.prototype.getReader;
-  ReadableStream.prototype.getReader = function (...args) {
-    const reader = getReader.apply(this, args);
-    if (watched.has(this)) watched.add(reader);
-    return reader;
-  };
-  const read = ReadableStreamDefaultReader.prototype.read;
-  ReadableStreamDefaultReader.prototype.read = function (...args) {
-    const pending = read.apply(this, args);
-    if (!watched.has(this)) return pending;
-    return pending.then((result) => {
-      if (result.done) {
-        bench.arrived = performance.now();
-        spin.benchArrived();
-      }
-      return result;
-    });
-  };
-  const arrayBuffer = Response.prototype.arrayBuffer;
-  Response.prototype.arrayBuffer = function () {
-    const url = this.url;
-    return arrayBuffer.call(this).then((bytes) => {
-      if (bench.path && url.includes(bench.path)) bench.arrived = performance.now();
-      return bytes;
-    });
-  };
-  const afterPaint = () =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        bench.painted = performance.now();
-        spin.benchPainted();
-      };
-      channel.port2.postMessage(0);
-    });
-  new MutationObserver((records) => {
-    if (!bench.marker || bench.arrived === undefined || bench.seen) return;
-    for (const record of records) {
-      for (const node of record.addedNodes) {
-        if (node.textContent?.includes(bench.marker)) {
-          bench.seen = true;
-          afterPaint();
-          return;
-        }
-      }
-    }
-  }).observe(document, { childList: true, subtree: true, characterData: true });
-}
+/** How the routed answers reach the page. */
+const DELIVERIES = {
+  // The whole body at once, from the page's request routing: arrival is about the headers' time.
+  instant: (route, body) =>
+    route.fulfill({
+      status: 200,
+      headers: { 'content-type': 'application/json; charset=utf-8', 'access-control-allow-origin': '*' },
+      body,
+    }),
+  // As over a network: the request goes on to the paced server, while the page still sees the service's address.
+  paced: (route, body, paced) => {
+    paced.answerWith(body);
+    const { pathname, search } = new URL(route.request().url());
+    return route.continue({ url: `${paced.url}${pathname}${search}` });
+  },
+};
 
-/** From the answer's arrival to its first rows painted; served from `body` or, without one, by the service. */
-async function timeOpening(app, page, screen, body, cdp, marker = screen.marker, withRequest = false) {
+/**
+ * One opening of the screen, its answer delivered as `serve` says (or, without
+ * it, by the service): the times from the answer's arrival and from the
+ * request to its first rows painted, the body's delivery (first to last byte)
+ * and how far the page's arrival mark lags the browser's record of the
+ * answer's end.
+ */
+async function timeOpening(app, page, screen, cdp, { serve = undefined, marker = screen.marker } = {}) {
   // Garbage left by the opening before is collected first, so that no opening pays for another's.
   await cdp.send('HeapProfiler.collectGarbage');
   await page.unroute(`**/${screen.path}**`);
-  if (body !== undefined) {
-    await page.route(`**/${screen.path}**`, (route) =>
-      route.fulfill({
-        status: 200,
-        headers: { 'content-type': 'application/json; charset=utf-8', 'access-control-allow-origin': '*' },
-        body,
-      }),
-    );
-  }
+  if (serve) await page.route(`**/${screen.path}**`, serve);
   const { path } = screen;
   await page.evaluate(
-    (armed) =>
-      Object.assign(window.__bench, armed, { sent: undefined, arrived: undefined, painted: undefined, seen: false }),
+    (armed) => {
+      Object.assign(window.__bench, armed, {
+        sent: undefined,
+        firstByte: undefined,
+        arrived: undefined,
+        networkEnd: undefined,
+        painted: undefined,
+        seen: false,
+      });
+    },
     { path, marker },
   );
   await screen.open(app, page);
   await page.waitForFunction(() => window.__bench.painted !== undefined, null, { timeout: 60000 });
-  const { sent, arrived, painted } = await page.evaluate(() => window.__bench);
+  const { sent, firstByte, arrived, networkEnd, painted } = await page.evaluate(() => window.__bench);
   await app.back(page);
   await app.dashboardShown(page);
-  return withRequest ? { afterArrival: painted - arrived, afterRequest: painted - sent } : painted - arrived;
+  return {
+    afterArrival: painted - arrived,
+    afterRequest: painted - sent,
+    delivery: firstByte === undefined ? undefined : arrived - firstByte,
+    markLag: networkEnd === undefined ? undefined : arrived - networkEnd,
+  };
 }
 
 /** The shared frame's reading of one answer in Node, median of a few runs. */
@@ -245,7 +206,7 @@ async function timeSeeded(app, page, screen, cdp) {
       for (const size of round % 2 ? [BIG, SMALL] : [SMALL, BIG]) {
         keep(size);
         if (own.get(DEMO_STUDENT).n !== size) throw new Error(`seeding ${screen.seed.table} failed`);
-        times[size].push(await timeOpening(app, page, screen, undefined, cdp, marker, true));
+        times[size].push(await timeOpening(app, page, screen, cdp, { marker }));
       }
     }
     keep(0);
@@ -260,8 +221,37 @@ async function timeSeeded(app, page, screen, cdp) {
   }
 }
 
+/** Medians, quartiles and pair ratios of one delivery's openings, with its body's delivery times. */
+function routedFigures(times) {
+  const at = (size, part) => times[size].map((t) => t[part]).filter((v) => v !== undefined);
+  const small = median(at(SMALL, 'afterArrival'));
+  const big = median(at(BIG, 'afterArrival'));
+  // The ratio of each round's pair, for how far a single pair can stray.
+  const pairs = times[BIG].map((t, i) => t.afterArrival / times[SMALL][i].afterArrival);
+  const figures = {
+    [`ms${SMALL}`]: +small.toFixed(1),
+    [`ms${BIG}`]: +big.toFixed(1),
+    ratio: +(big / small).toFixed(2),
+    [`quartilesMs${SMALL}`]: spread(at(SMALL, 'afterArrival')),
+    [`quartilesMs${BIG}`]: spread(at(BIG, 'afterArrival')),
+    pairRatioQuartiles: `${quantile(pairs, 0.25).toFixed(2)}–${quantile(pairs, 0.75).toFixed(2)}`,
+  };
+  for (const [part, name] of [
+    ['delivery', 'bodyDeliveryMs'],
+    ['markLag', 'arrivalMarkAfterNetworkEndMs'],
+  ]) {
+    for (const size of [SMALL, BIG]) {
+      const values = at(size, part);
+      if (values.length) figures[`${name}${size}`] = +median(values).toFixed(1);
+    }
+  }
+  return figures;
+}
+
 export async function measure() {
   const app = await appUnderTest();
+  const mbit = Number(process.env.LONGLISTS_MBIT) || DEFAULT_MBIT;
+  const paced = await startPacedServer(mbit);
   const context = await app.browser.newContext({ viewport: { width: 412, height: 860 } });
   await context.addInitScript(instrument);
   const page = await context.newPage();
@@ -277,21 +267,27 @@ export async function measure() {
         [SMALL]: JSON.stringify(Array.from({ length: SMALL }, (_, i) => screen.entry(i + 1))),
         [BIG]: JSON.stringify(Array.from({ length: BIG }, (_, i) => screen.entry(i + 1))),
       };
-      const times = { [SMALL]: [], [BIG]: [] };
-      // Two openings of each size first, so that both meet warmed-up code.
-      for (const size of [SMALL, BIG, SMALL, BIG]) await timeOpening(app, page, screen, bodies[size], cdp);
+      const open = (delivery, size) =>
+        timeOpening(app, page, screen, cdp, { serve: (route) => DELIVERIES[delivery](route, bodies[size], paced) });
+      const times = { instant: { [SMALL]: [], [BIG]: [] }, paced: { [SMALL]: [], [BIG]: [] } };
+      // Two openings of each size and delivery first, so that all meet warmed-up code.
+      for (let i = 0; i < 2; i++) {
+        for (const delivery of Object.keys(DELIVERIES)) for (const size of [SMALL, BIG]) await open(delivery, size);
+      }
       for (let round = 0; round < ROUNDS; round++) {
-        for (const size of round % 2 ? [BIG, SMALL] : [SMALL, BIG]) {
-          times[size].push(await timeOpening(app, page, screen, bodies[size], cdp));
+        for (const delivery of round % 2 ? ['paced', 'instant'] : ['instant', 'paced']) {
+          for (const size of round % 2 ? [BIG, SMALL] : [SMALL, BIG]) {
+            times[delivery][size].push(await open(delivery, size));
+          }
         }
       }
       if (process.env.LONGLISTS_PROFILE) {
-        // A CPU profile of one opening with 5,000 entries, for finding where the time goes.
+        // A CPU profile of one paced opening with 5,000 entries, for finding where the time goes.
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
         await page.evaluate(() => (window.__bench.profiling = true));
         await cdp.send('Profiler.start');
-        await timeOpening(app, page, screen, bodies[BIG], cdp);
+        await open('paced', BIG);
         const { profile } = await cdp.send('Profiler.stop');
         await page.evaluate(() => (window.__bench.profiling = false));
         writeFileSync(`${process.env.LONGLISTS_PROFILE}-${screen.name}.cpuprofile`, JSON.stringify(profile));
@@ -300,18 +296,10 @@ export async function measure() {
         for (const url of scripts) maps[url] = await (await fetch(`${url}.map`)).json().catch(() => undefined);
         writeFileSync(`${process.env.LONGLISTS_PROFILE}-maps.json`, JSON.stringify(maps));
       }
-      const small = median(times[SMALL]);
-      const big = median(times[BIG]);
-      const ratio = big / small;
-      // The ratio of each round's pair, for how far a single pair can stray.
-      const pairs = times[BIG].map((t, i) => t / times[SMALL][i]);
+      const decisive = routedFigures(times.paced);
       figures[screen.name] = {
-        [`ms${SMALL}`]: +small.toFixed(1),
-        [`ms${BIG}`]: +big.toFixed(1),
-        ratio: +ratio.toFixed(2),
-        [`quartilesMs${SMALL}`]: spread(times[SMALL]),
-        [`quartilesMs${BIG}`]: spread(times[BIG]),
-        pairRatioQuartiles: `${quantile(pairs, 0.25).toFixed(2)}–${quantile(pairs, 0.75).toFixed(2)}`,
+        [`paced${mbit}Mbit`]: decisive,
+        instant: routedFigures(times.instant),
         [`frameReadInNodeMs${SMALL}`]: frameReadMs(bodies[SMALL], screen.record),
         [`frameReadInNodeMs${BIG}`]: frameReadMs(bodies[BIG], screen.record),
         // For the record only: the service's own answer time grows with the rows.
@@ -322,15 +310,18 @@ export async function measure() {
               ? await timeSeeded(app, page, screen, cdp)
               : 'not measured (outside service)',
       };
-      pass &&= ratio <= TARGET_RATIO;
+      pass &&= decisive.ratio <= TARGET_RATIO;
     }
   } finally {
     await context.close();
+    await paced.close();
   }
   return {
     name: 'longLists',
     figures,
-    target: `painted-after-arrival ${BIG} vs ${SMALL} entries, ratio <= ${TARGET_RATIO} (each screen, routed answers; medians of ${ROUNDS} alternating rounds)`,
+    target:
+      `painted after the last byte has arrived, ${BIG} vs ${SMALL} entries, ratio <= ${TARGET_RATIO} (each screen, ` +
+      `body paced at ${mbit} Mbit/s; instant delivery beside it; medians of ${ROUNDS} alternating rounds)`,
     pass,
   };
 }

@@ -6,7 +6,11 @@ interface Window {
     path: string;
     marker: string;
     sent?: number;
+    /** The first and the last piece of the body at the bench's own branch of it. */
+    firstByte?: number;
     arrived?: number;
+    /** The browser's record of the answer's end (Resource Timing's responseEnd). */
+    networkEnd?: number;
     painted?: number;
     seen?: boolean;
     /** While a CPU profile is taken: arrival and paint are marked by a named stretch in the samples. */
