@@ -6,9 +6,13 @@
 // the body while it arrives gets its last read only after its own work on the
 // pieces before, which would hide that work. So the body is teed when the app
 // takes its reader: the app reads one branch, and the bench drains the other
-// as fast as pieces come; that branch's end is the arrival. The browser's own
-// record of the answer's end (Resource Timing) is kept beside it, to show how
-// far the page's mark lags the network's.
+// as fast as pieces come. The arrival is the piece that completes the declared
+// length on the bench's branch (without a declared length, the branch's end).
+// The bench's branch is the first, so that its turn with each piece comes
+// before the app's; the end of a stream is seen only a turn later, after the
+// app's work on the last piece (all of the body, when it comes at once). The
+// browser's own record of the answer's end (Resource Timing) is kept beside
+// it, to show how far the page's mark lags the network's.
 export function instrument() {
   // Once the harness moves the page's clock on, Playwright's clock stands in for performance (whole
   // milliseconds, no Resource Timing) and for requestAnimationFrame (its own timer, not the browser's
@@ -34,34 +38,41 @@ export function instrument() {
   };
   const watching = (url) => Boolean(bench.path) && String(url).includes(bench.path);
   const fetch = window.fetch;
-  const watched = new WeakSet();
+  /** Each watched body with its declared length (undefined when there is none). */
+  const watched = new WeakMap();
   window.fetch = function (input, init) {
     if (!watching(input?.url ?? input)) return fetch.call(this, input, init);
     bench.sent = now();
     // The browser's record of this answer will be the only one for the path.
     clock.clearResourceTimings();
     return fetch.call(this, input, init).then((response) => {
-      if (response.body) watched.add(response.body);
+      const declared = response.headers.get('content-length');
+      if (response.body) watched.set(response.body, declared === null ? undefined : Number(declared));
       return response;
     });
   };
   const { getReader, tee } = ReadableStream.prototype;
   const read = ReadableStreamDefaultReader.prototype.read;
-  async function drain(stream) {
+  async function drain(stream, declared) {
     const reader = getReader.call(stream);
+    let received = 0;
     for (;;) {
-      const { done } = await read.call(reader);
+      const { done, value } = await read.call(reader);
       if (done) break;
       bench.firstByte ??= now();
+      received += value.byteLength;
+      // Exactly the declared length: a body decoded on the way (gzip) has another length and is marked at its end.
+      if (received === declared) arrived();
     }
-    arrived();
+    if (received !== declared) arrived();
   }
   // The Response itself stays as it is (its url and type are checked); only the stream the app reads is a branch.
   ReadableStream.prototype.getReader = function (...args) {
     if (!watched.has(this)) return getReader.apply(this, args);
+    const declared = watched.get(this);
     watched.delete(this);
-    const [forApp, forBench] = tee.call(this);
-    void drain(forBench);
+    const [forBench, forApp] = tee.call(this);
+    void drain(forBench, declared);
     return getReader.apply(forApp, args);
   };
   // A platform without a streamed body: its whole body comes at once.
