@@ -72,7 +72,6 @@ async function readBody(response: Response, dog: Watchdog, sink: BodySink | unde
     // arrived, so the connect time-out has covered it; the bound still keeps it from the reader.
     const whole = new Uint8Array(await response.arrayBuffer());
     if (whole.byteLength > LIMITS.maxAnswerBytes) throw new AnswerTooLargeException();
-    sink?.push(whole);
     return whole;
   }
   const reader = stream.getReader();
@@ -85,7 +84,9 @@ async function readBody(response: Response, dog: Watchdog, sink: BodySink | unde
     total += value.byteLength;
     if (total > LIMITS.maxAnswerBytes) throw new AnswerTooLargeException();
     chunks.push(value);
-    sink?.push(value);
+    // A body that came in one piece is read faster whole, by the caller; once
+    // a sink has had a piece it must have them all.
+    if (sink && !(chunks.length === 1 && total === declared)) sink.push(value);
   }
   if (chunks.length === 1) return chunks[0];
   const bytes = new Uint8Array(total);
