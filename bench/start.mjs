@@ -10,7 +10,8 @@ import { serveStatic } from '../scripts/lib/staticServer.mjs';
 import { exportWeb, freePort, root } from '../scripts/lib/tools.mjs';
 import { appUnderTest, closeAppUnderTest } from './lib/app.mjs';
 
-const ROUNDS = 9;
+// Loads of each app per CPU speed; the order within a round alternates, so that neither side always goes first.
+const ROUNDS = Number(process.env.START_ROUNDS) || 15;
 const TARGET_RATIO = 1.3;
 const THROTTLING = [1, 4];
 const BARE_TEXT = 'Bare Expo';
@@ -72,7 +73,10 @@ async function timeStart(browser, url, text, rate) {
   }
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const quantile = (values, q) => [...values].sort((a, b) => a - b)[Math.round((values.length - 1) * q)];
+const median = (values) => quantile(values, 0.5);
+/** The middle half: first and third quartile. */
+const spread = (values) => `${quantile(values, 0.25).toFixed(1)}–${quantile(values, 0.75).toFixed(1)}`;
 
 export async function measure() {
   const app = await appUnderTest();
@@ -91,8 +95,9 @@ export async function measure() {
       const appTimes = [];
       const bareTimes = [];
       for (let round = 0; round < ROUNDS; round++) {
-        appTimes.push(await timeStart(app.browser, app.APP_URL, SPLASH_TEXT, rate));
-        bareTimes.push(await timeStart(app.browser, bareUrl, BARE_TEXT, rate));
+        const loadApp = async () => appTimes.push(await timeStart(app.browser, app.APP_URL, SPLASH_TEXT, rate));
+        const loadBare = async () => bareTimes.push(await timeStart(app.browser, bareUrl, BARE_TEXT, rate));
+        for (const load of round % 2 ? [loadBare, loadApp] : [loadApp, loadBare]) await load();
       }
       const appMs = median(appTimes.map((t) => t.painted));
       const bareMs = median(bareTimes.map((t) => t.painted));
@@ -100,6 +105,8 @@ export async function measure() {
         splashMs: ms(appMs),
         bareMs: ms(bareMs),
         ratio: +(appMs / bareMs).toFixed(2),
+        splashQuartilesMs: spread(appTimes.map((t) => t.painted)),
+        bareQuartilesMs: spread(bareTimes.map((t) => t.painted)),
         splashBundleRunsAtMs: ms(median(appTimes.map((t) => t.running))),
         bareBundleRunsAtMs: ms(median(bareTimes.map((t) => t.running))),
       };

@@ -32,7 +32,8 @@ export class AnswerTooLargeException extends Error {
 export interface RawAnswer {
   status: number;
   contentType: string | null;
-  bytes: Uint8Array;
+  /** The whole body; put together on first use (a sink may have read it already). */
+  bytes: () => Uint8Array;
 }
 
 /** Takes the pieces of a body as they arrive. */
@@ -63,7 +64,18 @@ function watchdog(controller: AbortController) {
 
 type Watchdog = ReturnType<typeof watchdog>;
 
-async function readBody(response: Response, dog: Watchdog, sink: BodySink | undefined): Promise<Uint8Array> {
+function joined(chunks: readonly Uint8Array[], total: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const bytes = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
+}
+
+async function readBody(response: Response, dog: Watchdog, sink: BodySink | undefined): Promise<() => Uint8Array> {
   const declared = Number(response.headers.get('content-length'));
   if (declared > LIMITS.maxAnswerBytes) throw new AnswerTooLargeException();
   const stream = response.body;
@@ -72,7 +84,7 @@ async function readBody(response: Response, dog: Watchdog, sink: BodySink | unde
     // arrived, so the connect time-out has covered it; the bound still keeps it from the reader.
     const whole = new Uint8Array(await response.arrayBuffer());
     if (whole.byteLength > LIMITS.maxAnswerBytes) throw new AnswerTooLargeException();
-    return whole;
+    return () => whole;
   }
   const reader = stream.getReader();
   const chunks: Uint8Array[] = [];
@@ -88,14 +100,8 @@ async function readBody(response: Response, dog: Watchdog, sink: BodySink | unde
     // a sink has had a piece it must have them all.
     if (sink && !(chunks.length === 1 && total === declared)) sink.push(value);
   }
-  if (chunks.length === 1) return chunks[0];
-  const bytes = new Uint8Array(total);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return bytes;
+  let bytes: Uint8Array | undefined;
+  return () => (bytes ??= joined(chunks, total));
 }
 
 /**
@@ -107,7 +113,7 @@ async function sendOnce(
   url: string,
   init: RequestInit,
   sinkFor: SinkFor | undefined,
-): Promise<{ response: Response; bytes?: Uint8Array }> {
+): Promise<{ response: Response; bytes?: () => Uint8Array }> {
   const controller = new AbortController();
   const dog = watchdog(controller);
   dog.arm(LIMITS.connectTimeoutMs);

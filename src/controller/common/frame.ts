@@ -53,7 +53,7 @@ async function exchange(url: string, init: RequestInit, sinkFor?: SinkFor): Prom
   let parsed: { value: unknown } | undefined;
   return {
     status,
-    body: () => (parsed ??= { value: parseJson(decodeBody(bytes, contentType)) }).value,
+    body: () => (parsed ??= { value: parseJson(decodeBody(bytes(), contentType)) }).value,
   };
 }
 
