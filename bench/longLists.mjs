@@ -25,7 +25,7 @@ const { StudentMessageM } = await import('../src/model/studentmessageM.ts');
 const BIG = 5000;
 const SMALL = 50;
 // Routed rounds: each opens the screen with both sizes and both deliveries, in alternating order.
-const ROUNDS = Number(process.env.LONGLISTS_ROUNDS) || 21;
+const ROUNDS = Number(process.env.LONGLISTS_ROUNDS) || 31;
 const SEEDED_ROUNDS = 7;
 const TARGET_RATIO = 1.5;
 // The line the paced answers come down (LONGLISTS_MBIT=n changes it).
