@@ -29,6 +29,21 @@ interface Scan {
   kept: { at: number; lexeme: string }[];
 }
 
+/**
+ * Where the string opened by the quote at `open` ends: the next quote not
+ * escaped by an odd run of backslashes; -1 when the text ends first.
+ */
+export function closingQuote(text: string, open: number): number {
+  let end = open;
+  for (;;) {
+    end = text.indexOf('"', end + 1);
+    if (end < 0) return -1;
+    let slashes = 0;
+    while (text.charCodeAt(end - 1 - slashes) === 92) slashes++;
+    if ((slashes & 1) === 0) return end;
+  }
+}
+
 /** One pass over the text outside strings; refuses nesting beyond the bound. */
 function scan(text: string): Scan {
   const kept: Scan['kept'] = [];
@@ -39,15 +54,8 @@ function scan(text: string): Scan {
   for (let i = 0; i < n; i++) {
     const c = text.charCodeAt(i);
     if (c === 34) {
-      // Jump to the closing quote: the next quote not escaped by an odd run of backslashes.
-      let end = i;
-      for (;;) {
-        end = text.indexOf('"', end + 1);
-        if (end < 0) return { members, kept };
-        let slashes = 0;
-        while (text.charCodeAt(end - 1 - slashes) === 92) slashes++;
-        if ((slashes & 1) === 0) break;
-      }
+      const end = closingQuote(text, i);
+      if (end < 0) return { members, kept };
       i = end;
     } else if (c === 58) {
       members++;

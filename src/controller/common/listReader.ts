@@ -5,7 +5,7 @@
 // a text the strict UTF-8 decoder must judge, an element that fails to parse
 // or to build), it stands aside, and the caller reads the whole answer as
 // before, which also gives any failure its usual form.
-import { parseJson } from './json';
+import { closingQuote, parseJson } from './json';
 
 const ONLY_WHITESPACE = /^[ \t\n\r]*$/;
 
@@ -59,15 +59,7 @@ export function listReader<R>(fromJson: (json: unknown) => R): ListReader<R> {
         at = 0;
         return;
       } else if (c === 34) {
-        // The closing quote: the next one not escaped by an odd run of backslashes.
-        let end = i;
-        for (;;) {
-          end = text.indexOf('"', end + 1);
-          if (end < 0) break;
-          let slashes = 0;
-          while (text.charCodeAt(end - 1 - slashes) === 92) slashes++;
-          if ((slashes & 1) === 0) break;
-        }
+        const end = closingQuote(text, i);
         // The string goes on in the next piece: scan it again from its start then.
         if (end < 0) break;
         i = end;
