@@ -10,5 +10,6 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@notifee|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|lossless-json|date-fns))',
   ],
-  testTimeout: 20000,
+  // Above the waits of jest/afterEnv.ts, so that a wait that runs out names what it waited for.
+  testTimeout: 45000,
 };
