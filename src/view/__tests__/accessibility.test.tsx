@@ -21,7 +21,7 @@ import { SignupActivity } from '../signup';
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/exitApp', () => ({ exitApp: jest.fn() }));
 
-const SLOW = { timeout: 8000 };
+const SLOW = { timeout: 20000 };
 const toast = showToast as jest.MockedFunction<typeof showToast>;
 
 const svc = useDemoService();

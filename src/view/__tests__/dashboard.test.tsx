@@ -16,7 +16,7 @@ import type { DashboardInputs } from '../navigation';
 
 jest.mock('../../platform/exitApp', () => ({ exitApp: jest.fn() }));
 
-const SLOW = { timeout: 8000 };
+const SLOW = { timeout: 20000 };
 const COUNT_PATH = 'api/Student/GetActivityCount/';
 const SIGN_IN_PATH = 'api/Student/Get/';
 

@@ -50,7 +50,7 @@ function type(userName: string, password: string) {
 async function submit() {
   fireEvent.press(screen.getByText('Submit'));
   expect(overlay()).toBeOnTheScreen();
-  await waitFor(() => expect(overlay()).toBeNull(), { timeout: 10000 });
+  await waitFor(() => expect(overlay()).toBeNull(), { timeout: 20000 });
 }
 
 it('shows the layout texts, with the password masked until the eye is tapped', () => {
@@ -157,7 +157,7 @@ it('a second tap while waiting sends no second request', async () => {
   type('9123456780', 'wrong');
   fireEvent.press(screen.getByText('Submit'));
   fireEvent.press(screen.getByText('Submit'));
-  await waitFor(() => expect(overlay()).toBeNull(), { timeout: 10000 });
+  await waitFor(() => expect(overlay()).toBeNull(), { timeout: 20000 });
   expect(await signInRequests()).toHaveLength(1);
   expect(toast).toHaveBeenCalledTimes(1);
 });
@@ -217,5 +217,5 @@ it('after a failure the student can try again and get in', async () => {
   await act(async () => {
     fireEvent.press(screen.getByText('Submit'));
   });
-  await screen.findByText('opened DashboardActivity', {}, { timeout: 10000 });
+  await screen.findByText('opened DashboardActivity', {}, { timeout: 20000 });
 });

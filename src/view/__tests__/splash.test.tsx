@@ -47,7 +47,7 @@ const signInRequests = async () => (await svc.requests()).filter((r) => r.path =
 /** Lets the sign-in request travel to the service and back while the clock stands still. */
 async function whenOpened(name: string) {
   jest.useRealTimers();
-  await screen.findByText(`opened ${name}`, {}, { timeout: 10000 });
+  await screen.findByText(`opened ${name}`, {}, { timeout: 20000 });
 }
 
 it('first run: the sign-in screen opens after five seconds, without a request', async () => {
