@@ -79,6 +79,22 @@ async function holdsFocus(page, name, presses = 12) {
   }
 }
 
+/**
+ * Opens the photo source dialog from the focused photo with `key`, checks that
+ * focus starts on "Camera" and stays in the dialog, and that Escape closes it
+ * and gives focus back to the photo.
+ */
+async function photoDialogByKeyboard(page, key) {
+  await page.getByLabel('Profile photo').filter({ visible: true }).focus();
+  await page.keyboard.press(key);
+  await seen(page, 'Gallery');
+  await focusIsOn(page, 'Camera');
+  await holdsFocus(page, 'Change  Image');
+  await page.keyboard.press('Escape');
+  await shown(page, 'Gallery').waitFor({ state: 'hidden', timeout: 5000 });
+  await focusIsOn(page, 'Profile photo');
+}
+
 const focusIsOn = (page, name) =>
   page.waitForFunction(
     (label) => {
@@ -114,14 +130,7 @@ test('dialogs keep focus inside, close on Escape and give focus back to what ope
 
   await tap(page, 'Basic Setting');
   await seen(page, 'Aarav Mehta');
-  await page.getByLabel('Profile photo').filter({ visible: true }).focus();
-  await page.keyboard.press('Enter');
-  await seen(page, 'Gallery');
-  await focusIsOn(page, 'Camera');
-  await holdsFocus(page, 'Change  Image');
-  await page.keyboard.press('Escape');
-  await shown(page, 'Gallery').waitFor({ state: 'hidden', timeout: 5000 });
-  await focusIsOn(page, 'Profile photo');
+  await photoDialogByKeyboard(page, 'Enter');
   // Only the dialog closed: the details stay.
   await titleBar(page, 'Basic Setting').waitFor();
   assert.deepEqual(errors, []);
@@ -131,14 +140,7 @@ test('the registration photo dialog holds focus; Enter in the last field submits
   const { page, errors } = await freshSignIn();
   await shown(page, '  Sign up').click();
   await seen(page, ' Sign up');
-  await page.getByLabel('Profile photo').filter({ visible: true }).focus();
-  await page.keyboard.press('Space');
-  await seen(page, 'Gallery');
-  await focusIsOn(page, 'Camera');
-  await holdsFocus(page, 'Change  Image');
-  await page.keyboard.press('Escape');
-  await shown(page, 'Gallery').waitFor({ state: 'hidden', timeout: 5000 });
-  await focusIsOn(page, 'Profile photo');
+  await photoDialogByKeyboard(page, 'Space');
 
   const classCode = page.getByPlaceholder(' Please Enter Class Code ', { exact: true }).filter({ visible: true });
   await classCode.press('Enter');
