@@ -16,7 +16,7 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 function dropConnection(reply) {
   reply.hijack();
   const res = reply.raw;
-  // Hijacked: the CORS headers already set for this request are passed on by hand.
+  // Hijacked: the headers already set for this request (CORS, no-store) are passed on by hand.
   res.writeHead(200, {
     ...reply.getHeaders(),
     'content-type': 'application/json; charset=utf-8',
@@ -29,10 +29,11 @@ function dropConnection(reply) {
 function stallAnswer(reply) {
   reply.hijack();
   const res = reply.raw;
+  // Hijacked: the headers already set for this request (CORS, no-store) are passed on by hand.
   res.writeHead(200, {
+    ...reply.getHeaders(),
     'content-type': 'application/json; charset=utf-8',
     'content-length': '2048',
-    'access-control-allow-origin': '*',
   });
   res.write('[{"Message": "The rest never comes');
 }

@@ -13,6 +13,7 @@ import { corsOptions, DEFAULT_CORS_ORIGINS } from './cors.mjs';
 import { openDatabase } from './database.mjs';
 import { checkDatabase, checkWritable, inspectDataFolder } from './dataFolder.mjs';
 import { createLookups } from './lookups.mjs';
+import { installNoStore } from './noStore.mjs';
 import { clientErrorHandler, frameworkErrors, installRefusals } from './refusals.mjs';
 import { registerAccountRoutes } from './routes/account.mjs';
 import { registerActivityRoutes } from './routes/activity.mjs';
@@ -121,6 +122,7 @@ export async function startService({
 
   try {
     installRefusals(app);
+    installNoStore(app);
 
     // CORS first, so that faulted answers reach the web app with their status instead of a CORS error.
     await app.register(corsPlugin, cors);
