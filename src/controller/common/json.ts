@@ -1,4 +1,4 @@
-import { LosslessNumber, parse } from 'lossless-json';
+import { LosslessNumber } from 'lossless-json';
 
 export class FormatException extends Error {
   constructor(message: string) {
@@ -130,21 +130,180 @@ function attach(root: unknown, { members, kept }: Scan): { value: unknown } | un
   return inStep && met === members && next === kept.length ? { value: root } : undefined;
 }
 
-function formatFailure(error: unknown): FormatException {
-  return new FormatException(`The answer is not JSON: ${error instanceof Error ? error.message : String(error)}`);
+/**
+ * What was met where a failure was found, told by its kind only: a failure
+ * text reaches toasts, screens and logs, and the answer around it may hold a
+ * password.
+ */
+function foundAt(text: string, at: number): string {
+  if (at >= text.length) return 'the end of the answer';
+  const c = text.charCodeAt(at);
+  if (c === 34) return 'a quote';
+  if (c === 123 || c === 125) return 'a brace';
+  if (c === 91 || c === 93) return 'a bracket';
+  if (c === 44) return 'a comma';
+  if (c === 58) return 'a colon';
+  if (c === 32 || c === 9 || c === 10 || c === 13) return 'white space';
+  if (c < 32) return 'a control character';
+  if (c >= 48 && c <= 57) return 'a digit';
+  if ((c | 32) >= 97 && (c | 32) <= 122) return 'a letter';
+  return 'another character';
 }
 
+function where(text: string, at: number): string {
+  let line = 1;
+  let lineStart = 0;
+  for (let i = text.indexOf('\n'); i >= 0 && i < at; i = text.indexOf('\n', i + 1)) {
+    line++;
+    lineStart = i + 1;
+  }
+  return `position ${at} (line ${line}, column ${at - lineStart + 1})`;
+}
+
+function syntaxFailure(text: string, at: number, expected: string): FormatException {
+  return new FormatException(
+    `The answer is not JSON: at ${where(text, at)} ${expected} was expected, ${foundAt(text, at)} was found.`,
+  );
+}
+
+const ESCAPED: Record<number, string> = {
+  34: '"',
+  92: '\\',
+  47: '/',
+  98: '\b',
+  102: '\f',
+  110: '\n',
+  114: '\r',
+  116: '\t',
+};
+
 /**
- * The exact reader: lossless-json's own parser, numbers held as parseJson
- * holds them. Slow, but sure; parseJson falls back on it.
+ * The exact reader (RFC 8259): numbers held as parseJson holds them, and, as
+ * in JSON.parse, a key that comes twice keeps its first place and its last
+ * value. Its failures say where and what was expected, never what the text
+ * holds. Slower than JSON.parse, but sure; parseJson falls back on it.
  */
 export function parseJsonExact(text: string): unknown {
   scan(text);
-  try {
-    return parse(text, null, holdNumber);
-  } catch (error) {
-    throw formatFailure(error);
-  }
+  const n = text.length;
+  let i = 0;
+  const blank = () => {
+    for (let c = text.charCodeAt(i); c === 32 || c === 9 || c === 10 || c === 13; c = text.charCodeAt(++i));
+  };
+  const fail = (expected: string, at = i): never => {
+    throw syntaxFailure(text, at, expected);
+  };
+  const string = (): string => {
+    let out = '';
+    let start = ++i;
+    for (;;) {
+      if (i >= n) fail('a closing quote');
+      const c = text.charCodeAt(i);
+      if (c === 34) {
+        out += text.slice(start, i++);
+        return out;
+      }
+      if (c === 92) {
+        out += text.slice(start, i);
+        const e = text.charCodeAt(++i);
+        if (e === 117) {
+          const hex = text.slice(i + 1, i + 5);
+          if (!/^[0-9a-fA-F]{4}$/.test(hex)) fail('four hexadecimal digits after \\u', i + 1);
+          out += String.fromCharCode(parseInt(hex, 16));
+          i += 5;
+        } else {
+          const plain = ESCAPED[e];
+          if (plain === undefined) fail('an escape character', i);
+          out += plain;
+          i++;
+        }
+        start = i;
+      } else if (c < 32) {
+        fail('a character other than a control character inside a string');
+      } else {
+        i++;
+      }
+    }
+  };
+  const digits = () => {
+    const start = i;
+    for (let c = text.charCodeAt(i); c >= 48 && c <= 57; c = text.charCodeAt(++i));
+    if (i === start) fail('a digit');
+  };
+  const number = (): unknown => {
+    const start = i;
+    if (text.charCodeAt(i) === 45) i++;
+    if (text.charCodeAt(i) === 48) i++;
+    else digits();
+    if (text.charCodeAt(i) === 46) {
+      i++;
+      digits();
+    }
+    if ((text.charCodeAt(i) | 32) === 101) {
+      i++;
+      const sign = text.charCodeAt(i);
+      if (sign === 43 || sign === 45) i++;
+      digits();
+    }
+    return holdNumber(text.slice(start, i));
+  };
+  const literal = (word: string, value: unknown): unknown => {
+    if (!text.startsWith(word, i)) fail('a value');
+    i += word.length;
+    return value;
+  };
+  const value = (depth: number): unknown => {
+    blank();
+    const c = text.charCodeAt(i);
+    if (c === 34) return string();
+    if (c === 45 || (c >= 48 && c <= 57)) return number();
+    if (c === 116) return literal('true', true);
+    if (c === 102) return literal('false', false);
+    if (c === 110) return literal('null', null);
+    if (c !== 91 && c !== 123) return fail('a value');
+    if (depth >= MAX_NESTING) throw new FormatException(`The answer nests deeper than ${MAX_NESTING} levels.`);
+    i++;
+    blank();
+    if (c === 91) {
+      const list: unknown[] = [];
+      if (text.charCodeAt(i) === 93) {
+        i++;
+        return list;
+      }
+      for (;;) {
+        list.push(value(depth + 1));
+        blank();
+        const next = text.charCodeAt(i++);
+        if (next === 93) return list;
+        if (next !== 44) fail("',' or ']' after an element", i - 1);
+      }
+    }
+    const record: Record<string, unknown> = {};
+    if (text.charCodeAt(i) === 125) {
+      i++;
+      return record;
+    }
+    for (;;) {
+      blank();
+      if (text.charCodeAt(i) !== 34) fail('a key in quotes');
+      const key = string();
+      blank();
+      if (text.charCodeAt(i++) !== 58) fail("':' after a key", i - 1);
+      const item = value(depth + 1);
+      // An own "__proto__", as JSON.parse makes it, not the prototype.
+      if (key === '__proto__')
+        Object.defineProperty(record, key, { value: item, writable: true, enumerable: true, configurable: true });
+      else record[key] = item;
+      blank();
+      const next = text.charCodeAt(i++);
+      if (next === 125) return record;
+      if (next !== 44) fail("',' or '}' after a member", i - 1);
+    }
+  };
+  const root = value(0);
+  blank();
+  if (i < n) fail('the end of the answer after its value');
+  return root;
 }
 
 /**
@@ -160,8 +319,11 @@ export function parseJson(text: string): unknown {
   let fast: unknown;
   try {
     fast = JSON.parse(text);
-  } catch (error) {
-    throw formatFailure(error);
+  } catch {
+    // The platform's message quotes the text around the fault; the exact
+    // reader says where it is and what was expected instead.
+    parseJsonExact(text);
+    throw new FormatException('The answer is not JSON.');
   }
   return (attach(fast, scanned) ?? { value: parseJsonExact(text) }).value;
 }

@@ -4,7 +4,8 @@ import { isLosslessNumber } from 'lossless-json';
 
 export const MAX_LOGGED_CHARS = 4096;
 
-const SECRET_KEY = /password|fcmtoken/i;
+// Whatever the case: a password, however spelled, and any token.
+const SECRET_KEY = /password|passwd|pwd|token/i;
 const MASK = '"***"';
 
 type Frame =
@@ -12,7 +13,7 @@ type Frame =
 
 /**
  * The JSON text of a parsed answer for the log, with the value of every key
- * naming a password or a push token replaced by "***", cut after `limit`
+ * naming a password or holding "token" replaced by "***", cut after `limit`
  * characters with a note of how many were left out. Walks without recursion,
  * so no nesting depth can overflow the stack.
  */
@@ -60,5 +61,7 @@ export function loggableJson(value: unknown, limit = MAX_LOGGED_CHARS): string {
       else open(item);
     }
   }
-  return total > limit ? `${kept}… (${total - limit} more characters left out)` : kept;
+  if (total <= limit) return kept;
+  const left = total - limit;
+  return `${kept}… (${left} more character${left === 1 ? '' : 's'} left out)`;
 }

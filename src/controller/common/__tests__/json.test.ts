@@ -32,8 +32,14 @@ describe('parseJson keeps every number as written', () => {
     expect(lexemes(parseJson(text))).toEqual(lexemes(parse(text)));
   });
 
-  it('refuses conflicting duplicate keys rather than mixing up the numbers', () => {
-    expect(() => parseJson('{"a":"x","b":1,"a":2}')).toThrow(FormatException);
+  it.each([
+    ['{"a":"x","b":1,"a":2}', { a: 2, b: 1 }],
+    ['{"a":"x","a":"y"}', { a: 'y' }],
+    ['[{"n":1.5,"n":2.50}]', [{ n: '#2.50' }]],
+  ])('a key that comes twice keeps its last value, as in JSON.parse: %s', (text, expected) => {
+    const read = lexemes(parseJson(text));
+    expect(read).toEqual(lexemes(expected));
+    expect(Object.keys(read as object)).toEqual(Object.keys(JSON.parse(text) as object));
   });
 
   it.each(['{"a": 01}', '{"a": 1.}', '[-]', '{"a": .5}', '{"a":"open', '', '[1,]', 'NaN'])('refuses %j', (text) => {
@@ -59,13 +65,14 @@ describe('the fast and the exact reader agree', () => {
     ['an index key before a fraction of equal value', '{"0":1,"Total":1.0}', 'read'],
     ['an escaped index key', '{"a":2.0,"\\u0031":2}', 'read'],
     ['an index key in a nested record', '[{"x":1.5},{"7":1.5,"y":1}]', 'read'],
-    // Duplicate keys: JSON.parse keeps the last value at the first place.
-    ['a duplicate key that shifts the lexemes', '{"x":"s","SchoolID":2.0,"x":2}', 'refused'],
+    // Duplicate keys: both keep the last value at the first place, as JSON.parse does.
+    ['a duplicate key that shifts the lexemes', '{"x":"s","SchoolID":2.0,"x":2}', 'read'],
     ['a duplicate key of equal value', '{"a":1,"b":2.5,"a":1}', 'read'],
-    ['a duplicate key, one lexeme a fraction', '{"a":1,"a":1.0}', 'refused'],
-    ['a duplicate key written with an escape', '{"a":1,"\\u0061":2.0}', 'refused'],
+    ['a duplicate key, one lexeme a fraction', '{"a":1,"a":1.0}', 'read'],
+    ['a duplicate key written with an escape', '{"a":1,"\\u0061":2.0}', 'read'],
     ['a duplicate key of equal records', '{"r":{"n":1e2},"r":{"n":1e2}}', 'read'],
-    ['a duplicate key inside an array element', '[{"k":3,"k":3.0},{"k":3}]', 'refused'],
+    ['a duplicate key inside an array element', '[{"k":3,"k":3.0},{"k":3}]', 'read'],
+    ['a duplicate __proto__ key', '{"__proto__":1,"a":2,"__proto__":2.5}', 'read'],
     // Numbers near the line between held as a number and held as a lexeme.
     ['15 and 16 digits', '[123456789012345,-123456789012345,1234567890123456,9007199254740993]', 'read'],
     ['zeros', '[0,-0,0.0,-0.0,0e0]', 'read'],
@@ -111,5 +118,93 @@ describe('records read through the fast reader refuse what the exact reader refu
     ['{"Total":9007199254740993,"1":2}', 9007199254740993n],
   ])('%s keeps its integer', (text, expected) => {
     expect(ActivityCountM.fromJson(parseJson(text)).total).toBe(expected);
+  });
+});
+
+describe('the exact reader reads what JSON.parse reads', () => {
+  it.each([
+    '{"s":"\\"\\\\\\/\\b\\f\\n\\r\\t\\u00e9\\uD83D\\uDE00 \\uDEAD"}',
+    '[true,false,null,"",{},[],[[]],{"":{}}]',
+    ' \t\r\n[ 1 , -2 , 0 , 30 ] \n',
+    '{"a":[{"b":[{"c":"d"}]}]}',
+  ])('%j', (text) => {
+    expect(parseJsonExact(text)).toEqual(JSON.parse(text));
+  });
+
+  it.each([
+    '"\u0001"',
+    '"\\x"',
+    '"\\u12G4"',
+    '\u00a0[]',
+    '[1 2]',
+    '{"a" 1}',
+    '{a:1}',
+    "{'a':1}",
+    '[01]',
+    '[1e]',
+    '[-01]',
+    '[+1]',
+    'tru',
+    'nul',
+    '[1]]',
+    '{"a":1,}',
+    '[',
+    '',
+  ])('refuses %j as JSON.parse does', (text) => {
+    expect(() => JSON.parse(text)).toThrow();
+    expect(() => parseJsonExact(text)).toThrow(FormatException);
+  });
+});
+
+describe('a failure says where and what, never what the answer holds', () => {
+  // Malformed answers around a password, the way a broken service could send them.
+  it.each([
+    [
+      'a value without quotes',
+      '{"Name":"A","Password":student123"}',
+      'position 23 (line 1, column 24) a value was expected, a letter was found',
+    ],
+    [
+      'a quote missing at the end',
+      '{"Password":"student123}',
+      'position 24 (line 1, column 25) a closing quote was expected, the end of the answer was found',
+    ],
+    [
+      'a stray quote inside',
+      '{"Password":"stu"dent123"}',
+      "position 17 (line 1, column 18) ',' or '}' after a member was expected, a letter was found",
+    ],
+    [
+      'a key without a value',
+      '{"x":1,\n"student123"}',
+      "position 20 (line 2, column 13) ':' after a key was expected, a brace was found",
+    ],
+    [
+      'a number cut short',
+      '{"Password":"student123","n":1.}',
+      'position 31 (line 1, column 32) a digit was expected, a brace was found',
+    ],
+    [
+      'text after the value',
+      '{"a":1} student123',
+      'position 8 (line 1, column 9) the end of the answer after its value was expected, a letter was found',
+    ],
+    [
+      'an error page',
+      '<html>student123</html>',
+      'position 0 (line 1, column 1) a value was expected, another character was found',
+    ],
+  ])('%s', (_what, text, expected) => {
+    for (const read of [parseJson, parseJsonExact]) {
+      const failure = outcome(read, text) as { failure?: string };
+      expect(failure).toEqual({ failure: 'FormatException' });
+      let message = '';
+      try {
+        read(text);
+      } catch (error) {
+        message = (error as Error).message;
+      }
+      expect(message).toBe(`The answer is not JSON: at ${expected}.`);
+    }
   });
 });

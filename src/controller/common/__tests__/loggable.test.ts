@@ -22,6 +22,16 @@ describe('the logged form of an answer', () => {
       '{"UserPassword":"***","fcmToken":"***","password":"***"}',
     ],
     [
+      'other spellings, whatever the case',
+      '{"pwd":"hunter2secret","PASSWD":"hunter2secret","StudentPwd":"hunter2secret","PassWord":"hunter2secret"}',
+      '{"pwd":"***","PASSWD":"***","StudentPwd":"***","PassWord":"***"}',
+    ],
+    [
+      'any key holding "token"',
+      '{"token":"hunter2secret","AccessToken":"hunter2secret","refresh_TOKEN":"hunter2secret","Tokens":["hunter2secret"]}',
+      '{"token":"***","AccessToken":"***","refresh_TOKEN":"***","Tokens":"***"}',
+    ],
+    [
       'no secret',
       '{"n":1.50,"big":12345678901234567890,"t":"é\\"","f":false,"z":null,"e":[],"o":{}}',
       '{"n":1.50,"big":12345678901234567890,"t":"é\\"","f":false,"z":null,"e":[],"o":{}}',
@@ -34,6 +44,15 @@ describe('the logged form of an answer', () => {
   it('keeps the first 4096 characters and says how many were left out', () => {
     const logged = loggableJson({ Message: 'x'.repeat(10_000) });
     expect(logged).toBe(`{"Message":"${'x'.repeat(MAX_LOGGED_CHARS - 12)}… (5918 more characters left out)`);
+  });
+
+  // '"' + 4094 characters + '"' is 4,096 characters of JSON text.
+  it.each([
+    ['exactly 4,096 characters: whole, with no note', 4094, `"${'x'.repeat(4094)}"`],
+    ['4,097 characters: cut, one left out', 4095, `"${'x'.repeat(4095)}… (1 more character left out)`],
+  ])('%s', (_what, length, logged) => {
+    expect(MAX_LOGGED_CHARS).toBe(4096);
+    expect(loggableJson('x'.repeat(length))).toBe(logged);
   });
 
   it('walks a nesting of any depth', () => {
