@@ -1,7 +1,7 @@
-import { stringify } from 'lossless-json';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { loggableJson } from '../../controller/common/loggable';
 import { StudentApiServices } from '../../controller/submenu/studentmessage';
 import { log } from '../../log';
 import { StudentMessageM } from '../../model/studentmessageM';
@@ -40,7 +40,7 @@ export function SubmenuStudentListShowAcivity({ navigation, route }: ScreenProps
   function loadPosts() {
     api.note(schoolCode, classID, studentID).then(
       (list) => {
-        pendingLog.current = () => log(stringify(list.map(StudentMessageM.toJson)) ?? '');
+        pendingLog.current = () => log(loggableJson(list.map(StudentMessageM.toJson)));
         stream.add(list);
       },
       // A failed fetch leaves the placeholders standing; the student can only go back.

@@ -147,6 +147,20 @@ describe('the message list on answers the demo school never sends', () => {
     expect(topTitleBar().title).toBe('');
   });
 
+  it('logs a list of long messages through the one cut, 4,096 characters and a note', async () => {
+    const long = Array.from({ length: 3 }, (_, i) => ({
+      MessageID: i,
+      Title: `Long ${i}`,
+      Description: 'w'.repeat(20_000),
+    }));
+    server.respond(200, JSON.stringify(long));
+    openList();
+    expect(await screen.findByText('Long 0')).toBeVisible();
+    await waitFor(() => expect(logLines.some((line) => line.includes('"Long 0"'))).toBe(true));
+    const line = logLines.find((l) => l.includes('"Long 0"'))!;
+    expect(line).toMatch(/^\[\{.{4094}… \(\d+ more characters left out\)$/s);
+  });
+
   it('builds only the rows near the top of a list of 3000 messages', async () => {
     const many = Array.from({ length: 3000 }, (_, i) => ({
       MessageID: i,
