@@ -32,6 +32,15 @@ const CLIENT_ERRORS = {
   HPE_HEADER_OVERFLOW: [431, 'The request line or its headers are too large'],
 };
 
+/** A whole HTTP answer in the service's shape, for the places where Node has no reply object. */
+function rawRefusal(status, message) {
+  const body = JSON.stringify(refusal(message));
+  return (
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+    `Cache-Control: no-store\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`
+  );
+}
+
 /**
  * Answers what Node refuses before a request exists: an unreadable request line or header, one too
  * large, or one that did not arrive in time. The connection is closed after it.
@@ -41,13 +50,29 @@ const CLIENT_ERRORS = {
 export function clientErrorHandler(error, socket) {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const [status, message] = CLIENT_ERRORS[error.code] ?? [400, 'The request could not be read'];
-  const body = JSON.stringify(refusal(message));
-  if (socket.writable) {
-    socket.write(
-      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        'Cache-Control: no-store\r\n' +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-    );
-  }
+  if (socket.writable) socket.write(rawRefusal(status, message));
   socket.destroy(error);
+}
+
+/**
+ * Node's own answers that would otherwise go out with an empty body, or none at all: an `Expect`
+ * other than 100-continue (417), and CONNECT, which Node hands over as a bare socket and which this
+ * service, not being a proxy, answers like any method it does not know.
+ * @param {import('node:http').Server} server
+ */
+export function installNodeRefusals(server) {
+  server.on('checkExpectation', (request, response) => {
+    response.shouldKeepAlive = false;
+    const body = JSON.stringify(refusal('The request expects something this service does not offer'));
+    response.writeHead(417, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Cache-Control': 'no-store',
+      'Content-Length': Buffer.byteLength(body),
+    });
+    response.end(body);
+  });
+  server.on('connect', (request, socket) => {
+    socket.on('error', () => {});
+    socket.end(rawRefusal(404, 'No such request'));
+  });
 }

@@ -12,9 +12,10 @@ import { ensureArtwork } from './artwork.mjs';
 import { corsOptions, DEFAULT_CORS_ORIGINS } from './cors.mjs';
 import { openDatabase } from './database.mjs';
 import { checkDatabase, checkWritable, inspectDataFolder } from './dataFolder.mjs';
+import { hostMatcher, installHostCheck } from './hostCheck.mjs';
 import { createLookups } from './lookups.mjs';
 import { installNoStore } from './noStore.mjs';
-import { clientErrorHandler, frameworkErrors, installRefusals } from './refusals.mjs';
+import { clientErrorHandler, frameworkErrors, installNodeRefusals, installRefusals } from './refusals.mjs';
 import { registerAccountRoutes } from './routes/account.mjs';
 import { registerActivityRoutes } from './routes/activity.mjs';
 import { registerAttendanceRoutes } from './routes/attendance.mjs';
@@ -46,6 +47,7 @@ const DEFAULT_DATA_DIR = fileURLToPath(new URL('../data', import.meta.url));
  * @property {string} [secretKey]
  * @property {string} [publicUrl] the address clients reach the service under; default: the listen address
  * @property {string[]} [corsOrigins] web origins allowed to read answers; "scheme://host:*" allows any port
+ * @property {string[]} [allowedHosts] Host names answered besides the loopback names, the listen address and the public address's
  * @property {{ headersMs?: number, requestMs?: number, keepAliveMs?: number }} [timeouts]
  */
 
@@ -81,6 +83,7 @@ export async function startService({
   secretKey,
   publicUrl,
   corsOrigins = DEFAULT_CORS_ORIGINS,
+  allowedHosts = [],
   timeouts = {},
 } = {}) {
   const root = resolve(dataDir);
@@ -88,6 +91,7 @@ export async function startService({
   const uploadsDir = join(root, 'uploads');
   const configuredBase = publicUrl ? publicOrigin(publicUrl) : undefined;
   const cors = corsOptions(corsOrigins);
+  const hostAllowed = hostMatcher({ listenHost: host, publicUrl: configuredBase, extra: allowedHosts });
   const time = { ...DEFAULT_TIMEOUTS, ...Object.fromEntries(Object.entries(timeouts).filter(([, v]) => v)) };
 
   // Everything that can refuse an existing school is looked at before anything is written.
@@ -112,7 +116,12 @@ export async function startService({
     requestTimeout: time.requestMs,
     keepAliveTimeout: time.keepAliveMs,
     // Node looks for overdue requests at this interval; its default of 30 s would blur the time-outs.
-    http: { headersTimeout: Math.min(time.headersMs, time.requestMs), connectionsCheckingInterval: 1000 },
+    http: {
+      headersTimeout: Math.min(time.headersMs, time.requestMs),
+      connectionsCheckingInterval: 1000,
+      // A request without Host is refused by the Host check, in the service's shape, rather than by Node with an empty body.
+      requireHostHeader: false,
+    },
     clientErrorHandler,
     frameworkErrors,
   });
@@ -122,7 +131,9 @@ export async function startService({
 
   try {
     installRefusals(app);
+    installNodeRefusals(app.server);
     installNoStore(app);
+    installHostCheck(app, hostAllowed);
 
     // CORS first, so that faulted answers reach the web app with their status instead of a CORS error.
     await app.register(corsPlugin, cors);

@@ -16,6 +16,11 @@ export function readSettings(env) {
     secretKey: env.SERVICE_SECRET_KEY || undefined,
     publicUrl: env.SERVICE_PUBLIC_URL || undefined,
     corsOrigins: env.SERVICE_CORS_ORIGINS ? env.SERVICE_CORS_ORIGINS.split(',').map((o) => o.trim()) : undefined,
+    allowedHosts: env.SERVICE_ALLOWED_HOSTS
+      ? env.SERVICE_ALLOWED_HOSTS.split(',')
+          .map((h) => h.trim())
+          .filter(Boolean)
+      : undefined,
     timeouts: {
       headersMs: milliseconds(env, 'SERVICE_HEADERS_TIMEOUT_MS'),
       requestMs: milliseconds(env, 'SERVICE_REQUEST_TIMEOUT_MS'),

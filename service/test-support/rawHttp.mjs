@@ -10,7 +10,7 @@ import net from 'node:net';
 export function rawRequest(url, bytes, ms = 5000) {
   const { hostname, port } = new URL(url);
   return new Promise((resolve) => {
-    const socket = net.connect(Number(port), hostname);
+    const socket = net.connect(Number(port), hostname.replace(/^\[(.*)\]$/, '$1'));
     let got = '';
     let closed = false;
     const finish = () => {

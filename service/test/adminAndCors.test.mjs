@@ -5,6 +5,8 @@ import { startService } from '../src/server.mjs';
 import { startTemporaryService } from '../test-support/harness.mjs';
 
 const OUTSIDE = '203.0.113.9';
+/** The same outside peer as a dual-stack socket reports it. */
+const OUTSIDE_MAPPED = '::ffff:203.0.113.9';
 const ANSWER = 'api/Student/GetActivityCount/?SchoolCode=1001&StudentID=101';
 
 describe('the admin route answers only this machine, whatever the path looks like', () => {
@@ -29,13 +31,20 @@ describe('the admin route answers only this machine, whatever the path looks lik
   ];
   for (const url of paths) {
     for (const method of ['GET', 'DELETE']) {
-      test(`${method} ${url} from ${OUTSIDE} → 403`, async () => {
-        const res = await open.inject({ method, url, remoteAddress: OUTSIDE });
-        assert.equal(res.statusCode, 403);
-        assert.deepEqual(Object.keys(res.json()), ['error', 'Message']);
-      });
+      for (const peer of [OUTSIDE, OUTSIDE_MAPPED]) {
+        test(`${method} ${url} from ${peer} → 403`, async () => {
+          const res = await open.inject({ method, url, remoteAddress: peer });
+          assert.equal(res.statusCode, 403);
+          assert.deepEqual(Object.keys(res.json()), ['error', 'Message']);
+        });
+      }
     }
   }
+
+  test('from ::ffff:127.0.0.1, this machine on a dual-stack socket, the admin route answers', async () => {
+    const res = await open.inject({ url: '/__admin/faults', remoteAddress: '::ffff:127.0.0.1' });
+    assert.equal(res.statusCode, 200);
+  });
 
   test('POST /%5F_admin/faults from elsewhere sets no fault', async () => {
     const res = await open.inject({

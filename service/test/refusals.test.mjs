@@ -34,14 +34,18 @@ const CASES = [
   [
     'a query too long for the headers',
     431,
-    `GET /api/Student/Get/?UserName=${'a'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`,
+    `GET /api/Student/Get/?UserName=${'a'.repeat(20_000)} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`,
   ],
-  ['a method HTTP does not know', 400, 'BREW /api/Student/Get/ HTTP/1.1\r\nHost: x\r\n\r\n'],
-  ['a path that is not valid percent-encoding', 400, 'GET /api/%zz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'],
+  ['a method HTTP does not know', 400, 'BREW /api/Student/Get/ HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'],
+  [
+    'a path that is not valid percent-encoding',
+    400,
+    'GET /api/%zz HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n',
+  ],
   [
     'a method the path does not answer',
     404,
-    'DELETE /api/Student/Get/ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+    'DELETE /api/Student/Get/ HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n',
   ],
   [
     'a JSON body over the limit',
@@ -49,6 +53,13 @@ const CASES = [
     post('__admin/faults', 'application/json', `{"path":"${'p'.repeat(1024 * 1024)}"}`),
   ],
   ['a body that is not multipart', 400, post(ADD, 'text/plain', 'hello')],
+  [
+    'an Expect the service does not know',
+    417,
+    'GET /api/Student/Get/ HTTP/1.1\r\nHost: 127.0.0.1\r\nExpect: magic\r\nConnection: close\r\n\r\n',
+  ],
+  ['CONNECT, as to a proxy', 404, 'CONNECT 127.0.0.1:22 HTTP/1.1\r\nHost: 127.0.0.1:22\r\n\r\n'],
+  ['HTTP/1.1 without Host', 400, 'GET /api/Student/Get/ HTTP/1.1\r\nConnection: close\r\n\r\n'],
 ];
 
 async function send(url, wire) {
@@ -83,10 +94,11 @@ describe('bad requests get a 4xx in the service shape and change nothing', () =>
   }
 
   test('picture addresses ignore the Host header', async () => {
+    // A name the service answers for, but not the one it listens under.
     const answer = await rawRequest(
       service.url,
       'GET /api/Student/Get/?UserName=9876543210&Password=student123&fcmToken HTTP/1.1\r\n' +
-        'Host: evil.example\r\nConnection: close\r\n\r\n',
+        'Host: localhost:1\r\nConnection: close\r\n\r\n',
     );
     assert.equal(JSON.parse(answer.body).SchoolLogo, `${service.url}/static/logo.png`);
   });
@@ -111,7 +123,7 @@ describe('settings', () => {
     try {
       const started = Date.now();
       const [halfHeaders, halfBody] = await Promise.all([
-        rawRequest(service.url, 'GET /api/Student/Get/ HTTP/1.1\r\nHost: x\r\n'),
+        rawRequest(service.url, 'GET /api/Student/Get/ HTTP/1.1\r\nHost: 127.0.0.1\r\n'),
         rawRequest(
           service.url,
           post(ADD, MULTIPART, `--abc\r\n${part('StudentID', '0')}`).replace(/Length: \d+/, 'Length: 9999'),

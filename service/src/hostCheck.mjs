@@ -1,0 +1,67 @@
+import { HttpError } from './httpError.mjs';
+
+/**
+ * The names this machine is reached under without DNS: the loopback names and the address the
+ * Android emulator reaches its host's loopback by. None of them can be re-pointed by a web page.
+ */
+export const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]', '10.0.2.2'];
+
+const IPV4_LOOPBACK = /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/;
+const WILDCARD_ADDRESSES = new Set(['', '0.0.0.0', '::', '[::]']);
+
+/**
+ * The host name of a Host header or of a setting, as a browser would compare it (lower case, IPv4
+ * in dotted form, IPv6 in brackets); undefined when it is not a host with at most a port.
+ * @param {string} text
+ */
+export function hostName(text) {
+  if (!text || /[/?#@\\\s]/.test(text)) return undefined;
+  try {
+    return new URL(`http://${text}`).hostname;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The Host names the service answers for.
+ * @param {{ listenHost: string, publicUrl?: string, extra?: string[] }} options
+ * @returns {(name: string) => boolean}
+ */
+export function hostMatcher({ listenHost, publicUrl, extra = [] }) {
+  const names = new Set(LOOPBACK_HOSTS);
+  if (!WILDCARD_ADDRESSES.has(listenHost)) {
+    names.add(hostName(listenHost.includes(':') && !listenHost.startsWith('[') ? `[${listenHost}]` : listenHost));
+  }
+  if (publicUrl) names.add(new URL(publicUrl).hostname);
+  for (const entry of extra) {
+    const name = hostName(entry.trim());
+    if (!name || name !== entry.trim().toLowerCase()) {
+      throw new Error(`SERVICE_ALLOWED_HOSTS takes host names without a port or scheme, not "${entry}"`);
+    }
+    names.add(name);
+  }
+  return (name) => names.has(name) || IPV4_LOOPBACK.test(name);
+}
+
+/**
+ * Answers only requests addressed to a name the service is reached by. A web page whose own name
+ * is re-pointed to 127.0.0.1 (DNS rebinding) reaches this port as "its" origin, and its requests
+ * carry its name in Host: they are refused before any route, the admin route included, runs.
+ * @param {import('fastify').FastifyInstance} app
+ * @param {(name: string) => boolean} allowed
+ */
+export function installHostCheck(app, allowed) {
+  app.addHook('onRequest', async (request) => {
+    const header = request.headers.host;
+    if (typeof header !== 'string' || header === '') throw new HttpError(400, 'The request has no Host header');
+    const name = hostName(header);
+    if (name === undefined) throw new HttpError(400, 'The Host header is not a host name');
+    if (!allowed(name)) {
+      throw new HttpError(
+        403,
+        `This service does not answer for the host name "${name.slice(0, 100)}"; add it to SERVICE_ALLOWED_HOSTS to allow it`,
+      );
+    }
+  });
+}
