@@ -102,14 +102,16 @@ describe('host names added by setting', () => {
     });
     const service = await startService(settings);
     try {
-      for (const [host, status] of [
+      /** @type {Array<[string, number]>} */
+      const cases = [
         ['school.example:8443', 200],
         ['tablet.lan:8787', 200],
         ['192.168.1.20:8787', 200],
         ['localhost', 200],
         ['other.lan', 403],
         ['school.example.attacker.example', 403],
-      ]) {
+      ];
+      for (const [host, status] of cases) {
         const answer = await rawRequest(service.url, request(DETAILS, host));
         assert.equal(answer.status, status, host);
       }
