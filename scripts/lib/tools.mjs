@@ -1,5 +1,5 @@
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,17 +18,58 @@ function dependenciesCurrent() {
   return statSync(installed).mtimeMs >= statSync(path.join(root, 'package-lock.json')).mtimeMs;
 }
 
-/** Installs the locked dependencies when they are missing or older than the lock file, saying now and then that it still works. */
-export async function ensureDependencies() {
-  if (dependenciesCurrent()) return;
-  console.log('Installing dependencies (npm ci): a few minutes the first time, with little output meanwhile...');
+/** Whether the tools only the tests need are there: `npm ci --omit=dev` leaves out every devDependency. */
+function devToolsInstalled() {
+  const { devDependencies = {} } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+  return Object.keys(devDependencies).every((name) =>
+    existsSync(path.join(root, 'node_modules', name, 'package.json')),
+  );
+}
+
+/**
+ * The npm command that brings node_modules to what a run needs, or undefined when nothing is missing.
+ * `dev`: the run needs the test, lint, type check, mutation and audit tools too (npm test), not only the app,
+ * its web export and the demo service (npm start).
+ * A fresh clone started with npm start gets the app's packages alone, about 40% fewer; npm test adds the rest
+ * in place, which keeps the kept web build. A lock file newer than node_modules means a full `npm ci` when the
+ * tools were there, so that npm start does not take away what npm test installed.
+ * @param {{ dev: boolean, current: boolean, devTools: boolean }} state
+ * @returns {string[] | undefined}
+ */
+export function installStep({ dev, current, devTools }) {
+  const quiet = ['--no-audit', '--no-fund'];
+  if (current) return dev && !devTools ? ['install', '--no-save', ...quiet] : undefined;
+  return dev || devTools ? ['ci', ...quiet] : ['ci', '--omit=dev', ...quiet];
+}
+
+/**
+ * Installs the locked dependencies a run needs when they are missing or older than the lock file, saying now
+ * and then that it still works.
+ * @param {{ dev?: boolean }} [options] see `installStep`
+ */
+export async function ensureDependencies({ dev = true } = {}) {
+  const current = dependenciesCurrent();
+  const step = installStep({
+    dev,
+    current,
+    devTools: existsSync(path.join(root, 'node_modules')) && devToolsInstalled(),
+  });
+  if (!step) return;
+  const what = step.includes('--omit=dev')
+    ? "the app's and the demo service's packages (npm test adds its tools when it first runs)"
+    : current
+      ? 'the test, lint and type check tools'
+      : 'dependencies';
+  console.log(
+    `Installing ${what} (npm ${step.join(' ')}): a few minutes the first time, with little output meanwhile...`,
+  );
   const started = Date.now();
-  const child = spawn('npm', ['ci', '--no-audit', '--no-fund'], { stdio: 'inherit', cwd: root });
+  const child = spawn('npm', step, { stdio: 'inherit', cwd: root });
   const stop = () => child.kill('SIGTERM');
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
   const beat = setInterval(
-    () => console.log(`  still installing dependencies (${Math.round((Date.now() - started) / 1000)} s)...`),
+    () => console.log(`  still installing (${Math.round((Date.now() - started) / 1000)} s)...`),
     20000,
   );
   const [code, signal] = await new Promise((resolve) => child.on('exit', (...end) => resolve(end)));
@@ -36,8 +77,8 @@ export async function ensureDependencies() {
   process.off('SIGINT', stop);
   process.off('SIGTERM', stop);
   if (signal) process.exit(1);
-  if (code !== 0) throw new Error(`npm ci failed (${code})`);
-  console.log(`Dependencies installed in ${Math.round((Date.now() - started) / 1000)} s.`);
+  if (code !== 0) throw new Error(`npm ${step[0]} failed (${code})`);
+  console.log(`Installed in ${Math.round((Date.now() - started) / 1000)} s.`);
 }
 
 function onPath(name) {
@@ -70,6 +111,26 @@ export function freePort() {
       const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
       server.close(() => resolve(port));
     });
+  });
+}
+
+/** What to say when `port` (from the setting `setting`) cannot be listened on because something holds it. */
+export function portInUseMessage(port, setting) {
+  return (
+    `port ${port} is already in use (perhaps by another npm start): stop what holds it, or set ${setting} ` +
+    `to a free port, e.g. ${setting}=${port + 1} npm start`
+  );
+}
+
+/** Fails, naming the setting to change, when `port` is taken on `host`; port 0 (any free port) always passes. */
+export function assertPortFree(port, setting, host = '127.0.0.1') {
+  if (port === 0) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', (/** @type {NodeJS.ErrnoException} */ error) =>
+      reject(error.code === 'EADDRINUSE' ? new Error(portInUseMessage(port, setting)) : error),
+    );
+    server.listen(port, host, () => server.close(() => resolve()));
   });
 }
 

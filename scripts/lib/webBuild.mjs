@@ -3,7 +3,7 @@
 // place, so npm start, every browser test process and the stop test share one
 // export, made again only when something it is built from changed.
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { serveStatic } from './staticServer.mjs';
@@ -47,12 +47,39 @@ export function buildKey() {
   return hash.digest('hex').slice(0, 16);
 }
 
-function dropOldest() {
-  const kept = readdirSync(CACHE)
-    .filter((name) => !name.includes('.partial-'))
-    .map((name) => ({ name, at: statSync(path.join(CACHE, name)).mtimeMs }))
-    .sort((a, b) => b.at - a.at);
-  for (const { name } of kept.slice(KEPT)) rmSync(path.join(CACHE, name), { recursive: true, force: true });
+/** Whether a process with this id runs. */
+function running(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
+/** A build's unfinished folder: `<key>.partial-<pid of the process that builds it>`. */
+const PARTIAL = /\.partial-(\d+)$/;
+/** Longer than any build takes: an unfinished folder this old lost its process, whatever runs under its id now. */
+const STALE_MS = 6 * 3600 * 1000;
+
+/**
+ * Keeps the `KEPT` newest exports and removes the unfinished folders whose build ended without finishing them
+ * (a build stopped by a signal its process could not handle, or a crash). A build that runs keeps its folder.
+ */
+export function cleanCache(cache = CACHE) {
+  if (!existsSync(cache)) return;
+  const entries = readdirSync(cache, { withFileTypes: true }).filter((entry) => entry.isDirectory());
+  const now = Date.now();
+  const kept = [];
+  for (const { name } of entries) {
+    const full = path.join(cache, name);
+    const at = statSync(full).mtimeMs;
+    const partial = PARTIAL.exec(name);
+    if (!partial) kept.push({ full, at });
+    else if (!running(Number(partial[1])) || now - at > STALE_MS) rmSync(full, { recursive: true, force: true });
+  }
+  kept.sort((a, b) => b.at - a.at);
+  for (const { full } of kept.slice(KEPT)) rmSync(full, { recursive: true, force: true });
 }
 
 /** The export must carry the stand-in, or no server could point it at its service. */
@@ -64,32 +91,110 @@ function assertPointable(dist) {
   if (!found) throw new Error(`the web export does not hold the stand-in address ${STAND_IN_URL}`);
 }
 
+/** How long the last build here took, for the progress lines of the next one. */
+const LAST_BUILD = 'last-build-seconds';
+
+function lastBuildSeconds(cache) {
+  try {
+    const seconds = Number(readFileSync(path.join(cache, LAST_BUILD), 'utf8'));
+    return seconds > 0 ? seconds : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Passes the exporter's lines on as they come, each through `each`. */
+function forwardLines(stream, each) {
+  let rest = '';
+  stream.setEncoding('utf8');
+  stream.on('data', (chunk) => {
+    const lines = (rest + chunk).split('\n');
+    rest = lines.pop() ?? '';
+    for (const line of lines) each(line);
+  });
+  stream.on('end', () => rest && each(rest));
+}
+
 /**
  * The folder of the web export: the kept one when nothing changed, a new one otherwise. `onChild` is given
- * the export's process (its own process group), so that a caller that is stopped can end it.
- * @param {{ log?: (text: string) => void, onChild?: (child: import('node:child_process').ChildProcess) => void }} [options]
+ * the export's process (its own process group), so that a caller that is stopped can end it. The export is
+ * written to a folder of its own and renamed when complete, so that a stopped build is never taken for a
+ * finished one; a build that does not finish removes its folder as it ends (its exporter's end, or its own
+ * process's exit), and `cleanCache` removes what a killed process left.
+ * @param {{
+ *   log?: (text: string) => void,
+ *   onChild?: (child: import('node:child_process').ChildProcess) => void,
+ *   cache?: string,
+ *   exporter?: (outputDir: string) => ReturnType<typeof exportCommand>,
+ *   progressMs?: number,
+ * }} [options] `cache`, `exporter`: where the exports are kept and the command that makes one (tests
+ *   put a small one in their own folder); `progressMs`: how often a running build says it still works.
  */
-export async function webBuild({ log = console.log, onChild = () => {} } = {}) {
-  const dist = path.join(CACHE, buildKey());
+export async function webBuild({
+  log = console.log,
+  onChild = () => {},
+  cache = CACHE,
+  exporter = (outputDir) => exportCommand(outputDir, STAND_IN_URL),
+  progressMs = 10000,
+} = {}) {
+  const dist = path.join(cache, buildKey());
+  cleanCache(cache);
   if (existsSync(path.join(dist, 'index.html'))) {
-    log(`Reusing the web build of these sources (${path.relative(root, dist)}).`);
+    log(`Reusing the web build of these sources (${shown(dist)}).`);
     return dist;
   }
+  const last = lastBuildSeconds(cache);
   log(
-    'Building the web app: about a minute, more on a busy machine; later runs reuse it while the sources stay the same.',
+    `Building the web app: ${last ? `the last build here took ${Math.round(last)} s` : 'about a minute'}, ` +
+      'more on a busy machine; later runs reuse it while the sources stay the same.',
   );
+  mkdirSync(cache, { recursive: true });
   const partial = `${dist}.partial-${process.pid}`;
   rmSync(partial, { recursive: true, force: true });
-  const [command, args, options] = exportCommand(partial, STAND_IN_URL);
-  const child = spawnGroup(command, args, { ...options, stdio: 'inherit' });
-  onChild(child);
-  const [code, signal] = await new Promise((resolve) => child.on('exit', (...end) => resolve(end)));
-  if (code !== 0) throw new Error(`the web export failed (${code ?? signal})`);
-  assertPointable(partial);
-  rmSync(dist, { recursive: true, force: true });
-  renameSync(partial, dist);
-  dropOldest();
+  const removePartial = () => rmSync(partial, { recursive: true, force: true });
+  process.on('exit', removePartial);
+  const started = Date.now();
+  try {
+    const [command, args, options] = exporter(partial);
+    const child = spawnGroup(command, args, { ...options, stdio: ['ignore', 'pipe', 'inherit'] });
+    // The exporter names the unfinished folder; the finished one is named below, once it is there.
+    forwardLines(child.stdout, (line) => {
+      if (!line.includes(path.basename(partial))) log(line);
+    });
+    onChild(child);
+    const beat = setInterval(() => {
+      const seconds = Math.round((Date.now() - started) / 1000);
+      log(`  still building the web app: ${seconds} s${last ? ` of about ${Math.round(last)} s` : ''}...`);
+    }, progressMs);
+    const [code, signal] = await new Promise((resolve) =>
+      child.on('exit', (...end) => {
+        clearInterval(beat);
+        // At once, before whoever stopped the exporter ends this process.
+        if (end[0] !== 0) removePartial();
+        resolve(end);
+      }),
+    );
+    if (code !== 0) throw new Error(`the web export failed (${code ?? signal})`);
+    assertPointable(partial);
+    rmSync(dist, { recursive: true, force: true });
+    renameSync(partial, dist);
+  } catch (error) {
+    removePartial();
+    throw error;
+  } finally {
+    process.off('exit', removePartial);
+  }
+  const seconds = (Date.now() - started) / 1000;
+  writeFileSync(path.join(cache, LAST_BUILD), String(seconds));
+  log(`Built the web app in ${Math.round(seconds)} s: ${shown(dist)}`);
+  cleanCache(cache);
   return dist;
+}
+
+/** A folder as the user reads it: relative to the project when inside it. */
+function shown(folder) {
+  const relative = path.relative(root, folder);
+  return relative.startsWith('..') ? folder : relative;
 }
 
 /** Serves the export with `serviceUrl` in the stand-in's place. */
