@@ -6,6 +6,7 @@ import { performance } from 'node:perf_hooks';
 const { decodeBody } = await import('../src/controller/common/decode.ts');
 const { parseJson } = await import('../src/controller/common/json.ts');
 const { NotificaionM } = await import('../src/model/notification.ts');
+const { listReader } = await import('../src/controller/common/listReader.ts');
 
 function activityAnswer(targetBytes) {
   const rows = [];
@@ -71,13 +72,46 @@ function measureSize(megabytes, rounds) {
   };
 }
 
+/**
+ * The list reader on a list of one string of escaped quotes (`\"` over and over), fed in 64 KiB pieces as a
+ * slow link delivers it, at 8 and at 16 MB; and the same 16 MB read whole. A reader that scans the open string
+ * again with every piece takes four times as long for twice the size; one that keeps its place, twice.
+ */
+function measureStreamedString(rounds) {
+  const PIECE = 64 * 1024;
+  const bodyOf = (megabytes) => new TextEncoder().encode(`["${'\\"'.repeat((megabytes * 1024 * 1024) / 2)}"]`);
+  const streamed = (bytes) => () => {
+    const reader = listReader((json) => json);
+    for (let at = 0; at < bytes.length; at += PIECE) reader.push(bytes.subarray(at, at + PIECE));
+    if (reader.finish()?.length !== 1) throw new Error('the list reader stood aside');
+  };
+  const [eight, sixteen] = [bodyOf(8), bodyOf(16)];
+  const [eightMs, sixteenMs] = alternate(streamed(eight), streamed(sixteen), rounds);
+  const [wholeMs] = alternate(
+    () => parseJson(decodeBody(sixteen, 'application/json; charset=utf-8')),
+    () => {},
+    rounds,
+  );
+  return {
+    streamed8MBms: +eightMs.toFixed(1),
+    streamed16MBms: +sixteenMs.toFixed(1),
+    whole16MBms: +wholeMs.toFixed(1),
+    growth: +(sixteenMs / eightMs).toFixed(2),
+  };
+}
+
+const TARGET_GROWTH = 3;
+
 export async function measure() {
   const figures = { '2MB': measureSize(2, 21), '20MB': measureSize(20, 9) };
+  const escapes = measureStreamedString(5);
   return {
     name: 'decoding',
-    figures,
-    target: `ratio <= ${TARGET_RATIO} (each size; medians of alternating runs)`,
-    pass: Object.values(figures).every((f) => f.ratio <= TARGET_RATIO),
+    figures: { ...figures, streamedEscapes: escapes },
+    target:
+      `ratio <= ${TARGET_RATIO} (each size; medians of alternating runs); ` +
+      `streamed escapes: 16 MB takes <= ${TARGET_GROWTH}x the time of 8 MB`,
+    pass: Object.values(figures).every((f) => f.ratio <= TARGET_RATIO) && escapes.growth <= TARGET_GROWTH,
   };
 }
 

@@ -5,7 +5,7 @@
 // a text the strict UTF-8 decoder must judge, an element that fails to parse
 // or to build), it stands aside, and the caller reads the whole answer as
 // before, which also gives any failure its usual form.
-import { closingQuote, parseJson } from './json';
+import { parseJson } from './json';
 
 const ONLY_WHITESPACE = /^[ \t\n\r]*$/;
 
@@ -18,16 +18,22 @@ export interface ListReader<R> {
 
 type Place = 'before' | 'inside' | 'after' | 'aside';
 
+const isBlank = (c: number) => c === 32 || c === 9 || c === 10 || c === 13;
+
 /** A reader for a UTF-8 body holding a JSON array, one record per element. */
 export function listReader<R>(fromJson: (json: unknown) => R): ListReader<R> {
   const decoder = new TextDecoder('utf-8', { ignoreBOM: false });
   const records: R[] = [];
   let place: Place = 'before';
-  // The text not yet parsed: it starts with the pending elements.
-  let text = '';
-  // Where the scan goes on in `text`, and the nesting there (1 inside the array itself).
-  let at = 0;
+  // The text of the elements not yet built, in the pieces it came in: joined
+  // only when an element is complete, so that no piece is copied twice.
+  let pending: string[] = [];
+  // Where the scan stands: the nesting (1 inside the array itself) and, so that
+  // a string going on into the next piece is never scanned again, whether it
+  // is inside a string, just after a backslash there.
   let depth = 0;
+  let inString = false;
+  let escaped = false;
   let separators = 0;
 
   const build = (elements: string) => {
@@ -36,64 +42,58 @@ export function listReader<R>(fromJson: (json: unknown) => R): ListReader<R> {
     for (const value of parseJson(`[${elements}]`) as unknown[]) records.push(fromJson(value));
   };
 
-  /** Scans the new text; builds the elements completed by it. */
-  const scan = () => {
-    const n = text.length;
+  /** Scans one new piece from where the last one ended; builds the elements completed by it. */
+  const scan = (piece: string) => {
+    const n = piece.length;
+    // Where this piece's share of the pending text starts, and the last separator of the array met in it.
+    let from = 0;
     let cut = -1;
-    let i = at;
-    for (; i < n; i++) {
-      const c = text.charCodeAt(i);
-      if (place === 'before') {
+    for (let i = 0; i < n; i++) {
+      const c = piece.charCodeAt(i);
+      if (inString) {
+        if (escaped) escaped = false;
+        else if (c === 92) escaped = true;
+        else if (c === 34) inString = false;
+      } else if (place === 'inside') {
+        if (c === 34) {
+          inString = true;
+        } else if (c === 91 || c === 123) {
+          depth++;
+        } else if (c === 93 || c === 125) {
+          if (--depth > 0) continue;
+          if (c !== 93) throw new Error('unbalanced');
+          const elements = pending.join('') + piece.slice(from, i);
+          if (separators > 0 || !ONLY_WHITESPACE.test(elements)) build(elements);
+          pending = [];
+          place = 'after';
+        } else if (c === 44 && depth === 1) {
+          cut = i;
+          separators++;
+        }
+      } else if (place === 'before') {
         if (c === 91) {
           place = 'inside';
           depth = 1;
-          text = text.slice(i + 1);
-          at = 0;
-          scan();
-          return;
-        }
-        if (c !== 32 && c !== 9 && c !== 10 && c !== 13) throw new Error('not an array');
-      } else if (place === 'after') {
-        if (!ONLY_WHITESPACE.test(text.slice(i))) throw new Error('text after the array');
-        text = '';
-        at = 0;
-        return;
-      } else if (c === 34) {
-        const end = closingQuote(text, i);
-        // The string goes on in the next piece: scan it again from its start then.
-        if (end < 0) break;
-        i = end;
-      } else if (c === 91 || c === 123) {
-        depth++;
-      } else if (c === 93 || c === 125) {
-        if (--depth > 0) continue;
-        if (c !== 93) throw new Error('unbalanced');
-        const pending = text.slice(0, i);
-        if (separators > 0 || !ONLY_WHITESPACE.test(pending)) build(pending);
-        place = 'after';
-        text = text.slice(i + 1);
-        at = 0;
-        scan();
-        return;
-      } else if (c === 44 && depth === 1) {
-        cut = i;
-        separators++;
+          from = i + 1;
+        } else if (!isBlank(c)) throw new Error('not an array');
+      } else if (!isBlank(c)) {
+        throw new Error('text after the array');
       }
     }
+    if (place !== 'inside') return;
     if (cut >= 0) {
-      build(text.slice(0, cut));
-      text = text.slice(cut + 1);
-      i -= cut + 1;
+      build(pending.join('') + piece.slice(from, cut));
+      pending = [piece.slice(cut + 1)];
+    } else {
+      pending.push(from > 0 ? piece.slice(from) : piece);
     }
-    at = i;
   };
 
   const take = (piece: string) => {
     if (place === 'aside' || piece.length === 0) return;
     // The lenient decoder writes U+FFFD for invalid bytes; only the strict one may judge them.
     if (piece.indexOf('\uFFFD') >= 0) throw new Error('needs the strict decoder');
-    text += piece;
-    scan();
+    scan(piece);
   };
 
   const guarded = (step: () => void) => {
@@ -102,7 +102,7 @@ export function listReader<R>(fromJson: (json: unknown) => R): ListReader<R> {
       step();
     } catch {
       place = 'aside';
-      text = '';
+      pending = [];
       records.length = 0;
     }
   };

@@ -32,6 +32,14 @@ describe('reading a list while it arrives', () => {
     ['numbers beyond a double and fractions, kept exactly', '[{"n":12345678901234567890},{"f":1.50},-0,1e400]'],
     ['plain values as elements', '[1, "two", true, null, false , 2.5]'],
     ['blanks between every token', ' [ { "a" : 1 } , { "a" : 2 } ] '],
+    ['a key twice: the last value', '[{"a":1,"a":2},{"b":[1],"b":"x"}]'],
+    // A string that ends in an escaped backslash is closed by the quote after it; the next one's brackets and
+    // separators are text, wherever the pieces are cut.
+    [
+      'a string ending in an escaped backslash, then brackets and separators in a string',
+      `["a\\\\","${'[,'.repeat(40)}",{"k":"\\\\"},"${',]'.repeat(40)}"]`,
+    ],
+    ['a string of escaped quotes only', `["${'\\"'.repeat(100)}",1]`],
   ])('%s: the same records as reading it whole', (_case, body) => {
     const bytes = utf8(body);
     for (const size of PIECE_SIZES) expect(readInPieces(bytes, size)).toEqual(wholeRead(bytes));
@@ -48,7 +56,6 @@ describe('reading a list while it arrives', () => {
     ['a cut-off answer', '[{"a":1},{"a"'],
     ['an unclosed string', '[{"a":"x]'],
     ['mismatched brackets', '[{"a":1}}'],
-    ['a key twice', '[{"a":1,"a":2}]'],
     ['an element its record refuses, at the very end', '[{"a":1},{"a":2},{"bad":true}]'],
     ['a replacement character, which only the strict decoder may judge', '[{"a":"\uFFFD"}]'],
   ])('%s: stands aside, leaving the answer to the whole reading', (_case, body) => {
