@@ -1,5 +1,6 @@
 // Tells a school whether its service will work with the app: signs in as the app does, sends every
-// read request the screens send, and reads each answer with the app's own frame and records.
+// read request the screens send, and reads each answer with the app's own frame and records. The verdict
+// is the Android app's; the report says where the web build differs.
 // Usage: npm run check-service -- --url https://school.example.org --user 9876543210 [--json report.json]
 // The password comes from SERVICE_PASSWORD or is asked for on the terminal; it is never printed.
 import { writeFileSync } from 'node:fs';
@@ -7,11 +8,12 @@ import { parseArgs } from 'node:util';
 
 import { askSecret } from './serviceCheck/askSecret.mjs';
 import { formatReport } from './serviceCheck/table.mjs';
+import { printable } from './serviceCheck/terminalText.mjs';
 
 const USAGE = 'Usage: npm run check-service -- --url <service address> --user <mobile number> [--json <file>]';
 
 function fail(message) {
-  console.error(message);
+  console.error(message.split('\n').map(printable).join('\n'));
   process.exit(2);
 }
 
@@ -36,9 +38,15 @@ if (password === undefined) fail('Set SERVICE_PASSWORD or run on a terminal to b
 const debugLog = console.log;
 console.log = () => {};
 const { checkService } = await import('./serviceCheck/check.ts');
+const { redact } = await import('./serviceCheck/redact.ts');
+/** @type {import('./serviceCheck/check.ts').Report} */
 let report;
 try {
   report = await checkService({ url: options.url, user: options.user, password });
+} catch (error) {
+  // A fault of the checker itself: said without its stack, which may quote what the service sent.
+  const text = redact(`${error?.name ?? 'Error'}: ${error?.message ?? error}`, [password]);
+  report = { service: options.url, app: 'android', rows: [], exitCode: 2, stopped: `The check failed: ${text}` };
 } finally {
   console.log = debugLog;
 }

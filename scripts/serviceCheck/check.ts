@@ -1,30 +1,45 @@
 import { checkServiceUrl, ServiceUrlError, setServiceBaseUrl } from '../../src/config';
 import { charsetOf } from '../../src/controller/common/decode';
-import { failureText, FetchDataException } from '../../src/controller/common/errormassage';
+import { ServiceTimeoutException } from '../../src/controller/common/exchange';
 import { LoginApiServices } from '../../src/controller/loginapi';
 import { isAccepted, type LoginM } from '../../src/model/login';
 import { dashboardInputs } from '../../src/view/dashboardInputs';
+import { connectionCause } from './connection';
 import { answerWarnings, pictureAddresses, pictureProblem, recordCount } from './findings';
 import { type ReadRequest, readRequests } from './readRequests';
-import { installRecorder } from './recorder';
+import { failureReason } from './reasons';
+import { type Hop, installRecorder } from './recorder';
+import { redact } from './redact';
+import { pathOf, type Redirect, redirectsOf, webRefusal } from './redirects';
 
 export interface Row {
   readonly request: string;
+  /** The request's path under the service's address, as the server's logs show it. */
   readonly path?: string;
   readonly status?: number;
   readonly ms?: number;
   readonly bytes?: number;
   readonly charset?: string;
   readonly records?: number;
-  /** Whether the app would show this answer. */
+  /** The menu that opens this screen, and whether the school has switched it on (a tile on the dashboard). */
+  readonly menu?: { readonly name: string; readonly switchedOn: boolean };
+  /** The redirects the answer came through, in order. */
+  readonly redirects?: Redirect[];
+  /** Whether the Android app would show this answer. */
   readonly works: boolean;
+  /** Whether the web build would: it refuses every redirect. */
+  readonly worksOnWeb: boolean;
   /** The first problem as the app meets it, when it would not. */
   readonly problem?: string;
+  /** Why no answer came at all (certificate, connection, name, time-out): the check could not run. */
+  readonly cause?: string;
   readonly warnings: string[];
 }
 
 export interface Report {
   readonly service: string;
+  /** The verdicts are the Android app's; the rows say where the web build differs. */
+  readonly app: 'android';
   readonly rows: Row[];
   /** 0: every answer works in the app; 1: some would fail; 2: the check could not run. */
   readonly exitCode: 0 | 1 | 2;
@@ -39,60 +54,80 @@ export interface CheckInput {
   readonly today?: Date;
 }
 
-/** The failure as the app meets it: its kind and the text the screen would show. */
-function problemOf(error: unknown): string {
-  const kind = error instanceof Error ? error.name : 'Error';
-  return `${kind}: ${failureText(error)}`;
+/** Why no answer came, when it is the connection's fault rather than the answer's. */
+function causeOf(failure: unknown, hops: readonly Hop[]): string | undefined {
+  const last = hops.at(-1);
+  if (!last || last.status !== undefined) return undefined;
+  if (failure instanceof ServiceTimeoutException) return `timed out: ${failure.message}`;
+  return last.error === undefined ? undefined : connectionCause(last.error, last.url)?.text;
 }
 
 async function checkOne(
   request: ReadRequest,
+  base: string,
   recorder: ReturnType<typeof installRecorder>,
   pictures: Set<string>,
 ): Promise<{ row: Row; value?: unknown }> {
   let value: unknown;
   let failure: unknown;
+  const started = performance.now();
   try {
     value = await request.send();
   } catch (error) {
     failure = error ?? new Error('unknown failure');
   }
-  const exchange = recorder.take();
-  const wire = exchange && {
-    path: exchange.path,
-    status: exchange.status,
-    ms: Math.round(exchange.ms),
-    bytes: exchange.bytes.length,
-    charset: charsetOf(exchange.contentType),
+  const ms = performance.now() - started;
+  const hops = await recorder.take();
+  const final = hops.at(-1);
+  const redirects = redirectsOf(hops, base);
+  const shown = {
+    request: request.name,
+    ...(hops[0] && { path: pathOf(hops[0].url, base) }),
+    ...(final?.status !== undefined && { status: final.status }),
+    ...(hops.length && { ms: Math.round(ms) }),
+    ...(final?.bytes && { bytes: final.bytes.length, charset: charsetOf(final.contentType) }),
+    ...(redirects.length && { redirects }),
   };
-  if (failure !== undefined) {
-    return { row: { request: request.name, ...wire, works: false, problem: problemOf(failure), warnings: [] } };
-  }
-  if (exchange && exchange.status !== 200) {
-    const problem = `the service answered with status ${exchange.status}: the screen shows nothing`;
-    return { row: { request: request.name, ...wire, works: false, problem, warnings: [] } };
+  const problem = failureReason(failure, final, request.element);
+  if (problem !== undefined) {
+    const cause = causeOf(failure, hops);
+    const row = { ...shown, works: false, worksOnWeb: false, problem, ...(cause && { cause }), warnings: [] };
+    return { row };
   }
   for (const address of pictureAddresses(value)) pictures.add(address);
-  const row = {
-    request: request.name,
-    ...wire,
-    records: recordCount(value),
-    works: true,
-    warnings: answerWarnings(exchange, value),
-  };
+  const warnings = answerWarnings(final, value, ms);
+  if (redirects.length) warnings.unshift(webRefusal(request.name));
+  const row = { ...shown, records: recordCount(value), works: true, worksOnWeb: !redirects.length, warnings };
   return { row, value };
 }
 
-/**
- * Sends the sign-in and every read request as the app sends them, reads each answer with the app's own
- * frame and records, and reports what a student would meet.
- */
-export async function checkService({ url, user, password, today = new Date() }: CheckInput): Promise<Report> {
+/** The rows with the menus the school has not switched on marked as such. */
+function withMenus(row: Row, request: ReadRequest, account: LoginM): Row {
+  if (!request.menu) return row;
+  const switchedOn = (account.lstMenu ?? []).some((entry) => entry.displayName === request.menu);
+  return { ...row, menu: { name: request.menu, switchedOn } };
+}
+
+function finish(service: string, rows: Row[], stopped?: string): Report {
+  const causes = rows.filter((row) => row.cause);
+  if (causes.length) {
+    const [first] = causes;
+    const scope = first.request === 'sign-in' ? 'run' : 'finish';
+    const text = `The check could not ${scope}: ${first.cause} (${first.request}). The app fails there too: ${first.problem}`;
+    return { service, app: 'android', rows, exitCode: 2, stopped: text };
+  }
+  const exitCode = stopped ? 1 : rows.every((row) => row.works) ? 0 : 1;
+  return { service, app: 'android', rows, exitCode, ...(stopped && { stopped }) };
+}
+
+async function run({ url, user, password, today = new Date() }: CheckInput): Promise<Report> {
   let service: string;
   try {
     service = checkServiceUrl(url);
   } catch (error) {
-    if (error instanceof ServiceUrlError) return { service: url, rows: [], exitCode: 2, stopped: error.message };
+    if (error instanceof ServiceUrlError) {
+      return { service: url, app: 'android', rows: [], exitCode: 2, stopped: error.message };
+    }
     throw error;
   }
   setServiceBaseUrl(service);
@@ -101,28 +136,40 @@ export async function checkService({ url, user, password, today = new Date() }: 
   const rows: Row[] = [];
 
   const signIn: ReadRequest = { name: 'sign-in', send: () => new LoginApiServices().login(user, password, '') };
-  const { row, value } = await checkOne(signIn, recorder, pictures);
+  const { row, value } = await checkOne(signIn, service, recorder, pictures);
   rows.push(row);
   if (!row.works) {
-    const unreachable = row.status === undefined && row.problem?.startsWith(FetchDataException.name);
-    const stopped = unreachable
-      ? `The service cannot be reached: ${row.problem}`
-      : 'The sign-in answer cannot be read by the app, so no other request was checked.';
-    return { service, rows, exitCode: unreachable ? 2 : 1, stopped };
+    return finish(service, rows, 'The sign-in answer cannot be read by the app, so no other request was checked.');
   }
   const account = value as LoginM;
   if (!isAccepted(account)) {
     const verdict = account.message === undefined ? 'no "Message"' : `"${account.message}"`;
-    return { service, rows, exitCode: 2, stopped: `The sign-in was rejected (the service answered ${verdict}).` };
+    return {
+      service,
+      app: 'android',
+      rows,
+      exitCode: 2,
+      stopped: `The sign-in was rejected (the service answered ${verdict}).`,
+    };
   }
 
   for (const request of readRequests(dashboardInputs(account, user, ''), today)) {
-    rows.push((await checkOne(request, recorder, pictures)).row);
+    rows.push(withMenus((await checkOne(request, service, recorder, pictures)).row, request, account));
   }
   const secure = service.startsWith('https:');
   const pictureWarnings = (await Promise.all([...pictures].map((p) => pictureProblem(p, secure)))).filter(
     (warning): warning is string => warning !== undefined,
   );
-  if (pictureWarnings.length) rows.push({ request: 'pictures', works: true, warnings: pictureWarnings });
-  return { service, rows, exitCode: rows.every((r) => r.works) ? 0 : 1 };
+  if (pictureWarnings.length) {
+    rows.push({ request: 'pictures', works: true, worksOnWeb: true, warnings: pictureWarnings });
+  }
+  return finish(service, rows);
+}
+
+/**
+ * Sends the sign-in and every read request as the app sends them, reads each answer with the app's own
+ * frame and records, and reports what a student would meet. Nothing in the report holds the password.
+ */
+export async function checkService(input: CheckInput): Promise<Report> {
+  return redact(await run(input), [input.password]);
 }

@@ -1,7 +1,7 @@
-import { charsetOf } from '../../src/controller/common/decode';
 import { isSafeLink } from '../../src/platform/linkSafety';
 import { convertUrlToId } from '../../src/view/submenu/youtubeId';
-import type { Exchange } from './recorder';
+import { appCharset, charsetKnownToApp, garbledExample, isMultiByteUtf8, namedCharset } from './charset';
+import type { Hop } from './recorder';
 
 const LARGEST_EXACT_NUMBER = BigInt(Number.MAX_SAFE_INTEGER);
 
@@ -11,7 +11,7 @@ const LINK_FIELDS = new Set(['classLink', 'drivePath', 'redirectURL', 'website',
 export const PICTURE_FIELDS = new Set(['schoolLogo', 'studentImage', 'icon', 'filepath']);
 
 /** Every text or integer field anywhere in what a request class returned, with its field name. */
-function* fieldsOf(value: unknown, name = ''): Generator<[string, unknown]> {
+export function* fieldsOf(value: unknown, name = ''): Generator<[string, unknown]> {
   if (Array.isArray(value)) {
     for (const element of value) yield* fieldsOf(element, name);
   } else if (value !== null && typeof value === 'object') {
@@ -27,14 +27,46 @@ export function recordCount(value: unknown): number {
   return value === undefined ? 0 : 1;
 }
 
-/** Warnings about an answer the app reads, but maybe not as the school means it. */
-export function answerWarnings(exchange: Exchange | undefined, value: unknown): string[] {
-  const warnings: string[] = [];
-  if (exchange && !/;\s*charset\s*=/i.test(exchange.contentType ?? '') && exchange.bytes.some((b) => b > 0x7f)) {
-    warnings.push(
-      `no charset is named and the body holds bytes above 0x7F: the app reads it as ${charsetOf(exchange.contentType).toUpperCase()}; name "charset=utf-8" if the text is UTF-8`,
-    );
+/** Notes on how the app decodes an answer it reads: text that comes out garbled, a label it does not know. */
+function charsetWarnings(contentType: string | null | undefined, bytes: Uint8Array, value: unknown): string[] {
+  const named = namedCharset(contentType);
+  const reads = appCharset(contentType);
+  if (reads === 'UTF-8') return [];
+  const label = named === undefined ? 'no charset is named' : `the answer names charset "${named}"`;
+  if (isMultiByteUtf8(bytes)) {
+    const example = garbledExample(fieldsOf(value));
+    const seen = example ? `, so students see "${example.seen}" where "${example.meant}" is meant` : '';
+    return [`${label} but its bytes are UTF-8: the app reads it as ${reads}${seen}; name "charset=utf-8"`];
   }
+  if (bytes.some((b) => b > 0x7f)) {
+    const notes = [
+      `${label} and the body holds bytes above 0x7F: the app reads it as ${reads}; name "charset=utf-8" if the text is UTF-8`,
+    ];
+    if (bytes.some((b) => b >= 0x80 && b <= 0x9f)) {
+      notes.push(
+        'bytes 0x80-0x9F are control characters in ISO-8859-1: if the text is Windows-1252 (curly quotes, dashes, €), students see nothing or boxes in their place',
+      );
+    }
+    return notes;
+  }
+  if (!charsetKnownToApp(contentType)) {
+    return [
+      `the answer names charset "${named}", which the app does not read: it reads ${reads} (the body is plain ASCII, so nothing shows wrong yet)`,
+    ];
+  }
+  return [];
+}
+
+/** Above this an answer gets a note with its time: students are left waiting. */
+export const SLOW_ANSWER_MS = 3000;
+
+/** Warnings about an answer the app reads, but maybe not as the school means it. */
+export function answerWarnings(hop: Hop | undefined, value: unknown, ms: number): string[] {
+  const warnings: string[] = [];
+  if (ms > SLOW_ANSWER_MS) {
+    warnings.push(`the answer took ${(ms / 1000).toFixed(1)} s: students wait that long for this screen`);
+  }
+  if (hop?.bytes) warnings.push(...charsetWarnings(hop.contentType, hop.bytes, value));
   const seen = new Set<string>();
   const once = (text: string) => {
     if (!seen.has(text)) warnings.push(text);

@@ -8,6 +8,15 @@ import { HomeWorkApiServices } from '../../src/controller/submenu/homeworkapi';
 import { OnlineApiServices } from '../../src/controller/submenu/onlineclassapi';
 import { StudentApiServices } from '../../src/controller/submenu/studentmessage';
 import { VideoApiServices } from '../../src/controller/submenu/videoapi';
+import { ActivityCountM } from '../../src/model/getactivity';
+import { NoteM } from '../../src/model/noteM';
+import { NotificaionM } from '../../src/model/notification';
+import { StudentMessageM } from '../../src/model/studentmessageM';
+import { BasicM } from '../../src/model/submenu/basic';
+import { ClassWorkM } from '../../src/model/submenu/classworkM';
+import { HomeWorkM } from '../../src/model/submenu/homeworkM';
+import { OnlineclassM } from '../../src/model/submenu/onlineclassM';
+import { VideoM } from '../../src/model/submenu/videom';
 import { getsharedata } from '../../src/view/submenu/attendance/getsharedata';
 import { dayText } from '../../src/view/submenu/classday/dateText';
 
@@ -20,6 +29,10 @@ export interface AccountValues {
 
 export interface ReadRequest {
   readonly name: string;
+  /** The menu name that opens the request's screen, for a screen a menu opens. */
+  readonly menu?: string;
+  /** The record each element of the answer's array is built into, for an answer that is a list. */
+  readonly element?: (json: unknown) => unknown;
   /** Sends the request through the app's own request class and yields what the screen would get. */
   send(): Promise<unknown>;
 }
@@ -31,18 +44,62 @@ export interface ReadRequest {
 export function readRequests({ schoolCode, studentID, classID }: AccountValues, today: Date): ReadRequest[] {
   const { monthName, year } = getsharedata(today);
   return [
-    { name: 'activity count', send: () => new GetActivityApiServices().login(schoolCode, studentID) },
-    { name: 'activity feed', send: () => new NotificationApiServices().state(schoolCode, studentID) },
+    {
+      name: 'activity count',
+      element: ActivityCountM.fromJson,
+      send: () => new GetActivityApiServices().login(schoolCode, studentID),
+    },
+    {
+      name: 'activity feed',
+      element: NotificaionM.fromJson,
+      send: () => new NotificationApiServices().state(schoolCode, studentID),
+    },
     {
       name: 'attendance',
+      menu: 'Attendance',
       send: () => new AttendanceApiServices().login(schoolCode, studentID, monthName, year),
     },
-    { name: 'online classes', send: () => new OnlineApiServices().note(schoolCode, dayText(today), classID) },
-    { name: 'classwork', send: () => new ClassWorkApiServices().note(schoolCode, classID, studentID) },
-    { name: 'homework', send: () => new HomeWorkApiServices().note(schoolCode, classID, studentID) },
-    { name: 'notebook', send: () => new NoteApiServices().note(schoolCode, classID, studentID) },
-    { name: 'videos', send: () => new VideoApiServices().note(schoolCode, classID, studentID) },
-    { name: 'messages', send: () => new StudentApiServices().note(schoolCode, classID, studentID) },
-    { name: 'student details', send: () => new BasicApiServices().login(schoolCode, studentID) },
+    {
+      name: 'online classes',
+      menu: 'Online Class',
+      element: OnlineclassM.fromJson,
+      send: () => new OnlineApiServices().note(schoolCode, dayText(today), classID),
+    },
+    {
+      name: 'classwork',
+      menu: 'Classwork',
+      element: ClassWorkM.fromJson,
+      send: () => new ClassWorkApiServices().note(schoolCode, classID, studentID),
+    },
+    {
+      name: 'homework',
+      menu: 'Homework',
+      element: HomeWorkM.fromJson,
+      send: () => new HomeWorkApiServices().note(schoolCode, classID, studentID),
+    },
+    {
+      name: 'notebook',
+      menu: 'Notebook',
+      element: NoteM.fromJson,
+      send: () => new NoteApiServices().note(schoolCode, classID, studentID),
+    },
+    {
+      name: 'videos',
+      menu: 'Video Lecture',
+      element: VideoM.fromJson,
+      send: () => new VideoApiServices().note(schoolCode, classID, studentID),
+    },
+    {
+      name: 'messages',
+      menu: 'Message',
+      element: StudentMessageM.fromJson,
+      send: () => new StudentApiServices().note(schoolCode, classID, studentID),
+    },
+    {
+      name: 'student details',
+      menu: 'Basic Setting',
+      element: BasicM.fromJson,
+      send: () => new BasicApiServices().login(schoolCode, studentID),
+    },
   ];
 }

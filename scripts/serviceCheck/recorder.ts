@@ -1,44 +1,80 @@
 import { type HttpClient, HttpOverrides, MyHttpOverrides } from '../../src/controller/common/httpclient';
 
-/** What one answer looked like on the wire; the address keeps no query, where the password travels. */
-export interface Exchange {
-  readonly path: string;
-  readonly status: number;
+/**
+ * One request the app's frame sent (a redirect it followed is a request of its own) and what came back.
+ * The address keeps no query: the password travels in it.
+ */
+export interface Hop {
+  readonly url: URL;
+  /** Absent when no answer came: the raw failure of the platform's fetch is in `error`. */
+  readonly status?: number;
+  readonly location?: string | null;
+  readonly contentType?: string | null;
+  /** The body as the app's frame read it (after any gzip was undone); absent for a redirect or a cut body. */
+  readonly bytes?: Uint8Array;
+  /** Why the body could not be read to its end. */
+  readonly bodyError?: unknown;
+  readonly error?: unknown;
+  /** From sending until the body had arrived (or the answer's headers, for a redirect). */
   readonly ms: number;
-  readonly bytes: Uint8Array;
-  readonly contentType: string | null;
 }
+
+const withoutQuery = (address: string) => {
+  const url = new URL(address);
+  url.search = '';
+  url.hash = '';
+  return url;
+};
 
 /**
  * Wraps the app's own HTTP client so that every answer the request classes read is also kept for the
- * report. The app's client still sends the request and its body is read by the app's frame unchanged.
+ * report. The app's client still sends the request; its body is read by the app's frame unchanged and at
+ * its own pace, while a copy of it is read alongside.
  */
 class RecordingOverrides extends MyHttpOverrides {
-  readonly exchanges: Exchange[] = [];
+  readonly pending: Promise<Hop>[] = [];
 
   createHttpClient(): HttpClient {
     const inner = super.createHttpClient();
     return {
-      send: async (url, init) => {
+      send: async (address, init) => {
         const started = performance.now();
-        const response = await inner.send(url, init);
-        const bytes = new Uint8Array(await response.clone().arrayBuffer());
-        this.exchanges.push({
-          path: new URL(url).pathname,
+        const url = withoutQuery(address);
+        let response: Response;
+        try {
+          response = await inner.send(address, init);
+        } catch (error) {
+          this.pending.push(Promise.resolve({ url, error, ms: performance.now() - started }));
+          throw error;
+        }
+        const head = {
+          url,
           status: response.status,
-          ms: performance.now() - started,
-          bytes,
+          location: response.headers.get('location'),
           contentType: response.headers.get('content-type'),
-        });
+        };
+        if (response.status >= 300 && response.status < 400) {
+          this.pending.push(Promise.resolve({ ...head, ms: performance.now() - started }));
+          return response;
+        }
+        this.pending.push(
+          response
+            .clone()
+            .arrayBuffer()
+            .then(
+              (buffer) => ({ ...head, bytes: new Uint8Array(buffer), ms: performance.now() - started }),
+              (bodyError: unknown) => ({ ...head, bodyError, ms: performance.now() - started }),
+            ),
+        );
         return response;
       },
     };
   }
 }
 
-/** Installs the recorder as the app's HTTP client factory. */
-export function installRecorder(): { take(): Exchange | undefined } {
+/** Installs the recorder as the app's HTTP client factory; `take` yields the hops of the request just made. */
+export function installRecorder(): { take(): Promise<Hop[]> } {
   const overrides = new RecordingOverrides();
   HttpOverrides.install(overrides);
-  return { take: () => overrides.exchanges.splice(0).pop() };
+  return { take: () => Promise.all(overrides.pending.splice(0)) };
 }

@@ -1,4 +1,6 @@
-// The report as a table for the terminal, coloured when it is one.
+// The report as a table for the terminal, coloured when it is one. Every text that may come from the
+// service goes through `printable` first.
+import { printable } from './terminalText.mjs';
 
 const COLOURS = { red: 31, green: 32, yellow: 33, dim: 2, bold: 1 };
 
@@ -10,46 +12,95 @@ function painter(colour) {
 const size = (bytes) =>
   bytes === undefined ? '' : bytes < 1024 ? `${bytes} B` : `${(bytes / 1024).toFixed(bytes < 10240 ? 1 : 0)} KB`;
 
+const HEADER = ['request', 'path', 'status', 'time', 'size', 'charset', 'records', 'menu', 'result'];
+/** The columns of numbers, aligned to the right. */
+const RIGHT = new Set([2, 3, 4, 5, 6]);
+const RESULT = HEADER.length - 1;
+
+/** @param {import('./check.ts').Row} row */
+const result = (row) => (!row.works ? 'FAILS' : row.warnings.length ? 'works, see note' : 'works');
+
+/** @param {import('./check.ts').Row} row */
+const menu = (row) => (row.menu === undefined ? '' : row.menu.switchedOn ? 'tile' : 'no tile');
+
+/** @param {import('./check.ts').Row} row */
+const cellsOf = (row) =>
+  [
+    row.request,
+    row.path ?? '',
+    row.status === undefined ? '' : String(row.status),
+    row.ms === undefined ? '' : `${row.ms} ms`,
+    size(row.bytes),
+    row.charset ?? '',
+    row.records === undefined ? '' : String(row.records),
+    menu(row),
+    result(row),
+  ].map(printable);
+
+/**
+ * @param {import('./check.ts').Report} report
+ * @returns {string[]} the closing lines: the verdict, and where the web build differs
+ */
+function verdict(report) {
+  if (report.stopped) return [printable(report.stopped)];
+  const failing = report.rows.filter((row) => !row.works).map((row) => row.request);
+  const webOnly = report.rows.filter((row) => row.works && !row.worksOnWeb).map((row) => row.request);
+  const lines = [
+    failing.length
+      ? `Some answers would fail in the Android app (${failing.join(', ')}): the screens that show them stay empty or show an error.`
+      : 'Every answer would work in the Android app.',
+  ];
+  if (webOnly.length) {
+    lines.push(`The web build would also fail on ${webOnly.join(', ')}: it refuses every redirect.`);
+  }
+  return lines;
+}
+
 /**
  * @param {import('./check.ts').Report} report
  * @param {{ colour: boolean }} options
  */
 export function formatReport(report, { colour }) {
   const paint = painter(colour);
-  const header = ['request', 'status', 'time', 'size', 'charset', 'records', 'result'];
-  const cells = report.rows
-    .filter((row) => row.request !== 'pictures')
-    .map((row) => [
-      row.request,
-      row.status === undefined ? '' : String(row.status),
-      row.ms === undefined ? '' : `${row.ms} ms`,
-      size(row.bytes),
-      row.charset ?? '',
-      row.records === undefined ? '' : String(row.records),
-      row.works ? (row.warnings.length ? 'works, see note' : 'works') : 'FAILS',
-    ]);
-  const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
-  const line = (c) => c.map((text, i) => (i >= 1 && i <= 5 ? text.padStart(widths[i]) : text.padEnd(widths[i])));
-  const out = [`Service: ${report.service}`, ''];
-  if (cells.length) out.push(paint('bold', line(header).join('  ').trimEnd()));
+  const shown = report.rows.filter((row) => row.request !== 'pictures');
+  const cells = shown.map(cellsOf);
+  const widths = HEADER.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
+  const line = (c) => c.map((text, i) => (RIGHT.has(i) ? text.padStart(widths[i]) : text.padEnd(widths[i])));
+  const out = [`Service: ${printable(report.service)}`, ''];
+  if (cells.length) out.push(paint('bold', line(HEADER).join('  ').trimEnd()));
   for (const c of cells) {
-    const parts = line(c);
-    const tone = c[6] === 'FAILS' ? 'red' : c[6] === 'works' ? 'green' : 'yellow';
-    out.push([...parts.slice(0, 6), paint(tone, c[6])].join('  '));
+    const tone = c[RESULT] === 'FAILS' ? 'red' : c[RESULT] === 'works' ? 'green' : 'yellow';
+    out.push([...line(c).slice(0, RESULT), paint(tone, c[RESULT])].join('  '));
   }
-  const notes = report.rows.filter((row) => row.problem || row.warnings.length);
-  if (notes.length) out.push('');
-  for (const row of notes) {
-    if (row.problem)
-      out.push(`${paint('red', 'fails')}  ${row.request}${row.path ? ` (${row.path})` : ''}: ${row.problem}`);
-    for (const warning of row.warnings) out.push(`${paint('yellow', 'note')}   ${row.request}: ${warning}`);
+
+  const notes = [];
+  for (const row of report.rows) {
+    const where = printable(row.path ? `${row.request} (${row.path})` : row.request);
+    for (const { status, to } of row.redirects ?? []) {
+      notes.push(`${paint('dim', 'redirect')}  ${where}: status ${status} to ${printable(to)}`);
+    }
+    if (row.cause) notes.push(`${paint('red', 'no answer')} ${where}: ${printable(row.cause)}`);
+    if (row.problem) notes.push(`${paint('red', 'fails')}     ${where}: ${printable(row.problem)}`);
+    for (const warning of row.warnings) notes.push(`${paint('yellow', 'note')}      ${where}: ${printable(warning)}`);
   }
-  out.push('');
-  if (report.stopped) out.push(paint(report.exitCode === 2 ? 'red' : 'yellow', report.stopped));
-  else if (report.exitCode === 0) out.push(paint('green', 'Every answer would work in the app.'));
-  else
+  if (notes.length) out.push('', ...notes);
+  if (shown.some((row) => row.menu && !row.menu.switchedOn)) {
     out.push(
-      paint('red', 'Some answers would fail in the app: the screens that show them stay empty or show an error.'),
+      '',
+      '"no tile": the school has not switched this menu on, so it is not shown to students on the dashboard;',
+      'it was checked anyway, and the side drawer, which lists every menu, still opens it.',
     );
+  }
+
+  out.push('');
+  const tone = report.exitCode === 0 ? 'green' : report.exitCode === 2 ? 'red' : 'yellow';
+  for (const text of verdict(report)) out.push(paint(tone, text));
+  if (cells.length) {
+    out.push(
+      "Verdicts are the Android app's. The web build differs on redirects (it refuses every one, the Android app",
+      "follows those that stay on the service's address) and needs the service to allow its web address (CORS),",
+      'which this check does not test.',
+    );
+  }
   return out.join('\n');
 }
