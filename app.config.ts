@@ -17,11 +17,11 @@ const permissions = [
 ];
 
 // Added by libraries or by Expo's defaults and not needed: removed from the
-// merged manifest.
+// merged manifest. WRITE_EXTERNAL_STORAGE stays, up to Android 9 only
+// (plugins/cameraOnEveryPhone.js).
 const blockedPermissions = [
   'android.permission.RECORD_AUDIO',
   'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.SCHEDULE_EXACT_ALARM',
   'android.permission.RECEIVE_BOOT_COMPLETED',
@@ -55,6 +55,11 @@ if (['1', 'true'].includes(process.env.EXPO_PUBLIC_USE_RN_FETCH ?? '')) {
   throw new Error('EXPO_PUBLIC_USE_RN_FETCH must not be set: that fetch follows redirects to any host.');
 }
 
+// The main colour, behind the launcher icon's mark and the starting window's.
+const MAIN_COLOUR = '#5E49DA';
+// The notifications' accent colour.
+const ACCENT_COLOUR = '#2196F3';
+
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const { version, versionCode } = versionOf(projectRoot);
   return {
@@ -63,11 +68,16 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     slug: 'norvel-lite',
     version,
     orientation: 'default',
-    icon: './assets/images/logo_main.jpg',
+    // The pictures are drawn by assets/source/render.mjs.
+    icon: './assets/images/icon.png',
     android: {
       package: 'com.norvel.lite',
       versionCode,
-      adaptiveIcon: { foregroundImage: './assets/images/logo_main.jpg', backgroundColor: '#5E49DA' },
+      adaptiveIcon: {
+        foregroundImage: './assets/images/adaptive-icon.png',
+        monochromeImage: './assets/images/adaptive-icon-monochrome.png',
+        backgroundColor: MAIN_COLOUR,
+      },
       // The stored credentials must not travel to cloud backups or to another device.
       allowBackup: false,
       googleServicesFile,
@@ -77,13 +87,21 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     web: { bundler: 'metro', output: 'single' },
     plugins: [
       '@react-native-firebase/app',
-      '@react-native-firebase/messaging',
+      // Its own notification settings name the icon and colour that plugins/notificationIcon.js draws.
+      [
+        '@react-native-firebase/messaging',
+        { android: { notificationIcon: './assets/images/notification-icon.png', notificationColor: ACCENT_COLOUR } },
+      ],
       'expo-secure-store',
       '@react-native-community/datetimepicker',
       'expo-status-bar',
       'expo-navigation-bar',
       'expo-screen-orientation',
       'expo-image-picker',
+      [
+        'expo-splash-screen',
+        { image: './assets/images/splash-icon.png', imageWidth: 130, backgroundColor: MAIN_COLOUR },
+      ],
       [
         'expo-build-properties',
         {
@@ -96,7 +114,10 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         },
       ],
       './plugins/releaseSigning',
+      './plugins/releaseSettings',
       './plugins/releaseHygiene',
+      './plugins/cameraOnEveryPhone',
+      ['./plugins/notificationIcon', { image: './assets/images/notification-icon.png', colour: ACCENT_COLOUR }],
     ],
     extra: {},
   };

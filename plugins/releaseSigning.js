@@ -12,6 +12,24 @@ const VARIABLES = {
 
 const MARK = '// Release signing (plugins/releaseSigning.js)';
 
+// The tasks that make, sign or install a release, by their exact names: the
+// tasks of `./gradlew test` and `check` only begin like them
+// (bundleReleaseClassesToCompileJar, packageReleaseUnitTestForUnitTest) and
+// need no key. `./gradlew build` runs assembleRelease itself, so it does.
+const RELEASE_TASKS = [
+  'assembleRelease',
+  'bundleRelease',
+  'packageRelease',
+  'packageReleaseBundle',
+  'signReleaseBundle',
+  'validateSigningRelease',
+  'installRelease',
+];
+
+/** The Groovy test of whether the task graph builds a release, for each guard. */
+const releaseTasksIn = (graph) =>
+  `${graph}.allTasks.findAll { it.project == project && [${RELEASE_TASKS.map((name) => `'${name}'`).join(', ')}].contains(it.name) }`;
+
 const signingConfig = `
         ${MARK}: read from the environment, see docs/android-release.md.
         release {
@@ -28,9 +46,7 @@ const signingConfig = `
 const guard = `
 ${MARK}: a release is signed with the school's key or not built at all.
 gradle.taskGraph.whenReady { graph ->
-    def releaseTasks = graph.allTasks.findAll {
-        it.project == project && it.name ==~ /(assemble|bundle|package|sign|install|validateSigning)Release.*/
-    }
+    def releaseTasks = ${releaseTasksIn('graph')}
     if (releaseTasks.isEmpty()) return
     def missing = [${Object.values(VARIABLES)
       .map((name) => `'${name}'`)
@@ -78,3 +94,6 @@ module.exports = function withReleaseSigning(config) {
   });
 };
 module.exports.VARIABLES = VARIABLES;
+module.exports.RELEASE_TASKS = RELEASE_TASKS;
+module.exports.releaseTasksIn = releaseTasksIn;
+module.exports.addReleaseSigning = addReleaseSigning;

@@ -1,7 +1,7 @@
 import { type ComponentType, createElement, type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { serviceBaseUrl } from './config';
+import { checkSettings } from './config';
 import { HttpOverrides, MyHttpOverrides } from './controller/common/httpclient';
 import { log } from './log';
 import { notifications } from './platform/notifications';
@@ -34,7 +34,7 @@ function enter(next: StartState): void {
  */
 export async function main(): Promise<void> {
   try {
-    serviceBaseUrl();
+    checkSettings();
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     log(`Start-up refused: ${reason}`);

@@ -6,7 +6,10 @@ const HIGH_IMPORTANCE_CHANNEL = {
   description: 'This channel is used for important notifications.',
 } as const;
 
-const LAUNCHER_ICON = '@mipmap/ic_launcher';
+// The status bar draws a small icon from its alpha alone: the launcher picture
+// would be a white square there, so the white-on-transparent mark is used
+// (drawn by plugins/notificationIcon.js, also Firebase's default).
+const NOTIFICATION_ICON = 'notification_icon';
 const ACCENT_COLOUR = '#2196F3';
 
 // Each notification gets an id of its own, so a new message never replaces an
@@ -39,7 +42,7 @@ export const notifications = {
       body: content.body,
       android: {
         channelId: HIGH_IMPORTANCE_CHANNEL.id,
-        smallIcon: LAUNCHER_ICON,
+        smallIcon: NOTIFICATION_ICON,
         color: ACCENT_COLOUR,
         // Default importance also gives the default priority where channels do not exist.
         importance: AndroidImportance.DEFAULT,

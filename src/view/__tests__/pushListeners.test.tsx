@@ -58,7 +58,7 @@ beforeEach(() => {
 });
 
 describe('a message while the app is in front', () => {
-  it('shows a notification on the high-importance channel with the launcher icon', async () => {
+  it('shows a notification on the high-importance channel with the white notification icon', async () => {
     await messaging.receive(notice('m-1', 'Holiday', 'School is closed on Friday.'));
 
     await waitFor(() => expect(displayed()).toHaveLength(1));
@@ -68,7 +68,7 @@ describe('a message while the app is in front', () => {
       body: 'School is closed on Friday.',
       android: {
         channelId: 'high_importance_channel',
-        smallIcon: '@mipmap/ic_launcher',
+        smallIcon: 'notification_icon',
         color: '#2196F3',
         importance: AndroidImportance.DEFAULT,
         sound: 'default',

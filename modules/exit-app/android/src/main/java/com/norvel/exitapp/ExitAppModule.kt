@@ -14,10 +14,12 @@ class ExitAppModule : Module() {
   }
 
   // BackHandler.exitApp() only moves a root activity to the background on
-  // Android 12 and later, and no process ends. The task's activities are
-  // finished first so that the system has no screen left to bring back.
+  // Android 12 and later, and no process ends. The task is finished and taken
+  // out of Recents first, so that the system has no screen left to bring back
+  // and the app does not linger there as if it still ran; the call returns once
+  // the system has the request, and then the process ends.
   private fun finishAndExit() {
-    appContext.currentActivity?.finishAffinity()
+    appContext.currentActivity?.finishAndRemoveTask()
     exitProcess(0)
   }
 }

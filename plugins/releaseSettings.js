@@ -1,0 +1,34 @@
+// A release that builds and then does not work is refused before Gradle does
+// any work: the settings the JavaScript bundle inlines (the service address,
+// the privacy-policy and account-deletion pages) and the Firebase file are
+// checked by plugins/checkReleaseSettings.mjs, with the app's own address rule,
+// when the task graph holds one of the release tasks.
+const { withAppBuildGradle } = require('expo/config-plugins');
+
+const { releaseTasksIn } = require('./releaseSigning');
+
+const MARK = '// Release settings (plugins/releaseSettings.js)';
+
+/** The command the guard runs, from the project's root. */
+const CHECK_COMMAND = ['node', '--import', './scripts/lib/useTs.mjs', './plugins/checkReleaseSettings.mjs'];
+
+const guard = `
+${MARK}: no release with the placeholder Firebase project or without its addresses.
+gradle.taskGraph.whenReady { graph ->
+    if (${releaseTasksIn('graph')}.isEmpty()) return
+    def check = new ProcessBuilder([${CHECK_COMMAND.map((part) => `'${part}'`).join(', ')}, file('google-services.json').absolutePath])
+        .directory(new File(projectRoot))
+        .redirectErrorStream(true)
+        .start()
+    def output = check.inputStream.text
+    if (check.waitFor() != 0) throw new GradleException(output.trim())
+}
+`;
+
+module.exports = function withReleaseSettings(config) {
+  return withAppBuildGradle(config, (config) => {
+    if (!config.modResults.contents.includes(MARK)) config.modResults.contents += guard;
+    return config;
+  });
+};
+module.exports.CHECK_COMMAND = CHECK_COMMAND;
