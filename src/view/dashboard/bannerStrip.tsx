@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LoginM, LstBanner } from '../../model/login';
 import { ExampleList } from '../comman/example';
 import type { RequestState } from '../comman/useLatestRequest';
-import { LoopingPager } from './loopingPager';
+import { LoopingPager, type PageControls } from './loopingPager';
 
 interface Props {
   state: RequestState<LoginM>;
@@ -26,14 +26,39 @@ export function BannerStrip({ state, width, active, onBanner }: Props) {
       width={width}
       height={(width * 9) / 16}
       autoplay={active}
-      renderItem={(item) => <BannerPage banner={item} onPress={() => onBanner(item)} />}
+      renderItem={(item, controls) => <BannerPage banner={item} controls={controls} onPress={() => onBanner(item)} />}
     />
   );
 }
 
-function BannerPage({ banner, onPress }: { banner: LstBanner; onPress: () => void }) {
+// TalkBack lists these among the banner's actions: a way to page without a swipe.
+const TURN_ACTIONS = [
+  { name: 'next', label: 'Next banner' },
+  { name: 'previous', label: 'Previous banner' },
+];
+
+function BannerPage({
+  banner,
+  controls: { inView, focusTarget, onFocus, onBlur, turn },
+  onPress,
+}: {
+  banner: LstBanner;
+  controls: PageControls;
+  onPress: () => void;
+}) {
   return (
-    <Pressable accessibilityRole="link" style={styles.card} onPress={onPress}>
+    <Pressable
+      ref={focusTarget}
+      accessibilityRole="link"
+      // The neighbours beside the frame are hidden; only the banner in view is in the focus order.
+      focusable={inView}
+      accessibilityActions={TURN_ACTIONS}
+      onAccessibilityAction={(e) => turn(e.nativeEvent.actionName === 'next' ? 1 : -1)}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      style={styles.card}
+      onPress={onPress}
+    >
       <Image
         accessibilityIgnoresInvertColors
         source={{ uri: banner.filepath }}

@@ -2,6 +2,10 @@
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
 
+import { PauseToggle } from './pauseToggle';
+import { useReducedMotion } from './useReducedMotion';
+
+/** From the start of one automatic slide to the start of the next. */
 const ADVANCE_MS = 4000;
 const SLIDE_MS = 800;
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
@@ -11,6 +15,17 @@ const TURN_SPEED = 0.3;
 // The native driver needs the native animation module, which the web does not have.
 const useNativeDriver = Platform.OS !== 'web';
 
+/** What a page needs to take part: whether it is the one in view, where focus goes, and how to turn. */
+export interface PageControls {
+  inView: boolean;
+  /** The page's focusable element, focused when a turn from the keyboard brings the page into view. */
+  focusTarget: (element: { focus?: () => void } | null) => void;
+  onFocus: () => void;
+  onBlur: () => void;
+  /** Turns one page on (1) or back (-1): the keys and TalkBack's actions. */
+  turn: (step: 1 | -1) => void;
+}
+
 interface Props<T> {
   testID?: string;
   items: readonly T[];
@@ -18,60 +33,107 @@ interface Props<T> {
   height: number;
   /** Advances by itself only while true. */
   autoplay: boolean;
-  renderItem: (item: T) => ReactNode;
+  renderItem: (item: T, controls: PageControls) => ReactNode;
 }
 
 const wrap = (index: number, count: number) => ((index % count) + count) % count;
 
 /**
- * One page at a time, wrapping round endlessly both ways. After four seconds
- * on a page the next one slides in; a finger on the pager holds it still and may drag
- * it to the neighbouring page. Only the page in view and its two neighbours
- * are drawn.
+ * One page at a time, wrapping round endlessly both ways. A page comes every four seconds,
+ * counted from the start of the slide before it. It holds still while a finger is on it,
+ * while the pointer is over it, while anything in it has focus, while paused by its button,
+ * and for a student who asked for less motion (a page that changes by itself distracts as much
+ * as one that slides). A drag, the arrow keys or TalkBack's actions turn it by hand. Only the
+ * page in view and its two neighbours are drawn, and only the one in view can take focus.
  */
 export function LoopingPager<T>({ testID, items, width, height, autoplay, renderItem }: Props<T>) {
   const [index, setIndex] = useState(0);
   const [touched, setTouched] = useState(false);
+  const [hovered, setHovered] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const [paused, setPaused] = useState(false);
+  const reducedMotion = useReducedMotion();
+  const held = !autoplay || touched || hovered || focused || paused || reducedMotion;
+
   const shift = useRef(new Animated.Value(0)).current;
   const moving = useRef(false);
   const widthNow = useRef(width);
   widthNow.current = width;
+  const instant = useRef(reducedMotion);
+  instant.current = reducedMotion;
+  // When the automatic slide that brought the page in view started; unset after a turn by hand or a hold.
+  const autoSlideStart = useRef<number | undefined>(undefined);
+  const focusAfterTurn = useRef(false);
+  const focusables = useRef(new Map<number, { focus?: () => void }>());
+  const beforeHold = useRef(0);
 
   const turn = useRef((step: -1 | 0 | 1, duration: number) => {
     moving.current = true;
+    const done = () => {
+      moving.current = false;
+      if (step !== 0) setIndex((current) => current + step);
+    };
+    if (instant.current) {
+      shift.setValue(-step * widthNow.current);
+      done();
+      return;
+    }
     Animated.timing(shift, {
       toValue: -step * widthNow.current,
       duration,
       easing: FAST_OUT_SLOW_IN,
       useNativeDriver,
-    }).start(({ finished }) => {
-      moving.current = false;
-      if (finished && step !== 0) setIndex((current) => current + step);
-    });
+    }).start(({ finished }) => (finished ? done() : (moving.current = false)));
+  }).current;
+
+  const byHand = useRef((step: 1 | -1, keepFocus: boolean) => {
+    if (moving.current) return;
+    autoSlideStart.current = undefined;
+    focusAfterTurn.current = keepFocus;
+    turn(step, SLIDE_MS / 2);
   }).current;
 
   // The page that slid in takes the centre before the frame is drawn, so nothing jumps back.
-  useLayoutEffect(() => shift.setValue(0), [index, shift]);
+  useLayoutEffect(() => {
+    shift.setValue(0);
+    if (focusAfterTurn.current) {
+      focusAfterTurn.current = false;
+      focusables.current.get(index)?.focus?.();
+    }
+  }, [index, shift]);
 
   useEffect(() => {
-    if (!autoplay || touched) return;
-    // Each page rests four seconds before the next one slides in.
-    const timer = setTimeout(() => turn(1, SLIDE_MS), ADVANCE_MS);
+    if (held) {
+      autoSlideStart.current = undefined;
+      return;
+    }
+    const started = autoSlideStart.current;
+    const rest = started === undefined ? ADVANCE_MS : Math.max(0, started + ADVANCE_MS - Date.now());
+    const timer = setTimeout(() => {
+      autoSlideStart.current = Date.now();
+      turn(1, SLIDE_MS);
+    }, rest);
     return () => clearTimeout(timer);
-  }, [autoplay, touched, index, turn]);
+  }, [held, index, turn]);
 
   const pan = useMemo(
     () =>
       PanResponder.create({
         // Horizontal drags page; vertical ones stay with the scrolling around the pager.
-        onMoveShouldSetPanResponder: (_e, g) =>
-          !moving.current && Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
+        onMoveShouldSetPanResponder: (_e, g) => {
+          const takes = !moving.current && Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy);
+          // The responder counts the drag from where it took hold; the page follows the finger from where it went down.
+          if (takes) beforeHold.current = g.dx;
+          return takes;
+        },
         onPanResponderTerminationRequest: () => false,
-        onPanResponderMove: (_e, g) => shift.setValue(g.dx),
+        onPanResponderMove: (_e, g) => shift.setValue(beforeHold.current + g.dx),
         onPanResponderRelease: (_e, g) => {
           const w = widthNow.current;
-          if (g.dx < -w * TURN_SHARE || g.vx < -TURN_SPEED) turn(1, SLIDE_MS / 2);
-          else if (g.dx > w * TURN_SHARE || g.vx > TURN_SPEED) turn(-1, SLIDE_MS / 2);
+          const dx = beforeHold.current + g.dx;
+          autoSlideStart.current = undefined;
+          if (dx < -w * TURN_SHARE || g.vx < -TURN_SPEED) turn(1, SLIDE_MS / 2);
+          else if (dx > w * TURN_SHARE || g.vx > TURN_SPEED) turn(-1, SLIDE_MS / 2);
           else turn(0, SLIDE_MS / 2);
         },
         onPanResponderTerminate: () => turn(0, SLIDE_MS / 2),
@@ -79,6 +141,8 @@ export function LoopingPager<T>({ testID, items, width, height, autoplay, render
     [shift, turn],
   );
 
+  const onFocus = () => setFocused(true);
+  const onBlur = () => setFocused(false);
   const slots = [index - 1, index, index + 1];
   return (
     <View
@@ -87,8 +151,12 @@ export function LoopingPager<T>({ testID, items, width, height, autoplay, render
       onTouchStart={() => setTouched(true)}
       onTouchEnd={() => setTouched(false)}
       onTouchCancel={() => setTouched(false)}
+      onPointerEnter={(e) => e.nativeEvent.pointerType === 'mouse' && setHovered(true)}
+      onPointerLeave={() => setHovered(false)}
+      {...keys((step) => byHand(step, true))}
       {...pan.panHandlers}
     >
+      <PauseToggle paused={paused} onToggle={() => setPaused((p) => !p)} onFocus={onFocus} onBlur={onBlur} />
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX: shift }] }]}>
         {slots.map((slot) => (
           <View
@@ -97,12 +165,33 @@ export function LoopingPager<T>({ testID, items, width, height, autoplay, render
             aria-hidden={slot !== index}
             style={[styles.page, { width, height, left: (slot - index) * width }]}
           >
-            {renderItem(items[wrap(slot, items.length)])}
+            {renderItem(items[wrap(slot, items.length)], {
+              inView: slot === index,
+              focusTarget: (element) => {
+                if (element) focusables.current.set(slot, element);
+                else focusables.current.delete(slot);
+              },
+              onFocus,
+              onBlur,
+              turn: (step) => byHand(step, false),
+            })}
           </View>
         ))}
       </Animated.View>
     </View>
   );
+}
+
+/** The arrow keys turn the page in a browser, where a banner or the pause button has focus. */
+function keys(turn: (step: 1 | -1) => void) {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (e: { key: string; preventDefault: () => void }) => {
+      if (e.key !== 'ArrowRight' && e.key !== 'ArrowLeft') return;
+      e.preventDefault();
+      turn(e.key === 'ArrowRight' ? 1 : -1);
+    },
+  };
 }
 
 const styles = StyleSheet.create({

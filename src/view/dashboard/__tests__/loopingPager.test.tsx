@@ -1,6 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
+import type { LoginM } from '../../../model/login';
+import { BannerStrip } from '../bannerStrip';
 import { LoopingPager } from '../loopingPager';
 
 const ITEMS = ['first', 'second', 'third'];
@@ -46,6 +48,19 @@ describe('the looping pager', () => {
     expect(inView()).toEqual(['second']);
   });
 
+  it('starts a slide every four seconds, counted from the start of the slide before, not from its end', async () => {
+    render(pager());
+    // The first slide runs from 4.0 s to 4.8 s, the second from 8.0 s to 8.8 s (not from 8.8 s to 9.6 s).
+    await wait(4000 + 810);
+    expect(inView()).toEqual(['second']);
+    await wait(7990 - 4810);
+    expect(inView()).toEqual(['second']);
+    await wait(8810 - 7990);
+    expect(inView()).toEqual(['third']);
+    await wait(12810 - 8810);
+    expect(inView()).toEqual(['first']);
+  });
+
   it('wraps round from the last item to the first, and draws a neighbour on either side', async () => {
     render(pager());
     for (let i = 0; i < 3; i++) await wait(4000 + 850);
@@ -77,3 +92,178 @@ describe('the looping pager', () => {
     expect(inView()).toEqual(['third']);
   });
 });
+
+/** A touch history as the responder system keeps it, for one finger. */
+function finger(x: number, t: number) {
+  const track = {
+    touchActive: true,
+    startPageX: x,
+    startPageY: 100,
+    startTimeStamp: t,
+    currentPageX: x,
+    currentPageY: 100,
+    currentTimeStamp: t,
+    previousPageX: x,
+    previousPageY: 100,
+    previousTimeStamp: t,
+  };
+  const event = () => ({
+    nativeEvent: { touches: track.touchActive ? [{}] : [], changedTouches: [{}], timestamp: track.currentTimeStamp },
+    touchHistory: {
+      numberActiveTouches: track.touchActive ? 1 : 0,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: track.currentTimeStamp,
+      touchBank: [track],
+    },
+  });
+  const moveTo = (nextX: number, nextT: number) => {
+    Object.assign(track, { previousPageX: track.currentPageX, previousTimeStamp: track.currentTimeStamp });
+    Object.assign(track, { currentPageX: nextX, currentTimeStamp: nextT });
+  };
+  return { event, moveTo, lift: () => (track.touchActive = false) };
+}
+
+/**
+ * A finger put on the pager, moved `dx` points sideways in `steps` even moves `msPerStep` apart, and
+ * lifted, through the handlers the responder system calls.
+ */
+function drag(dx: number, { steps = 20, msPerStep = 50 } = {}) {
+  const handlers = () => screen.getByTestId('pager').props;
+  const touchPoint = finger(200, 1000);
+  let granted = false;
+  act(() => {
+    handlers().onTouchStart();
+    handlers().onStartShouldSetResponderCapture(touchPoint.event());
+  });
+  for (let i = 1; i <= steps; i++) {
+    touchPoint.moveTo(200 + (dx * i) / steps, 1000 + i * msPerStep);
+    act(() => {
+      if (granted) return handlers().onResponderMove(touchPoint.event());
+      handlers().onMoveShouldSetResponderCapture(touchPoint.event());
+      granted = handlers().onMoveShouldSetResponder(touchPoint.event());
+      if (granted) handlers().onResponderGrant(touchPoint.event());
+    });
+  }
+  expect(granted).toBe(true);
+  touchPoint.lift();
+  act(() => {
+    handlers().onResponderRelease(touchPoint.event());
+    handlers().onTouchEnd();
+  });
+}
+
+describe('dragging the pager', () => {
+  // The pager is 400 wide: a quarter of it, 100 points, turns the page; so does a quick flick.
+  it.each([
+    ['a slow drag left past a quarter of the width shows the next page', -105, {}, 'second'],
+    ['a slow drag right past a quarter of the width shows the page before', 105, {}, 'third'],
+    ['a slow drag left short of a quarter springs back', -95, {}, 'first'],
+    ['a slow drag right short of a quarter springs back', 95, {}, 'first'],
+    ['a quick flick left shows the next page', -40, { steps: 2, msPerStep: 10 }, 'second'],
+    ['a quick flick right shows the page before', 40, { steps: 2, msPerStep: 10 }, 'third'],
+  ])('%s', async (_case, dx, pace, shown) => {
+    render(pager());
+    await wait(1000);
+    drag(dx, pace);
+    // The page settles within 400 ms, well before the next automatic advance.
+    await wait(450);
+    expect(inView()).toEqual([shown]);
+  });
+
+  it('rests four whole seconds after a drag before it moves on by itself', async () => {
+    render(pager());
+    await wait(3000);
+    drag(-150);
+    // Settled after 400 ms; from then on the page rests four seconds and slides for 800 ms.
+    await wait(400);
+    await wait(3950);
+    expect(inView()).toEqual(['second']);
+    await wait(50 + 850);
+    expect(inView()).toEqual(['third']);
+  });
+});
+
+const CAPTIONS = ['Admissions open', 'Sports Day', 'Science fair'];
+const ANSWER = {
+  lstBanner: CAPTIONS.map((description, i) => ({ filepath: `https://school.example/b${i}.png`, description })),
+} as unknown as LoginM;
+
+function strip() {
+  return <BannerStrip state={{ status: 'value', value: ANSWER }} width={400} active onBanner={() => {}} />;
+}
+
+/** The captions of the banners that a screen reader finds: the one in view. */
+const captionInView = () => screen.getAllByRole('link').map(captionOf);
+
+describe('the banner carousel', () => {
+  it('offers only the banner in view to focus and to TalkBack; the neighbours beside it are hidden', () => {
+    render(strip());
+    expect(captionInView()).toEqual(['Admissions open']);
+    const links = screen.getAllByRole('link', { includeHiddenElements: true });
+    expect(links.map((link) => [captionOf(link), link.props.focusable])).toEqual([
+      ['Science fair', false],
+      ['Admissions open', true],
+      ['Sports Day', false],
+    ]);
+  });
+
+  it('holds still while a banner or the pause button has focus, and moves on four seconds after focus leaves', async () => {
+    render(strip());
+    fireEvent(screen.getByRole('link'), 'focus');
+    await wait(10000);
+    expect(captionInView()).toEqual(['Admissions open']);
+    fireEvent(screen.getByRole('link'), 'blur');
+    fireEvent(screen.getByRole('button', { name: 'Pause banners' }), 'focus');
+    await wait(10000);
+    expect(captionInView()).toEqual(['Admissions open']);
+    fireEvent(screen.getByRole('button', { name: 'Pause banners' }), 'blur');
+    await wait(3950);
+    expect(captionInView()).toEqual(['Admissions open']);
+    await wait(50 + 850);
+    expect(captionInView()).toEqual(['Sports Day']);
+  });
+
+  it('stays paused from a press of its button until the next one', async () => {
+    render(strip());
+    fireEvent.press(screen.getByRole('button', { name: 'Pause banners' }));
+    await wait(20000);
+    expect(captionInView()).toEqual(['Admissions open']);
+    fireEvent.press(screen.getByRole('button', { name: 'Play banners' }));
+    await wait(4000 + 850);
+    expect(captionInView()).toEqual(['Sports Day']);
+  });
+
+  it('turns by TalkBack\'s "Next banner" and "Previous banner" actions', async () => {
+    render(strip());
+    const link = screen.getByRole('link');
+    expect(link.props.accessibilityActions.map((a: { label: string }) => a.label)).toEqual([
+      'Next banner',
+      'Previous banner',
+    ]);
+    fireEvent(link, 'accessibilityAction', { nativeEvent: { actionName: 'next' } });
+    await wait(450);
+    expect(captionInView()).toEqual(['Sports Day']);
+    fireEvent(screen.getByRole('link'), 'accessibilityAction', { nativeEvent: { actionName: 'previous' } });
+    await wait(450);
+    fireEvent(screen.getByRole('link'), 'accessibilityAction', { nativeEvent: { actionName: 'previous' } });
+    await wait(450);
+    expect(captionInView()).toEqual(['Science fair']);
+  });
+
+  it('holds still when the phone is set to remove animations, and turns at once by hand', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    render(strip());
+    await act(async () => {});
+    await wait(20000);
+    expect(captionInView()).toEqual(['Admissions open']);
+    fireEvent(screen.getByRole('link'), 'accessibilityAction', { nativeEvent: { actionName: 'next' } });
+    expect(captionInView()).toEqual(['Sports Day']);
+    jest.restoreAllMocks();
+  });
+});
+
+function captionOf(link: {
+  findAll: (p: (n: { props: { children?: unknown } }) => boolean) => { props: { children?: unknown } }[];
+}) {
+  return link.findAll((n) => typeof n.props.children === 'string')[0]?.props.children;
+}
