@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { collectLog } from '../../../../jest/collectLog';
 import { closedPortUrl, useDemoService } from '../../../../jest/demoService';
@@ -265,23 +266,46 @@ describe('the attendance panels', () => {
     await waitFor(() => expect(dayRows()).toHaveLength(RECORD.attendanceDetails.length));
     const rows = dayRows();
     EXPECTED.forEach(([status, marked, colour], i) => {
-      const row = within(rows[i]);
-      for (const label of CARDS) {
-        const card = row.getByLabelText(label);
-        const expected = label === marked ? colour : '#FFFFFF';
-        expect([status, label, card.props.style]).toEqual([
+      const cards = within(rows[i]).getAllByTestId('status-card');
+      expect(cards.map((card) => within(card).getByText(/.+/).props.children)).toEqual(CARDS);
+      cards.forEach((card, c) => {
+        const expected = CARDS[c] === marked ? colour : '#FFFFFF';
+        expect([status, CARDS[c], StyleSheet.flatten(card.props.style).backgroundColor]).toEqual([
           status,
-          label,
-          expect.arrayContaining([expect.objectContaining({ backgroundColor: expected })]),
+          CARDS[c],
+          expected,
         ]);
-        expect(card.props.accessibilityState).toEqual({ selected: label === marked });
-      }
+      });
     });
     expect(within(rows[0]).getByText('01')).toBeVisible();
     expect(within(rows[0]).getByText('Mon')).toBeVisible();
     expect(within(rows[6]).getByText('Sun')).toBeVisible();
     expect(within(rows[7]).getByText('Mo')).toBeVisible();
     expect(within(rows[8]).getByText('09')).toBeVisible();
+  });
+
+  it('names each day row with the day and its status, so the colour is not the only sign', async () => {
+    local.respond(200, JSON.stringify(RECORD));
+    open();
+    await waitFor(() => expect(dayRows()).toHaveLength(RECORD.attendanceDetails.length));
+    // TalkBack reads a row as one stop: its role and its name.
+    expect(screen.getAllByRole('group').map((row) => row.props.accessibilityLabel)).toEqual([
+      '01 Mon: Present',
+      '02 Tue: Half Day',
+      '03 Wed: Absent',
+      '04 Thu: Holiday',
+      '05 Fri: no status',
+      '06 Sat: Leave',
+      '07 Sun: Prep. Leave',
+      '08 Mo: Late comers',
+      '09: no status',
+      'Mon: Not Marked',
+      '11 Mon: no status',
+      '12 Mon: no status',
+      '14 Mon: no status',
+      '13 Mon: no status',
+    ]);
+    expect(screen.getByRole('group', { name: '04 Thu: Holiday' })).toBe(dayRows()[3]);
   });
 
   it('shows every count verbatim under its own label, and a dash for a count the service left out', async () => {

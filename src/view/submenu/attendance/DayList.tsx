@@ -1,12 +1,15 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { AttendanceDetails } from '../../../model/submenu/attendance';
 import { argb, withAlpha } from '../classday/argb';
-import { BREAK_WORDS } from './breakWords';
 import { ELEVATION_20 } from './elevation';
 import { STATUS_LINES } from './tables';
+import { inLines, useNarrowText } from './textRoom';
 
 const WHITE = '#FFFFFF';
+const CARDS = STATUS_LINES.flat();
+/** The date block's least width per unit of text scale: "01" at 25 points and "Wed" at 18, unbroken. */
+const DATE_BLOCK_ROOM = 46;
 
 /** The first three characters of the weekday ("Mon" for "Monday"); a shorter name is shown whole. */
 function shortDayName(dayName: string | undefined): string {
@@ -15,38 +18,63 @@ function shortDayName(dayName: string | undefined): string {
     .join('');
 }
 
-function DayRow({ day }: { day: AttendanceDetails }) {
-  const { width, height } = useWindowDimensions();
+/**
+ * What a screen reader says for the row: the day and the card its status colours. The colour
+ * alone tells a sighted student; the name tells everyone else.
+ */
+export function dayRowName(day: AttendanceDetails): string {
+  const marked = CARDS.find((card) => card.status === day.status);
+  const dayText = [day.date, shortDayName(day.dayName)].filter(Boolean).join(' ');
+  return `${dayText}: ${marked?.label ?? 'no status'}`;
+}
+
+// In a browser the row's name does not stand in for its texts, so the seven cards that are not
+// coloured are left out of what is read: the day is read as "01 Tue Present".
+const unmarkedCard = Platform.OS === 'web' ? ({ 'aria-hidden': true } as const) : {};
+
+function DayRow({ day, narrow }: { day: AttendanceDetails; narrow: boolean }) {
+  const { width, height, fontScale } = useWindowDimensions();
+  const cardLines = narrow ? inLines(CARDS, 2) : STATUS_LINES;
   return (
     // Heights are shares of the screen, but never less than the texts need
     // (a landscape screen is short): minHeight, and the row grows with them.
-    <View testID="attendance-day" style={[styles.row, { minHeight: height * 0.15 }]}>
-      <View style={[styles.dateBlock, { width: width * 0.12 }]}>
-        <Text style={[styles.date, BREAK_WORDS]}>{day.date ?? ''}</Text>
-        <Text style={[styles.dayName, BREAK_WORDS]}>{shortDayName(day.dayName)}</Text>
+    // On Android the row is one stop for TalkBack, read by its name.
+    <View
+      testID="attendance-day"
+      role="group"
+      accessible
+      accessibilityLabel={dayRowName(day)}
+      style={[styles.row, { minHeight: height * 0.15 }]}
+    >
+      <View
+        style={[
+          styles.dateBlock,
+          { width: width * 0.12 },
+          narrow && { width: Math.max(width * 0.12, DATE_BLOCK_ROOM * Math.max(fontScale, 1)) },
+        ]}
+      >
+        <Text style={styles.date}>{day.date ?? ''}</Text>
+        <Text style={styles.dayName}>{shortDayName(day.dayName)}</Text>
       </View>
       <View style={styles.gap} />
-      <View style={styles.cards}>
-        {STATUS_LINES.map((line, lineIndex) => (
+      <View style={[styles.cards, narrow && styles.cardsNarrow]}>
+        {cardLines.map((line, lineIndex) => (
           <View key={lineIndex} style={styles.line}>
             {line.map((card) => {
               const marked = day.status === card.status;
               return (
                 <View
                   key={card.label}
-                  accessibilityLabel={card.label}
-                  accessibilityState={{ selected: marked }}
+                  testID="status-card"
+                  {...(marked ? {} : unmarkedCard)}
                   style={[
                     styles.card,
-                    {
-                      width: width * 0.2,
-                      minHeight: height * 0.05,
-                      backgroundColor: marked ? argb(card.highlight) : WHITE,
-                    },
+                    narrow ? styles.cardNarrow : { width: width * 0.2 },
+                    { minHeight: height * 0.05, backgroundColor: marked ? argb(card.highlight) : WHITE },
                   ]}
                 >
-                  {/* Wraps on a narrow screen rather than being cut short. */}
-                  <Text style={[styles.cardLabel, BREAK_WORDS]}>{card.label}</Text>
+                  {/* Wraps between words on a narrow screen rather than being cut short. */}
+                  <Text style={styles.cardLabel}>{card.label}</Text>
                 </View>
               );
             })}
@@ -59,10 +87,11 @@ function DayRow({ day }: { day: AttendanceDetails }) {
 
 /** One row per day of the answer, in its order; the whole screen scrolls, not the list. */
 export function DayList({ days }: { days: readonly AttendanceDetails[] }) {
+  const narrow = useNarrowText();
   return (
     <View>
       {days.map((day, index) => (
-        <DayRow key={index} day={day} />
+        <DayRow key={index} day={day} narrow={narrow} />
       ))}
     </View>
   );
@@ -87,6 +116,7 @@ const styles = StyleSheet.create({
   dayName: { marginTop: 10, fontSize: 18, fontWeight: 'bold', color: argb(0xff4caf50) },
   gap: { width: 10 },
   cards: { justifyContent: 'space-evenly', paddingVertical: 2 },
+  cardsNarrow: { flex: 1, paddingRight: 4 },
   line: { flexDirection: 'row' },
   card: {
     alignItems: 'center',
@@ -96,5 +126,6 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     paddingHorizontal: 2,
   },
+  cardNarrow: { flexGrow: 1, flexBasis: 0 },
   cardLabel: { fontWeight: 'bold', fontSize: 12, color: '#000000', textAlign: 'center' },
 });

@@ -2,43 +2,49 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { AttendanceM } from '../../../model/submenu/attendance';
 import { argb, withAlpha } from '../classday/argb';
-import { BREAK_WORDS } from './breakWords';
 import { TOTAL_ROWS } from './tables';
+import { inLines, useNarrowText } from './textRoom';
 
 /** A count the service left out shows as a dash, so the tile does not look broken. */
 const ABSENT_COUNT = '-';
 
-/** The month's counts, shown exactly as the service wrote them. */
+/**
+ * The month's counts, shown exactly as the service wrote them. Each tile takes its share of the
+ * room after the row's opening gap, so both rows of four end at the panel's edge; where the
+ * labels need more room than a quarter of the line, each row is laid out as two lines of two.
+ */
 export function TotalsPanel({ record }: { record: AttendanceM }) {
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const narrow = useNarrowText();
   return (
     <View>
       {TOTAL_ROWS.map((row, rowIndex) => (
         <View key={rowIndex}>
           <View style={styles.blankLine} />
-          <View style={styles.row}>
-            <View style={styles.gap} />
-            {row.map((tile) => (
-              <View
-                key={tile.label}
-                testID={`total-${tile.label}`}
-                style={[
-                  styles.tile,
-                  {
-                    width: width * tile.width,
-                    // A share of the screen, but never less than the label and count need.
-                    minHeight: height * 0.1,
-                    backgroundColor: argb(withAlpha(tile.tintBase, 0x1a)),
-                  },
-                ]}
-              >
-                <Text style={[styles.label, BREAK_WORDS]}>{tile.label}</Text>
-                <Text style={[styles.count, { color: argb(tile.countColor) }]}>
-                  {record[tile.count] ?? ABSENT_COUNT}
-                </Text>
-              </View>
-            ))}
-          </View>
+          {inLines(row, narrow ? 2 : row.length).map((line, lineIndex) => (
+            <View key={lineIndex} style={styles.line} testID="totals-line">
+              {line.map((tile) => (
+                <View
+                  key={tile.label}
+                  testID={`total-${tile.label}`}
+                  style={[
+                    styles.tile,
+                    {
+                      flexGrow: tile.width,
+                      // A share of the screen, but never less than the label and count need.
+                      minHeight: height * 0.1,
+                      backgroundColor: argb(withAlpha(tile.tintBase, 0x1a)),
+                    },
+                  ]}
+                >
+                  <Text style={styles.label}>{tile.label}</Text>
+                  <Text style={[styles.count, { color: argb(tile.countColor) }]}>
+                    {record[tile.count] ?? ABSENT_COUNT}
+                  </Text>
+                </View>
+              ))}
+            </View>
+          ))}
         </View>
       ))}
     </View>
@@ -47,9 +53,14 @@ export function TotalsPanel({ record }: { record: AttendanceM }) {
 
 const styles = StyleSheet.create({
   blankLine: { height: 10 },
-  row: { flexDirection: 'row' },
-  gap: { width: 15 },
-  tile: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden', paddingVertical: 4 },
+  line: { flexDirection: 'row', paddingLeft: 15 },
+  tile: {
+    flexBasis: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 4,
+    paddingHorizontal: 2,
+  },
   label: { fontWeight: 'bold', fontSize: 13, color: '#000000', textAlign: 'center' },
   count: { marginTop: 5, fontSize: 20, fontWeight: 'bold' },
 });
