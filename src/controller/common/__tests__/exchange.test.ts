@@ -4,8 +4,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { collectLog } from '../../../../jest/collectLog';
-// Node's FormData cannot read a React Native file part: the photo's bytes come from disk.
-jest.mock('../../../platform/uploadFile', () => require('../../../../jest/uploadFileFromDisk'));
 import { type LocalServer, startLocalServer, useLocalServer } from '../../../../jest/localServer';
 import { multipartParts } from '../../../../jest/multipartBody';
 import { setServiceBaseUrl } from '../../../config';
@@ -15,6 +13,9 @@ import { AnswerTooLargeException, bodyBytes, LIMITS, ServiceTimeoutException } f
 import { getList, getRecord, postMultipart } from '../frame';
 import { HttpOverrides, MyHttpOverrides } from '../httpclient';
 import { RedirectRefusedException } from '../redirect';
+
+// Node's FormData cannot read a React Native file part: the photo's bytes come from disk.
+jest.mock('../../../platform/uploadFile', () => require('../../../../jest/uploadFileFromDisk'));
 
 const service = useLocalServer();
 const logLines = collectLog();
