@@ -1,40 +1,20 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { DEMO_ACCOUNTS } from '../../service/src/seed.mjs';
 import { startTemporaryService } from '../../service/test-support/harness.mjs';
-import { root } from '../lib/tools.mjs';
+import { rowOf, runChecker } from './support/runChecker.mjs';
 
-const [account] = DEMO_ACCOUNTS;
+const [account, secondAccount] = DEMO_ACCOUNTS;
 const work = mkdtempSync(path.join(tmpdir(), 'norvel-check-'));
 let service;
 
 /** Runs the checker as a school would, the password in SERVICE_PASSWORD; bounded so a stall fails. */
-function check(args, password = account.password) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      ['--import', './scripts/lib/useTs.mjs', 'scripts/check-service.mjs', ...args],
-      { cwd: root, env: { ...process.env, SERVICE_PASSWORD: password, NO_COLOR: '1' } },
-    );
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    const timer = setTimeout(() => child.kill(), 30_000);
-    child.on('error', reject);
-    child.on('exit', (status) => {
-      clearTimeout(timer);
-      resolve({ status, output });
-    });
-  });
-}
-
-const checkDemo = (extra = []) => check(['--url', service.url, '--user', account.userName, ...extra]);
-const rowOf = (report, request) => report.rows.find((row) => row.request === request);
+const check = (args, password = account.password, json = undefined) => runChecker(args, { password, json });
 
 before(async () => {
   service = await startTemporaryService();
@@ -47,29 +27,38 @@ after(async () => {
 describe('the service checker against the demo service', () => {
   test('every answer works, nothing is changed on the service, and the password is nowhere', async () => {
     await service.admin.clearRequests();
-    const json = path.join(work, 'all.json');
-    const { status, output } = await checkDemo(['--json', json]);
-    const written = readFileSync(json, 'utf8');
-    assert.equal(status, 0, output);
-    const report = JSON.parse(written);
-    assert.deepEqual(
-      report.rows.filter((row) => row.request !== 'pictures').map((row) => [row.request, row.status, row.works]),
-      [
-        'sign-in',
-        'activity count',
-        'activity feed',
-        'attendance',
-        'online classes',
-        'classwork',
-        'homework',
-        'notebook',
-        'videos',
-        'messages',
-        'student details',
-      ].map((name) => [name, 200, true]),
+    const { status, output, written, report } = await check(
+      ['--url', service.url, '--user', account.userName],
+      account.password,
+      path.join(work, 'all.json'),
     );
+    assert.equal(status, 0, output);
+    const ROWS = [
+      ['sign-in', 'api/Student/Get/'],
+      ['activity count', 'api/Student/GetActivityCount/'],
+      ['activity feed', 'api/Student/GetActivity/'],
+      ['attendance', 'api/Student/GetAttendance/'],
+      ['online classes', 'api/Student/GetOnlineClassDetail/'],
+      ['classwork', 'api/Student/GetClassWork/'],
+      ['homework', 'api/Student/GetHomeWork/'],
+      ['notebook', 'api/Student/GetNoteBook/'],
+      ['videos', 'api/Student/GetVideo/'],
+      ['messages', 'api/Student/GetStudentSMS/'],
+      ['student details', 'api/Student/GetStudentDetail/'],
+    ];
+    assert.deepEqual(
+      report.rows
+        .filter((row) => row.request !== 'pictures')
+        .map((row) => [row.request, row.path, row.status, row.works, row.worksOnWeb]),
+      ROWS.map(([name, requestPath]) => [name, requestPath, 200, true, true]),
+    );
+    for (const [name, requestPath] of ROWS) {
+      assert.match(output, new RegExp(`^${name} +${requestPath} +200 `, 'm'), 'each table row shows its path');
+    }
+    assert.equal(report.app, 'android');
     assert.ok(rowOf(report, 'activity feed').records > 0);
-    assert.match(output, /Every answer would work in the app/);
+    assert.match(output, /Every answer would work in the Android app/);
+    assert.match(output, /web build differs on redirects/);
     for (const text of [output, written]) assert.ok(!text.includes(account.password), 'the password leaked');
 
     const sent = await service.admin.requests();
@@ -95,6 +84,11 @@ describe('the service checker against the demo service', () => {
     },
     { fault: { path: 'api/Student/GetStudentSMS/', fault: 'invalidUtf8' }, request: 'messages', problem: /UTF-8/ },
     {
+      fault: { path: 'api/Student/GetStudentDetail/', fault: 'status500json' },
+      request: 'student details',
+      problem: /status 500 \(JSON\)/,
+    },
+    {
       fault: { path: 'api/Student/GetActivity/', fault: 'latin1' },
       request: 'activity feed',
       warning: /no charset is named .* ISO-8859-1/,
@@ -103,14 +97,17 @@ describe('the service checker against the demo service', () => {
   for (const { fault, request, problem, warning } of FAULTS) {
     test(`${fault.fault} on ${request}`, async () => {
       await service.admin.setFault(fault);
-      const json = path.join(work, `${fault.fault}.json`);
       let result;
       try {
-        result = await checkDemo(['--json', json]);
+        result = await check(
+          ['--url', service.url, '--user', account.userName],
+          account.password,
+          path.join(work, `${fault.fault}-${request}.json`),
+        );
       } finally {
         await service.admin.clearFaults();
       }
-      const report = JSON.parse(readFileSync(json, 'utf8'));
+      const { report } = result;
       const row = rowOf(report, request);
       if (problem) {
         assert.equal(result.status, 1, result.output);
@@ -129,24 +126,67 @@ describe('the service checker against the demo service', () => {
         others.every((other) => other.works),
         JSON.stringify(others),
       );
-      assert.ok(!result.output.includes(account.password));
+      for (const text of [result.output, result.written]) assert.ok(!text.includes(account.password));
     });
   }
+
+  test('menus the school has not switched on are checked, and marked as having no tile', async () => {
+    const { status, output, report } = await check(
+      ['--url', service.url, '--user', secondAccount.userName],
+      secondAccount.password,
+      path.join(work, 'second.json'),
+    );
+    assert.equal(status, 0, output);
+    const tiles = report.rows
+      .filter((row) => row.menu)
+      .map((row) => [row.request, row.menu.name, row.menu.switchedOn, row.works]);
+    assert.deepEqual(tiles, [
+      ['attendance', 'Attendance', true, true],
+      ['online classes', 'Online Class', true, true],
+      ['classwork', 'Classwork', false, true],
+      ['homework', 'Homework', true, true],
+      ['notebook', 'Notebook', false, true],
+      ['videos', 'Video Lecture', false, true],
+      ['messages', 'Message', true, true],
+      ['student details', 'Basic Setting', true, true],
+    ]);
+    assert.match(output, /^notebook +api\/Student\/GetNoteBook\/ .* no tile +works$/m);
+    assert.match(output, /not shown to students on the dashboard/);
+  });
 });
+
+/** A port on this machine where nothing listens: one that was free a moment ago. */
+async function closedPort() {
+  const server = createServer();
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
+  await new Promise((resolve) => server.close(() => resolve(undefined)));
+  return port;
+}
 
 describe('when the check cannot run', () => {
   const CASES = [
-    { name: 'an address the app refuses', url: () => 'http://school.example.org', said: /must use https/ },
+    { name: 'an address the app refuses', url: async () => 'http://school.example.org', said: /must use https/ },
     { name: 'a rejected sign-in', password: 'not-the-password', said: /sign-in was rejected/ },
-    { name: 'a service that cannot be reached', url: () => 'http://127.0.0.1:1', said: /cannot be reached/ },
+    {
+      name: 'a refused connection',
+      url: async () => `http://127.0.0.1:${await closedPort()}`,
+      said: /could not run: connection refused at 127\.0\.0\.1:\d+\b.*\[ECONNREFUSED\].*Error During Communication: No Internet connection/,
+    },
+    {
+      name: 'a host name that is not found',
+      url: async () => 'https://no-such-school.invalid',
+      said: /could not run: host name not found: no-such-school\.invalid .*\[ENOTFOUND\]/,
+    },
   ];
   for (const { name, url, password, said } of CASES) {
     test(name, async () => {
-      const args = ['--url', url ? url() : service.url, '--user', account.userName];
-      const { status, output } = await check(args, password);
+      const args = ['--url', url ? await url() : service.url, '--user', account.userName];
+      const json = path.join(work, `${name}.json`);
+      const { status, output, written } = await check(args, password, json);
       assert.equal(status, 2, output);
       assert.match(output, said);
-      assert.ok(!output.includes(password ?? account.password));
+      for (const text of [output, written]) assert.ok(!text.includes(password ?? account.password));
     });
   }
 });

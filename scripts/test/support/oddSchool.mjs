@@ -1,0 +1,160 @@
+// A stand-in for a real school's server: it passes every request on to the demo service and gives the
+// answers of chosen paths the oddities real servers have (numbers sent as text, a BOM, gzip, chunks with
+// no length, redirects, a wrong charset label, UTF-16, error pages, slowness), over http or https.
+import { createServer as createHttp } from 'node:http';
+import { createServer as createHttps } from 'node:https';
+import { gzipSync } from 'node:zlib';
+
+const BOM = Buffer.from([0xef, 0xbb, 0xbf]);
+const JSON_NO_CHARSET = 'application/json';
+
+/** Every number anywhere in a JSON value turned into its text. */
+const numbersAsText = (value) =>
+  typeof value === 'number'
+    ? String(value)
+    : Array.isArray(value)
+      ? value.map(numbersAsText)
+      : value !== null && typeof value === 'object'
+        ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, numbersAsText(v)]))
+        : value;
+
+const json = (answer) => JSON.parse(answer.body.toString('utf8'));
+const withJson = (answer, value) => ({ ...answer, body: Buffer.from(JSON.stringify(value)) });
+
+/**
+ * An oddity turns the demo service's answer into the one sent: `{ status, headers, body }`, plus `pieces`
+ * (sent in that many writes without a length) or `delayMs`.
+ * @type {Record<string, (answer: any, request: { path: string, search: string, origin: string, elsewhere: string }) => any>}
+ */
+export const ODDITIES = {
+  numbersAsText: (answer) => withJson(answer, numbersAsText(json(answer))),
+  bomWithoutCharset: (answer) => ({
+    ...answer,
+    headers: { 'content-type': JSON_NO_CHARSET },
+    body: Buffer.concat([BOM, answer.body]),
+  }),
+  bomWithUtf8: (answer) => ({ ...answer, body: Buffer.concat([BOM, answer.body]) }),
+  gzip: (answer) => ({
+    ...answer,
+    headers: { ...answer.headers, 'content-encoding': 'gzip' },
+    body: gzipSync(answer.body),
+  }),
+  chunked: (answer) => ({ ...answer, pieces: 4 }),
+  redirectSameHost: (_answer, { path, search }) => ({
+    status: 302,
+    headers: { location: `/moved/${path}${search}` },
+    body: Buffer.alloc(0),
+  }),
+  redirectOtherHost: (_answer, { path, search, elsewhere }) => ({
+    status: 302,
+    headers: { location: `${elsewhere}/${path}${search}` },
+    body: Buffer.alloc(0),
+  }),
+  labelledUtf16: (answer) => ({ ...answer, headers: { 'content-type': 'application/json; charset=utf-16' } }),
+  utf16: (answer) => ({
+    ...answer,
+    headers: { 'content-type': 'application/json; charset=utf-16' },
+    body: Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(answer.body.toString('utf8'), 'utf16le')]),
+  }),
+  htmlError: () => ({
+    status: 500,
+    headers: { 'content-type': 'text/html' },
+    body: Buffer.from('<!DOCTYPE html><html><body><h1>Server Error in Application</h1></body></html>'),
+  }),
+  /** An IIS-style page that repeats the address asked for, query (and password) included. */
+  notFoundPage: (_answer, { path, search }) => ({
+    status: 404,
+    headers: { 'content-type': 'text/html; charset=utf-8' },
+    body: Buffer.from(`<html><body><h2>404 - File or directory not found.</h2><p>/${path}${search}</p></body></html>`),
+  }),
+  /** The details answer's website field set to the password that came in the query, as a faulty server might. */
+  echoPasswordInLink: (answer, { search }) => {
+    const password = new URLSearchParams(search).get('Password') ?? '';
+    return withJson(answer, { ...json(answer), Website: `javascript:alert("${password}")` });
+  },
+  slow: (answer) => ({ ...answer, delayMs: 3300 }),
+  nullElement: (answer) => {
+    const list = json(answer);
+    list.splice(1, 0, null);
+    return withJson(answer, list);
+  },
+  /** Control bytes in a field, as a careless server might send from its database. */
+  controlBytes: (answer) => withJson(answer, { ...json(answer), Website: 'javascript:\u001b[2J\u001b]0;owned\u0007' }),
+};
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * @param {{ upstream: string, tls?: { key: Buffer, cert: Buffer } }} options
+ */
+export async function startOddSchool({ upstream, tls }) {
+  /** @type {Map<string, string>} */
+  const oddities = new Map();
+  let origin = '';
+  const handle = async (request, response) => {
+    const url = new URL(request.url, 'http://stand-in');
+    const asked = url.pathname.replace(/^\//, '');
+    const moved = asked.startsWith('moved/');
+    const path = moved ? asked.slice('moved/'.length) : asked;
+    const answered = await fetch(`${upstream}/${path}${url.search}`);
+    let answer = {
+      status: answered.status,
+      headers: { 'content-type': answered.headers.get('content-type') ?? JSON_NO_CHARSET },
+      body: Buffer.from(await answered.arrayBuffer()),
+    };
+    const oddity = moved ? undefined : oddities.get(path);
+    const port = new URL(origin).port;
+    if (oddity)
+      answer = ODDITIES[oddity](answer, { path, search: url.search, origin, elsewhere: `http://localhost:${port}` });
+    if (answer.delayMs) await sleep(answer.delayMs);
+    if (!answer.pieces) {
+      response.writeHead(answer.status, { ...answer.headers, 'content-length': answer.body.length });
+      response.end(answer.body);
+      return;
+    }
+    response.writeHead(answer.status, answer.headers);
+    const step = Math.ceil(answer.body.length / answer.pieces);
+    for (let at = 0; at < answer.body.length; at += step) {
+      response.write(answer.body.subarray(at, at + step));
+      await sleep(20);
+    }
+    response.end();
+  };
+  const listener = (request, response) =>
+    handle(request, response).catch(() => {
+      response.destroy();
+    });
+  const server = tls ? createHttps(tls, listener) : createHttp(listener);
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
+  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
+  origin = `${tls ? 'https' : 'http'}://127.0.0.1:${address.port}`;
+  return {
+    url: origin,
+    /** @param {string} path @param {keyof typeof ODDITIES} oddity */
+    set: (path, oddity) => oddities.set(path, oddity),
+    clear: () => oddities.clear(),
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve(undefined));
+      }),
+  };
+}
+
+/**
+ * An https server that only shakes hands with the given certificate (the checker never gets further).
+ * @param {{ key: Buffer, cert: Buffer }} tls
+ */
+export async function startTlsOnly(tls) {
+  const server = createHttps(tls, (_request, response) => response.end('{}'));
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
+  return {
+    url: `https://127.0.0.1:${port}`,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve(undefined));
+      }),
+  };
+}
