@@ -2,13 +2,15 @@
 // Lite" on screen) against a bare Expo web app showing one text, both exported
 // the same way and loaded alternately in the same run, at full speed and with
 // the CPU slowed down four times through the DevTools protocol.
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { serveStatic } from '../scripts/lib/staticServer.mjs';
-import { exportWeb, freePort, root } from '../scripts/lib/tools.mjs';
+import { freePort } from '../scripts/lib/tools.mjs';
 import { appUnderTest, closeAppUnderTest } from './lib/app.mjs';
+import { exportSideApp } from './lib/sideApp.mjs';
+import { median, spread } from './lib/stats.mjs';
 
 // Loads of each app per CPU speed; the order within a round alternates, so that neither side always goes first.
 const ROUNDS = Number(process.env.START_ROUNDS) || 15;
@@ -19,23 +21,14 @@ const SPLASH_TEXT = 'Norvel Lite';
 
 /** A bare Expo app with one text, beside the project and sharing its node_modules. */
 function exportBareApp(work) {
-  const project = path.join(work, 'bare');
-  const files = {
-    'package.json': JSON.stringify({ name: 'bare-expo-web', version: '1.0.0', private: true, main: 'index.js' }),
-    'app.json': JSON.stringify({ expo: { name: 'Bare', slug: 'bare', platforms: ['web'] } }),
+  return exportSideApp(work, 'bare', {
     'index.js': [
       "import { registerRootComponent } from 'expo';",
       "import { createElement } from 'react';",
       "import { Text } from 'react-native';",
       `registerRootComponent(() => createElement(Text, null, '${BARE_TEXT}'));`,
     ].join('\n'),
-  };
-  mkdirSync(project);
-  for (const [name, text] of Object.entries(files)) writeFileSync(path.join(project, name), text);
-  symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
-  const dist = path.join(work, 'bare-dist');
-  exportWeb(dist, 'http://127.0.0.1:8080', { cwd: project });
-  return dist;
+  });
 }
 
 // Records the moment after the first frame that shows the text has been painted.
@@ -72,11 +65,6 @@ async function timeStart(browser, url, text, rate) {
     await context.close();
   }
 }
-
-const quantile = (values, q) => [...values].sort((a, b) => a - b)[Math.round((values.length - 1) * q)];
-const median = (values) => quantile(values, 0.5);
-/** The middle half: first and third quartile. */
-const spread = (values) => `${quantile(values, 0.25).toFixed(1)}–${quantile(values, 0.75).toFixed(1)}`;
 
 export async function measure() {
   const app = await appUnderTest();

@@ -1,0 +1,140 @@
+// The reference for the screen benchmark: the least an app on the same stack can do for each screen.
+// A sign-in form that waits the prescribed second and signs in, a dashboard that sends the same requests
+// in the same order and lays out the menu tiles, and one list screen that sends a screen's requests and
+// shows the answer's rows, all on React Native's own components and the same native-stack navigator.
+// What to send comes from the benchmark, recorded from the app itself (globalThis.__REFERENCE_PLAN).
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { FlatList, Image, Pressable, Text, TextInput, View } from 'react-native';
+
+const plan = globalThis.__REFERENCE_PLAN ?? { signIn: null, dashboard: { atCreation: [], onCount: [] }, screens: {} };
+const Stack = createNativeStackNavigator();
+
+/** Sends one recorded request and resolves with its decoded JSON (undefined when it fails). */
+function send({ url, method }) {
+  return fetch(url, { method, cache: 'no-store' })
+    .then((answer) => answer.json())
+    .catch(() => undefined);
+}
+
+/** The rows of an answer: a list's elements, a record's first list, or a lone record's fields. */
+function rowsOf(answer) {
+  if (Array.isArray(answer) && answer.length === 1 && !Object.values(answer[0] ?? {}).some(Array.isArray))
+    return Object.entries(answer[0]).map(([key, value]) => ({ key, value }));
+  if (Array.isArray(answer)) return answer;
+  const list = Object.values(answer ?? {}).find(Array.isArray);
+  return list ?? [];
+}
+
+const textsOf = (row) =>
+  Object.values(row ?? {})
+    .filter((value) => typeof value === 'string' || typeof value === 'number')
+    .slice(0, 4)
+    .map(String);
+
+function Row({ row, first }) {
+  return (
+    <View nativeID={first ? 'first-row' : undefined} style={{ padding: 10, backgroundColor: '#fff', margin: 4 }}>
+      {textsOf(row).map((text, i) => (
+        <Text key={i}>{text}</Text>
+      ))}
+    </View>
+  );
+}
+
+function SignIn({ navigation }) {
+  const [user, setUser] = useState('');
+  const [password, setPassword] = useState('');
+  const submit = () =>
+    setTimeout(async () => {
+      const answer = await send(plan.signIn);
+      if (answer) navigation.push('Dashboard');
+    }, 1000);
+  return (
+    <View style={{ padding: 20 }}>
+      <TextInput placeholder="User" value={user} onChangeText={setUser} />
+      <TextInput placeholder="Password" value={password} onChangeText={setPassword} secureTextEntry />
+      <Pressable accessibilityRole="button" onPress={submit}>
+        <Text>Submit</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The dashboard's requests as the app sends them: some at once, the rest when the count has arrived. */
+function Dashboard({ navigation }) {
+  const [menus, setMenus] = useState(null);
+  useEffect(() => {
+    let gone = false;
+    const sendAll = (requests) =>
+      requests.forEach((request) =>
+        send(request).then((answer) => {
+          if (gone || answer === undefined) return;
+          if (request.menus && answer.lstMenu) setMenus(answer.lstMenu);
+          if (request.count) sendAll(plan.dashboard.onCount);
+        }),
+      );
+    sendAll(plan.dashboard.atCreation);
+    return () => {
+      gone = true;
+    };
+  }, []);
+  return (
+    <View style={{ flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: 5 }}>
+      {(menus ?? []).map((menu, i) => (
+        <Pressable
+          key={i}
+          accessibilityRole="button"
+          accessibilityLabel={menu.DisplayName}
+          onPress={() => navigation.push('List', { name: menu.DisplayName })}
+          style={{ width: '25%', aspectRatio: 1, alignItems: 'center', justifyContent: 'center' }}
+        >
+          <Image source={{ uri: menu.Icon }} style={{ width: 30, height: 30 }} />
+          <Text style={{ fontSize: 9, fontWeight: 'bold' }}>{menu.DisplayName}</Text>
+        </Pressable>
+      ))}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Feed"
+        onPress={() => navigation.push('List', { name: 'Feed' })}
+      >
+        <Text>Feed</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function List({ route }) {
+  const [rows, setRows] = useState(null);
+  useEffect(() => {
+    let gone = false;
+    // Rows show with the first answer that arrives, as a screen's first panel does.
+    for (const request of plan.screens[route.params.name] ?? [])
+      send(request).then((answer) => {
+        if (!gone && answer !== undefined) setRows((shown) => shown ?? rowsOf(answer));
+      });
+    return () => {
+      gone = true;
+    };
+  }, [route.params.name]);
+  return (
+    <FlatList
+      data={rows ?? []}
+      keyExtractor={(_, i) => String(i)}
+      renderItem={({ item, index }) => <Row row={item} first={index === 0} />}
+    />
+  );
+}
+
+export default function App() {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="SignIn" component={SignIn} />
+        <Stack.Screen name="Dashboard" component={Dashboard} />
+        <Stack.Screen name="List" component={List} options={({ route }) => ({ title: route.params.name })} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,329 @@
+// Screens: the time from a tap to the first frame painted with the screen's content, for the dashboard
+// after sign-in (less the prescribed one-second wait before the sign-in request) and for every screen
+// opened from the dashboard, the first opening after a load and a warm one, at full CPU speed and with
+// the CPU slowed four times. Against a reference on the same stack (bench/reference/App.jsx): the same
+// requests, recorded from the app and sent to the same service, shown as plain rows of React Native's
+// own components on the same navigator. The two load alternately, round after round.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { serveStatic } from '../scripts/lib/staticServer.mjs';
+import { freePort } from '../scripts/lib/tools.mjs';
+import { appUnderTest, closeAppUnderTest } from './lib/app.mjs';
+import { seedEntries } from './lib/seedEntries.mjs';
+import { exportSideApp } from './lib/sideApp.mjs';
+import { median, spread } from './lib/stats.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const ROUNDS = Number(process.env.SCREENS_ROUNDS) || 7;
+const THROTTLING = [1, 4];
+const TARGET_RATIO = 1.5;
+/** The sign-in screen waits this long after Submit before it sends (the prescribed wait). */
+const SIGN_IN_WAIT_MS = 1000;
+const LONG_LIST = 500;
+
+/**
+ * The screens opened from the dashboard: the tile (or the bell) that opens it, and what shows when its
+ * first row is painted: a text of that row in the app; the reference marks its first row itself.
+ */
+const SCREENS = [
+  { name: 'Basic Setting', shows: 'Aarav Mehta' },
+  { name: 'Attendance', shows: 'Tue' },
+  { name: 'Online Class', shows: '5 A English' },
+  { name: 'Homework', shows: 'Fractions worksheet' },
+  { name: 'Classwork', shows: 'Long division' },
+  { name: 'Notebook', shows: 'English notebook' },
+  { name: 'Video Lecture', shows: 'The water cycle' },
+  { name: 'Message', shows: 'Half-yearly examinations' },
+  { name: 'Feed', bell: true, shows: 'New homework: Fractions worksheet' },
+];
+/** The two screens measured again with long lists in the database, and their first rows then. */
+const LONG_SCREENS = [
+  { name: 'Message', table: 'message' },
+  { name: 'Feed', bell: true, table: 'activity' },
+];
+/** The dashboard's tiles have painted when the first tile's picture is in the page. */
+const TILES = { selector: 'img[src*="icons/basic-setting.png"]' };
+const FIRST_ROW = { selector: '#first-row' };
+/** The bell, by its name to a screen reader (its tooltip is "Setting Icon"). */
+const BELL = /^(Notifications|Setting Icon)/;
+
+/**
+ * Runs in the page before its scripts: marks the tap (pointer down, captured before the app sees it) and,
+ * for what `__watch` names, the first frame painted after it appears (the frame, then a task after it).
+ * The page's own clock is never replaced here.
+ */
+function instrument() {
+  const now = performance.now.bind(performance);
+  const bench = (window.__bench = { tapAt: undefined, painted: undefined });
+  addEventListener('pointerdown', () => (bench.tapAt = now()), true);
+  window.__watch = (what) => {
+    bench.tapAt = bench.painted = undefined;
+    const holds = (mutations) =>
+      what.selector
+        ? document.querySelector(what.selector) !== null
+        : mutations.some((m) =>
+            m.type === 'characterData'
+              ? m.target.data.includes(what.text)
+              : [...m.addedNodes].some((node) => node.textContent?.includes(what.text)),
+          );
+    const observer = new MutationObserver((mutations) => {
+      if (!holds(mutations)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (bench.painted = now());
+        channel.port2.postMessage(0);
+      });
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  };
+}
+
+async function paintedAfterTap(page) {
+  await page.waitForFunction(() => window.__bench.painted !== undefined, null, { timeout: 60000, polling: 50 });
+  return page.evaluate(() => window.__bench.painted - window.__bench.tapAt);
+}
+
+/** Resolves once `count` requests to the service's API have ended (answered or failed). */
+function apiRequestsEnded(page, count) {
+  let left = count;
+  return new Promise((resolve) => {
+    const ended = (request) => {
+      if (!new URL(request.url()).pathname.startsWith('/api/')) return;
+      if (--left > 0) return;
+      page.off('requestfinished', ended);
+      page.off('requestfailed', ended);
+      resolve();
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  });
+}
+
+/** Records the service requests the page sends while `action` runs, in order. */
+async function recorded(page, action) {
+  const requests = [];
+  const sent = (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/')) requests.push({ url: url.href, method: request.method() });
+  };
+  page.on('request', sent);
+  try {
+    await action();
+  } finally {
+    page.off('request', sent);
+  }
+  return requests;
+}
+
+/** The two apps behind one interface: how each signs in, opens a screen and goes back. */
+function sides(app, referenceUrl) {
+  const appSide = {
+    name: 'app',
+    url: app.APP_URL,
+    async signIn(page) {
+      const shown = (locator) => locator.filter({ visible: true });
+      // The splash screen's five seconds pass on the page's own clock.
+      await shown(page.getByText(' Sign In', { exact: true })).waitFor({ timeout: 30000 });
+      await shown(page.getByPlaceholder(' Please Enter User Name')).fill(app.DEMO.userName);
+      await shown(page.getByPlaceholder(' Password')).fill(app.DEMO.password);
+      await page.evaluate((what) => window.__watch(what), TILES);
+      await shown(page.getByText('Submit', { exact: true })).click();
+    },
+    async open(page, screen) {
+      await page.evaluate((what) => window.__watch(what), { text: screen.shows });
+      if (screen.bell) await page.getByRole('button', { name: BELL }).filter({ visible: true }).click();
+      else await page.getByRole('button', { name: screen.name, exact: true }).filter({ visible: true }).click();
+    },
+    async back(page) {
+      await app.back(page);
+      await app.dashboardShown(page);
+    },
+  };
+  const referenceSide = {
+    name: 'reference',
+    url: referenceUrl,
+    async signIn(page) {
+      await page.getByPlaceholder('User').fill(app.DEMO.userName);
+      await page.getByPlaceholder('Password').fill(app.DEMO.password);
+      await page.evaluate((what) => window.__watch(what), TILES);
+      await page.getByRole('button', { name: 'Submit' }).click();
+    },
+    async open(page, screen) {
+      await page.evaluate((what) => window.__watch(what), FIRST_ROW);
+      await page.getByRole('button', { name: screen.name, exact: true }).filter({ visible: true }).click();
+    },
+    async back(page) {
+      // The navigator's own back control, a link on the web.
+      await page.getByRole('link', { name: 'Dashboard, back' }).filter({ visible: true }).click();
+      await page.getByRole('button', { name: 'Basic Setting', exact: true }).filter({ visible: true }).waitFor();
+    },
+  };
+  return [appSide, referenceSide];
+}
+
+/**
+ * One load of one side: sign in, then each screen opened twice (first and warm), each time back to the
+ * dashboard once the screen's requests have ended. With `record`, the app's requests of each step are
+ * kept for the reference's plan.
+ */
+async function tour(app, side, { rate, plan, screens, record }) {
+  const context = await app.browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    if (plan) await context.addInitScript((p) => (window.__REFERENCE_PLAN = p), plan);
+    await context.addInitScript(instrument);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(side.url);
+    const times = { dashboard: undefined, first: {}, warm: {} };
+    const requests = { dashboard: [], screens: {} };
+    // Sign-in 1, then the dashboard: 3 at creation and 2 more when the count arrives.
+    const dashboardEnded = apiRequestsEnded(page, 6);
+    requests.dashboard = await recorded(page, async () => {
+      await side.signIn(page);
+      times.dashboard = (await paintedAfterTap(page)) - SIGN_IN_WAIT_MS;
+      await dashboardEnded;
+    });
+    for (const screen of screens) {
+      for (const opening of ['first', 'warm']) {
+        await cdp.send('HeapProfiler.collectGarbage');
+        const kept = await recorded(page, async () => {
+          const ended = apiRequestsEnded(page, screen.name === 'Attendance' ? 2 : 1);
+          await side.open(page, screen);
+          times[opening][screen.name] = await paintedAfterTap(page);
+          await ended;
+        });
+        if (record && opening === 'first') requests.screens[screen.name] = kept;
+        await side.back(page);
+      }
+    }
+    return { times, requests };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The reference's plan from the app's recorded requests, the same addresses in the same roles: the
+ * sign-in, the dashboard's three at creation (two sign-in requests and the count) and the two it sends
+ * when the count has arrived. The last sign-in request of each build is the grid's, whose answer has the tiles.
+ */
+function planFrom(requests) {
+  const [signIn, ...dashboard] = requests.dashboard;
+  const roles = (list) => {
+    const grid = list.findLastIndex((r) => !isCount(r));
+    return list.map((r, i) => ({ ...r, count: isCount(r), menus: i === grid }));
+  };
+  return {
+    signIn,
+    dashboard: { atCreation: roles(dashboard.slice(0, 3)), onCount: roles(dashboard.slice(3)) },
+    screens: requests.screens,
+  };
+}
+
+const isCount = (request) => new URL(request.url).pathname === '/api/Student/GetActivityCount/';
+
+const ms = (value) => +value.toFixed(1);
+
+/** Medians and quartiles of each side, and their ratio, for one measured point. */
+function figure(appTimes, referenceTimes) {
+  const a = median(appTimes);
+  const r = median(referenceTimes);
+  return {
+    appMs: ms(a),
+    referenceMs: ms(r),
+    ratio: +(a / r).toFixed(2),
+    appQuartilesMs: spread(appTimes),
+    referenceQuartilesMs: spread(referenceTimes),
+  };
+}
+
+async function alternate(app, [appSide, referenceSide], { rate, plan, screens, rounds }) {
+  const runs = { app: [], reference: [] };
+  for (let round = 0; round < rounds; round++) {
+    const order = round % 2 ? [referenceSide, appSide] : [appSide, referenceSide];
+    for (const side of order)
+      runs[side.name].push(
+        (await tour(app, side, { rate, plan: side === referenceSide ? plan : undefined, screens })).times,
+      );
+  }
+  const point = (pick) =>
+    figure(
+      runs.app.map(pick).filter((v) => v !== undefined),
+      runs.reference.map(pick).filter((v) => v !== undefined),
+    );
+  const result = { dashboardAfterSignIn: point((t) => t.dashboard) };
+  for (const screen of screens) {
+    result[screen.name] = { first: point((t) => t.first[screen.name]), warm: point((t) => t.warm[screen.name]) };
+  }
+  return result;
+}
+
+export async function measure() {
+  const app = await appUnderTest();
+  const work = mkdtempSync(path.join(tmpdir(), 'norvel-bench-screens-'));
+  let referenceServer;
+  try {
+    const dist = exportSideApp(work, 'reference', {
+      'index.js':
+        "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
+      'App.jsx': readFileSync(path.join(here, 'reference/App.jsx'), 'utf8'),
+    });
+    const port = await freePort();
+    referenceServer = await serveStatic(dist, port);
+    const pair = sides(app, `http://127.0.0.1:${port}`);
+    // A first tour of the app records what the reference sends, and warms both up.
+    const { requests } = await tour(app, pair[0], { rate: 1, screens: SCREENS, record: true });
+    const plan = planFrom(requests);
+    await tour(app, pair[1], { rate: 1, plan, screens: SCREENS });
+
+    const figures = {};
+    for (const rate of THROTTLING) {
+      figures[`cpu${rate}x`] = await alternate(app, pair, { rate, plan, screens: SCREENS, rounds: ROUNDS });
+    }
+    // The message list and the feed again, with long lists in the database.
+    if (process.env.SCREENS_LONG === '0') return { name: 'screens', figures, target: 'not checked', pass: false };
+    await seedEntries(
+      app,
+      LONG_SCREENS.map((s) => s.table),
+      LONG_LIST,
+    );
+    // Seeded rows sort after the demo's own, so each screen's first row stays the same.
+    const longScreens = SCREENS.filter((s) => LONG_SCREENS.some((l) => l.name === s.name));
+    figures[`cpu4x${LONG_LIST}Entries`] = await alternate(app, pair, {
+      rate: 4,
+      plan,
+      screens: longScreens,
+      rounds: ROUNDS,
+    });
+
+    const ratios = Object.values(figures.cpu4x).flatMap((f) =>
+      'ratio' in f ? [f.ratio] : [f.first.ratio, f.warm.ratio],
+    );
+    return {
+      name: 'screens',
+      figures: {
+        rounds: ROUNDS,
+        requestsPerTour: Object.values(plan.screens).flat().length + requests.dashboard.length,
+        ...figures,
+      },
+      target: `every screen (first and warm opening) and the dashboard after sign-in <= ${TARGET_RATIO}x the reference at 4x CPU`,
+      pass: ratios.every((r) => r <= TARGET_RATIO),
+    };
+  } finally {
+    referenceServer?.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  try {
+    console.log(JSON.stringify(await measure(), null, 2));
+  } finally {
+    await closeAppUnderTest();
+  }
+}
