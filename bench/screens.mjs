@@ -57,7 +57,7 @@ const BELL = /^(Notifications|Setting Icon)/;
  */
 function instrument() {
   const now = performance.now.bind(performance);
-  const bench = (window.__bench = { tapAt: undefined, painted: undefined });
+  const bench = (window.__screenMarks = { tapAt: undefined, painted: undefined });
   addEventListener('pointerdown', () => (bench.tapAt = now()), true);
   window.__watch = (what) => {
     bench.tapAt = bench.painted = undefined;
@@ -83,8 +83,8 @@ function instrument() {
 }
 
 async function paintedAfterTap(page) {
-  await page.waitForFunction(() => window.__bench.painted !== undefined, null, { timeout: 60000, polling: 50 });
-  return page.evaluate(() => window.__bench.painted - window.__bench.tapAt);
+  await page.waitForFunction(() => window.__screenMarks.painted !== undefined, null, { timeout: 60000, polling: 50 });
+  return page.evaluate(() => window.__screenMarks.painted - window.__screenMarks.tapAt);
 }
 
 /** Resolves once `count` requests to the service's API have ended (answered or failed). */
@@ -162,7 +162,7 @@ function sides(app, referenceUrl) {
       await page.getByRole('button', { name: 'Basic Setting', exact: true }).filter({ visible: true }).waitFor();
     },
   };
-  return [appSide, referenceSide];
+  return /** @type {[typeof appSide, typeof referenceSide]} */ ([appSide, referenceSide]);
 }
 
 /**
@@ -170,7 +170,7 @@ function sides(app, referenceUrl) {
  * dashboard once the screen's requests have ended. With `record`, the app's requests of each step are
  * kept for the reference's plan.
  */
-async function tour(app, side, { rate, plan, screens, record }) {
+async function tour(app, side, { rate, screens, plan = undefined, record = false }) {
   const context = await app.browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     if (plan) await context.addInitScript((p) => (window.__REFERENCE_PLAN = p), plan);
