@@ -67,7 +67,7 @@ export const ODDITIES = {
     headers: { 'content-type': 'text/html; charset=utf-8' },
     body: Buffer.from(`<html><body><h2>404 - File or directory not found.</h2><p>/${path}${search}</p></body></html>`),
   }),
-  /** The details answer's website field set to the password that came in the query, as a faulty server might. */
+  /** The sign-in answer's website set to the password that came in the query, as a faulty server might. */
   echoPasswordInLink: (answer, { search }) => {
     const password = new URLSearchParams(search).get('Password') ?? '';
     return withJson(answer, { ...json(answer), Website: `javascript:alert("${password}")` });
