@@ -6,6 +6,7 @@ const path = require('node:path');
 const { mkdir, writeFile } = require('node:fs/promises');
 const { AndroidConfig, withAndroidColors, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 const { generateImageAsync } = require('@expo/image-utils');
+const { PNG } = require('pngjs');
 
 const ICON = 'notification_icon';
 const COLOUR = 'notification_icon_color';
@@ -18,6 +19,13 @@ const KEEP = `<?xml version="1.0" encoding="utf-8"?>
 <resources xmlns:tools="http://schemas.android.com/tools" tools:keep="@drawable/${ICON}" />
 `;
 
+/** The resized picture's edges come out grey: only its alpha is kept, in white. */
+function whitened(png) {
+  const picture = PNG.sync.read(png);
+  for (let i = 0; i < picture.data.length; i += 4) picture.data.fill(255, i, i + 3);
+  return PNG.sync.write(picture);
+}
+
 function withIconFiles(config, image) {
   return withDangerousMod(config, [
     'android',
@@ -29,7 +37,7 @@ function withIconFiles(config, image) {
           { src: image, width: size, height: size, resizeMode: 'contain', backgroundColor: 'transparent' },
         );
         await mkdir(path.join(res, `drawable-${density}`), { recursive: true });
-        await writeFile(path.join(res, `drawable-${density}`, `${ICON}.png`), source);
+        await writeFile(path.join(res, `drawable-${density}`, `${ICON}.png`), whitened(source));
       }
       await mkdir(path.join(res, 'raw'), { recursive: true });
       await writeFile(path.join(res, 'raw', 'keep_notification_icon.xml'), KEEP);

@@ -1,23 +1,44 @@
-// The native Android project must still generate from app.config.ts, the
-// built app may hold only the permissions it needs, and the release build is
-// set up as docs/android-release.md says (signing from the environment, version
-// from package.json, launcher icons, R8, no plain http, no backup, no stray
-// exported components). No Gradle runs here: the generated files are read.
-// The project is generated in a temporary copy, so the working tree stays clean.
-import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+// The native Android project must still generate from app.config.ts, from the
+// native template of the installed SDK; the built app may hold only the
+// permissions it needs, and the release build is set up as
+// docs/android-release.md says (signing from the environment, the release
+// settings, version from package.json, launcher and notification icons, the
+// starting window, R8, no plain http, no backup, no stray exported components).
+// No Gradle runs here: the generated files are read. The project is generated
+// in a temporary copy, so the working tree stays clean. Beside it, the Android
+// JavaScript bundle is exported as a release builds it (Hermes bytecode), which
+// proves that every native-only import resolves.
+//
+// On a machine that built the release, the merged manifest is compared with
+// the expected permissions and exported components:
+//   node scripts/check-prebuild.mjs --merged-manifest <merged AndroidManifest.xml>
+import { execFileSync, spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { root, run } from './lib/tools.mjs';
+import { PRODUCTION_BUNDLE, root } from './lib/tools.mjs';
 import { readZipEntry } from './lib/zipEntry.mjs';
 
 const require = createRequire(import.meta.url);
-const { VARIABLES: SIGNING_VARIABLES } = require('../plugins/releaseSigning.js');
+const { VARIABLES: SIGNING_VARIABLES, RELEASE_TASKS } = require('../plugins/releaseSigning.js');
+const { CHECK_COMMAND: SETTINGS_CHECK } = require('../plugins/releaseSettings.js');
 const { LOOPBACK_HOSTS } = require('../plugins/releaseHygiene.js');
+const { STORAGE_UP_TO_API_28, OPTIONAL_FEATURES } = require('../plugins/cameraOnEveryPhone.js');
+const { ICON: NOTIFICATION_ICON, SIZES: NOTIFICATION_SIZES } = require('../plugins/notificationIcon.js');
+const { PNG } = require('pngjs');
 
 const PACKAGE = 'com.norvel.lite';
+const MAIN_COLOUR = '#5E49DA';
+
+// The bare template of SDK 56 (react-native 0.85.3), as the npm registry has
+// it: the one packed in the installed expo package is the next SDK's.
+const TEMPLATE = {
+  file: './config/expo-template-bare-minimum-56.0.9.tgz',
+  integrity: 'sha512-sGSgosW8ioQRNGN3nDQwW2kX+2fXbniqpxw+9PIFK4h58UrKmtr8HBe/Oyyb23eZfx80fxdwcuOsB7lkasx5MA==',
+};
 
 // Declared by the app itself (android.permissions in app.config.ts).
 const DECLARED = {
@@ -25,7 +46,11 @@ const DECLARED = {
   'android.permission.POST_NOTIFICATIONS': 'push messages shown as notifications (asked for on Android 13 and later)',
   'android.permission.CAMERA': 'a profile photo from the camera (the image picker requires it once declared)',
   'android.permission.VIBRATE': 'notification vibration on Android 7, where channels do not exist',
+  'android.permission.WRITE_EXTERNAL_STORAGE':
+    'up to Android 9 only (maxSdkVersion 28): the image picker asks for it before it opens the camera there',
 };
+// The largest API level each may be held on, where it is not every level.
+const MAX_SDK = { [STORAGE_UP_TO_API_28['android:name']]: STORAGE_UP_TO_API_28['android:maxSdkVersion'] };
 
 // Brought by libraries and kept: each serves what the app uses.
 const KEPT_FROM_LIBRARIES = {
@@ -42,7 +67,6 @@ const KEPT_FROM_LIBRARIES = {
 const BLOCKED = {
   'android.permission.RECORD_AUDIO': 'the image picker only takes photos, never video with sound',
   'android.permission.READ_EXTERNAL_STORAGE': 'the gallery is read through the system photo picker',
-  'android.permission.WRITE_EXTERNAL_STORAGE': 'nothing is written to shared storage',
   'android.permission.SYSTEM_ALERT_WINDOW': 'nothing is drawn over other apps',
   'android.permission.SCHEDULE_EXACT_ALARM': 'no scheduled notifications',
   'android.permission.RECEIVE_BOOT_COMPLETED': 'no scheduled notifications to restore after a restart',
@@ -54,6 +78,21 @@ const BLOCKED = {
 const EXPORTED_FROM_LIBRARIES = {
   'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingReceiver':
     'Google Play services delivers push messages to it; it requires the c2dm SEND permission',
+};
+
+// What the libraries from Maven add, seen only in the merged manifest of a
+// build: the permission each needs and the components other apps may reach,
+// with the permission that guards each.
+const MERGED_PERMISSIONS_FROM_MAVEN = {
+  'com.google.android.c2dm.permission.RECEIVE': 'Firebase Cloud Messaging receives push messages',
+  [`${PACKAGE}.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION`]:
+    "androidx.core: the app's own receivers registered at run time, signature-protected",
+};
+const MERGED_EXPORTED = {
+  [`${PACKAGE}.MainActivity`]: undefined,
+  'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingReceiver': 'com.google.android.c2dm.permission.SEND',
+  'com.google.firebase.iid.FirebaseInstanceIdReceiver': 'com.google.android.c2dm.permission.SEND',
+  'androidx.profileinstaller.ProfileInstallReceiver': 'android.permission.DUMP',
 };
 
 // Where R8 finds the keep rules of each native library. Expo modules are kept by
@@ -118,7 +157,24 @@ function permissionsIn(manifest) {
   return [...manifest.matchAll(/<uses-permission(?:-sdk-23)?\b([^>]*)>/g)].map(([, attributes]) => ({
     name: /android:name="([^"]+)"/.exec(attributes)?.[1],
     removed: /tools:node="remove"/.test(attributes),
+    maxSdk: /android:maxSdkVersion="([^"]+)"/.exec(attributes)?.[1],
+    replacesMaxSdk: /tools:replace="[^"]*android:maxSdkVersion/.test(attributes),
   }));
+}
+
+function featuresIn(manifest) {
+  return [...manifest.matchAll(/<uses-feature\b([^>]*)>/g)].map(([, attributes]) => ({
+    name: /android:name="([^"]+)"/.exec(attributes)?.[1],
+    required: /android:required="([^"]+)"/.exec(attributes)?.[1] ?? 'true',
+  }));
+}
+
+/** Camera features a store would otherwise require: both declared, neither required. */
+function featureProblems(manifest, where) {
+  const features = featuresIn(manifest);
+  return OPTIONAL_FEATURES.filter(
+    (name) => !features.some((feature) => feature.name === name && feature.required === 'false'),
+  ).map((name) => `${where} does not declare ${name} as not required: phones without it cannot install the app.`);
 }
 
 /** The manifests of the Android libraries in node_modules, as sources and inside packaged .aar files. */
@@ -156,75 +212,205 @@ function sameSet(actual, expected) {
 }
 
 const problems = [];
-const copy = mkdtempSync(path.join(tmpdir(), 'norvel-prebuild-'));
-try {
-  for (const entry of [
-    'app.config.ts',
-    'package.json',
-    'assets',
-    'config',
-    'index.ts',
-    'src',
-    'tsconfig.json',
-    'babel.config.js',
-    'plugins',
-    'modules',
-  ]) {
-    if (existsSync(path.join(root, entry))) cpSync(path.join(root, entry), path.join(copy, entry), { recursive: true });
+if (process.argv[2] === '--merged-manifest') {
+  checkMergedManifest(readFileSync(process.argv[3], 'utf8'));
+} else {
+  await checkGenerated();
+}
+if (problems.length > 0) {
+  console.error(problems.join('\n'));
+  process.exit(1);
+}
+
+async function checkGenerated() {
+  const work = mkdtempSync(path.join(tmpdir(), 'norvel-prebuild-'));
+  const copy = path.join(work, 'project');
+  // The bundle is exported from the working tree while the project is generated in the copy.
+  const androidBundle = exportAndroidBundle(path.join(work, 'android-bundle'));
+  try {
+    for (const entry of [
+      'app.config.ts',
+      'package.json',
+      'assets',
+      'config',
+      'index.ts',
+      'src',
+      'tsconfig.json',
+      'babel.config.js',
+      'metro.config.js',
+      'plugins',
+      'modules',
+      'scripts/lib',
+    ]) {
+      if (existsSync(path.join(root, entry)))
+        cpSync(path.join(root, entry), path.join(copy, entry), { recursive: true });
+    }
+    symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+    checkTemplate();
+    const prebuild = prebuildOutput(copy);
+    process.stdout.write(prebuild);
+    if (/instead of recommended/.test(prebuild))
+      problems.push(
+        `expo prebuild did not take the installed SDK's template: ${/.*instead of recommended.*/.exec(prebuild)[0]}`,
+      );
+    checkGeneratedVersions(copy);
+
+    const gradle = readFileSync(path.join(copy, 'android/app/build.gradle'), 'utf8');
+    if (!gradle.includes(`applicationId '${PACKAGE}'`))
+      problems.push(`The generated project is not the package ${PACKAGE}.`);
+    const servicesFile = path.join(copy, 'android/app/google-services.json');
+    if (!existsSync(servicesFile)) {
+      problems.push('google-services.json was not copied into the native project.');
+    } else {
+      const clients = JSON.parse(readFileSync(servicesFile, 'utf8')).client ?? [];
+      if (!clients.some((client) => client.client_info?.android_client_info?.package_name === PACKAGE)) {
+        problems.push(`google-services.json has no client for ${PACKAGE}: the Android build would fail.`);
+      }
+    }
+
+    const appManifest = readFileSync(path.join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+    const generated = permissionsIn(appManifest);
+    const declared = generated
+      .filter((p) => !p.removed)
+      .map((p) => p.name)
+      .sort();
+    const removed = generated
+      .filter((p) => p.removed)
+      .map((p) => p.name)
+      .sort();
+    if (!sameSet(declared, Object.keys(DECLARED))) {
+      problems.push(
+        `The app manifest declares ${declared.join(', ')}; expected exactly ${Object.keys(DECLARED).join(', ')}.`,
+      );
+    }
+    if (!sameSet(removed, Object.keys(BLOCKED))) {
+      problems.push(
+        `The app manifest removes ${removed.join(', ') || 'nothing'}; expected exactly ${Object.keys(BLOCKED).join(', ')}.`,
+      );
+    }
+    // A library's own maxSdkVersion would win the merge without tools:replace.
+    for (const [name, maxSdk] of Object.entries(MAX_SDK)) {
+      const entry = generated.find((p) => p.name === name && !p.removed);
+      if (entry && (entry.maxSdk !== maxSdk || !entry.replacesMaxSdk))
+        problems.push(
+          `The app manifest must declare ${name} with android:maxSdkVersion="${maxSdk}", replacing the libraries' own.`,
+        );
+    }
+    problems.push(...featureProblems(appManifest, 'The app manifest'));
+
+    // What the libraries add is merged in at build time: each must be needed, kept for a reason or removed.
+    const known = new Set([...Object.keys(DECLARED), ...Object.keys(KEPT_FROM_LIBRARIES), ...Object.keys(BLOCKED)]);
+    const held = new Set(declared);
+    for (const { from, text } of libraryManifests()) {
+      for (const { name } of permissionsIn(text)) {
+        if (!known.has(name)) problems.push(`${from} adds ${name}: declare it as needed or block it in app.config.ts.`);
+        else if (!removed.includes(name)) held.add(name);
+      }
+    }
+    console.log(`The Android app holds: ${[...held].sort().join(', ')}`);
+
+    checkRelease(copy, gradle, libraryManifests());
+    checkPictures(copy);
+    checkReleaseSettingsGuard(copy, gradle);
+  } finally {
+    await androidBundle.catch((error) => problems.push(String(error.message ?? error)));
+    rmSync(work, { recursive: true, force: true });
   }
-  symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
-  run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
-    cwd: copy,
-    env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1' },
+}
+
+/** Runs expo prebuild from the kept template and returns what it printed. */
+function prebuildOutput(copy) {
+  const args = ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean', '--template', TEMPLATE.file];
+  try {
+    return execFileSync('npx', args, {
+      cwd: copy,
+      env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1' },
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+      maxBuffer: 64 * 1024 * 1024,
+    });
+  } catch (error) {
+    throw new Error(`expo prebuild failed:\n${error.stdout ?? ''}${error.stderr ?? ''}`);
+  }
+}
+
+/** The kept template is the registry's SDK 56 package, for the installed react-native. */
+function checkTemplate() {
+  const file = path.join(root, TEMPLATE.file);
+  const integrity = `sha512-${createHash('sha512').update(readFileSync(file)).digest('base64')}`;
+  if (integrity !== TEMPLATE.integrity)
+    problems.push(`${TEMPLATE.file} is not the npm registry's package (its sha512 differs).`);
+  const template = JSON.parse(execFileSync('tar', ['-xzOf', file, 'package/package.json'], { encoding: 'utf8' }));
+  const installed = (name) =>
+    JSON.parse(readFileSync(path.join(root, 'node_modules', name, 'package.json'), 'utf8')).version;
+  if (template.dependencies['react-native'] !== installed('react-native'))
+    problems.push(
+      `The native template is for react-native ${template.dependencies['react-native']}; ${installed('react-native')} is installed.`,
+    );
+  const major = (range) => /\d+/.exec(range)?.[0];
+  if (
+    major(template.dependencies.expo) !== major(installed('expo')) ||
+    major(template.version) !== major(installed('expo'))
+  )
+    problems.push(
+      `The native template ${template.version} is for expo ${template.dependencies.expo}; ${installed('expo')} is installed.`,
+    );
+}
+
+/** The generated project builds with the installed react-native's Gradle, and prebuild left the dependencies alone. */
+function checkGeneratedVersions(copy) {
+  const gradleVersion = (file) => /gradle-([\d.]+)-(?:bin|all)\.zip/.exec(readFileSync(file, 'utf8'))?.[1];
+  const generated = gradleVersion(path.join(copy, 'android/gradle/wrapper/gradle-wrapper.properties'));
+  const reactNative = gradleVersion(
+    path.join(root, 'node_modules/@react-native/gradle-plugin/gradle/wrapper/gradle-wrapper.properties'),
+  );
+  if (!generated || generated !== reactNative)
+    problems.push(
+      `The generated project uses Gradle ${generated}; the installed react-native is built with ${reactNative}.`,
+    );
+  const dependencies = (file) => JSON.stringify(JSON.parse(readFileSync(file, 'utf8')).dependencies);
+  if (dependencies(path.join(copy, 'package.json')) !== dependencies(path.join(root, 'package.json')))
+    problems.push("expo prebuild changed package.json's dependencies: the template does not match the installed SDK.");
+  const activity = /<activity android:name="\.MainActivity"[^>]*>/.exec(
+    readFileSync(path.join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
+  )?.[0];
+  console.log(
+    `Native project: Gradle ${generated}, react-native ${JSON.parse(readFileSync(path.join(root, 'node_modules/react-native/package.json'), 'utf8')).version}.`,
+  );
+  if (activity?.includes('assetsPaths'))
+    problems.push('MainActivity handles the configuration change assetsPaths, which only a newer react-native knows.');
+}
+
+/**
+ * Exports the Android bundle as a release build makes it (Hermes bytecode, the
+ * same dead-code removal as the web export) and checks what came out.
+ */
+function exportAndroidBundle(out) {
+  const args = ['expo', 'export', '--platform', 'android', '--output-dir', out, '--clear'];
+  // The address only has to pass the app's rule: nothing is reached.
+  const env = { ...process.env, CI: '1', EXPO_PUBLIC_SERVICE_URL: 'https://school.example.org', ...PRODUCTION_BUNDLE };
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const output = [];
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    child.on('error', reject);
+    child.on('close', (status) => {
+      if (status !== 0) return reject(new Error(`The Android bundle did not build:\n${Buffer.concat(output)}`));
+      const dir = path.join(out, '_expo/static/js/android');
+      const bundles = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.hbc')) : [];
+      if (bundles.length !== 1)
+        return reject(new Error(`The Android export holds ${bundles.length} Hermes bundles, not one.`));
+      const file = path.join(dir, bundles[0]);
+      // Hermes bytecode starts with its magic number, stored little-endian.
+      if (!readFileSync(file).subarray(0, 8).equals(Buffer.from('c61fbc03c103191f', 'hex')))
+        return reject(new Error(`${bundles[0]} is not Hermes bytecode.`));
+      console.log(
+        `Android bundle: ${bundles[0]}, ${(statSync(file).size / 1024 / 1024).toFixed(2)} MB of Hermes bytecode.`,
+      );
+      resolve();
+    });
   });
-
-  const gradle = readFileSync(path.join(copy, 'android/app/build.gradle'), 'utf8');
-  if (!gradle.includes(`applicationId '${PACKAGE}'`))
-    problems.push(`The generated project is not the package ${PACKAGE}.`);
-  const servicesFile = path.join(copy, 'android/app/google-services.json');
-  if (!existsSync(servicesFile)) {
-    problems.push('google-services.json was not copied into the native project.');
-  } else {
-    const clients = JSON.parse(readFileSync(servicesFile, 'utf8')).client ?? [];
-    if (!clients.some((client) => client.client_info?.android_client_info?.package_name === PACKAGE)) {
-      problems.push(`google-services.json has no client for ${PACKAGE}: the Android build would fail.`);
-    }
-  }
-
-  const generated = permissionsIn(readFileSync(path.join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8'));
-  const declared = generated
-    .filter((p) => !p.removed)
-    .map((p) => p.name)
-    .sort();
-  const removed = generated
-    .filter((p) => p.removed)
-    .map((p) => p.name)
-    .sort();
-  if (!sameSet(declared, Object.keys(DECLARED))) {
-    problems.push(
-      `The app manifest declares ${declared.join(', ')}; expected exactly ${Object.keys(DECLARED).join(', ')}.`,
-    );
-  }
-  if (!sameSet(removed, Object.keys(BLOCKED))) {
-    problems.push(
-      `The app manifest removes ${removed.join(', ') || 'nothing'}; expected exactly ${Object.keys(BLOCKED).join(', ')}.`,
-    );
-  }
-
-  // What the libraries add is merged in at build time: each must be needed, kept for a reason or removed.
-  const known = new Set([...Object.keys(DECLARED), ...Object.keys(KEPT_FROM_LIBRARIES), ...Object.keys(BLOCKED)]);
-  const held = new Set(declared);
-  for (const { from, text } of libraryManifests()) {
-    for (const { name } of permissionsIn(text)) {
-      if (!known.has(name)) problems.push(`${from} adds ${name}: declare it as needed or block it in app.config.ts.`);
-      else if (!removed.includes(name)) held.add(name);
-    }
-  }
-  console.log(`The Android app holds: ${[...held].sort().join(', ')}`);
-
-  checkRelease(copy, gradle, libraryManifests());
-} finally {
-  rmSync(copy, { recursive: true, force: true });
 }
 
 function checkRelease(copy, gradle, manifests) {
@@ -249,14 +435,15 @@ function checkRelease(copy, gradle, manifests) {
   const releaseBuild = gradleBlock(buildTypes, 'release') ?? '';
   if (!/signingConfig\s+signingConfigs\.release\b/.test(releaseBuild) || /signingConfigs\.debug/.test(releaseBuild))
     problems.push('The release build type is not signed with the release signing config.');
-  const guard = gradle.slice(gradle.indexOf('gradle.taskGraph.whenReady'));
+  const guard = guardIn(gradle, '// Release signing (plugins/releaseSigning.js)');
   if (
-    !gradle.includes('gradle.taskGraph.whenReady') ||
+    !guard ||
     !Object.values(SIGNING_VARIABLES).every((variable) => guard.includes(`'${variable}'`)) ||
     !/throw new GradleException\(/.test(guard) ||
     !guard.includes("missing.join(', ')")
   )
     problems.push('app/build.gradle does not stop a release build that lacks a signing variable, naming it.');
+  else checkGuardedTasks(guard, 'The signing guard');
 
   // Version: one place, package.json.
   const { version } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
@@ -267,22 +454,51 @@ function checkRelease(copy, gradle, manifests) {
   if (!new RegExp(`versionCode ${major * 10000 + minor * 100 + patch}\\b`).test(defaultConfig))
     problems.push(`versionCode is not ${major * 10000 + minor * 100 + patch}, derived from package.json's ${version}.`);
 
-  // Launcher icons: adaptive on the main colour, a round one, every density.
+  // Launcher icons: adaptive on the main colour with a monochrome layer, a round one, every density.
   const res = 'app/src/main/res';
   for (const name of ['ic_launcher', 'ic_launcher_round']) {
     const adaptive = path.join(res, 'mipmap-anydpi-v26', `${name}.xml`);
     if (!existsSync(path.join(android, adaptive))) problems.push(`${adaptive} was not generated.`);
-    else if (!/@color\/iconBackground[\s\S]*@mipmap\/ic_launcher_foreground/.test(read(adaptive)))
-      problems.push(`${adaptive} is not the logo on the icon background colour.`);
+    else if (
+      !/@color\/iconBackground[\s\S]*@mipmap\/ic_launcher_foreground[\s\S]*<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"/.test(
+        read(adaptive),
+      )
+    )
+      problems.push(`${adaptive} is not the mark on the icon background colour with a monochrome layer.`);
   }
   for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
-    for (const name of ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground']) {
+    for (const name of ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground', 'ic_launcher_monochrome']) {
       if (!existsSync(path.join(android, res, `mipmap-${density}`, `${name}.webp`)))
         problems.push(`${res}/mipmap-${density}/${name}.webp was not generated.`);
     }
   }
-  if (!/<color name="iconBackground">#5E49DA<\/color>/i.test(read(`${res}/values/colors.xml`)))
-    problems.push('The adaptive icon background is not the main colour #5E49DA.');
+  const colours = read(`${res}/values/colors.xml`);
+  if (!colours.includes(`<color name="iconBackground">${MAIN_COLOUR}</color>`))
+    problems.push(`The adaptive icon background is not the main colour ${MAIN_COLOUR}.`);
+
+  // The starting window: the mark on the main colour, on every Android version (the splash screen library's theme).
+  if (!colours.includes(`<color name="splashscreen_background">${MAIN_COLOUR}</color>`))
+    problems.push(`The starting window's colour is not the main colour ${MAIN_COLOUR}.`);
+  const styles = read(`${res}/values/styles.xml`);
+  if (
+    !/<style name="Theme.App.SplashScreen" parent="Theme.SplashScreen">/.test(styles) ||
+    !styles.includes('<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>')
+  )
+    problems.push('The starting window is not the splash screen theme with the mark.');
+  for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+    if (!existsSync(path.join(android, res, `drawable-${density}`, 'splashscreen_logo.png')))
+      problems.push(`${res}/drawable-${density}/splashscreen_logo.png was not generated.`);
+  }
+  if (
+    !read('app/src/main/java/com/norvel/lite/MainActivity.kt').includes('SplashScreenManager.registerOnActivity(this)')
+  )
+    problems.push('MainActivity does not install the starting window.');
+
+  // The notification icon: white on transparent in every density, Firebase's default, kept by resource shrinking.
+  for (const density of Object.keys(NOTIFICATION_SIZES)) {
+    if (!existsSync(path.join(android, res, `drawable-${density}`, `${NOTIFICATION_ICON}.png`)))
+      problems.push(`${res}/drawable-${density}/${NOTIFICATION_ICON}.png was not generated.`);
+  }
 
   // The app manifest: icons, no backup, no plain http, only the launcher exported.
   const manifest = read('app/src/main/AndroidManifest.xml');
@@ -300,6 +516,19 @@ function checkRelease(copy, gradle, manifests) {
     problems.push('The app manifest sets a network security config for release builds: plain http must stay off.');
   if (existsSync(path.join(android, 'app/src/release')))
     problems.push('app/src/release exists: release builds take nothing beyond the main manifest.');
+  if (!/<activity android:name="\.MainActivity"[^>]*android:theme="@style\/Theme\.App\.SplashScreen"/.test(manifest))
+    problems.push('The launcher activity does not start with the starting window theme.');
+  for (const [name, resource] of [
+    ['com.google.firebase.messaging.default_notification_icon', `@drawable/${NOTIFICATION_ICON}`],
+    ['com.google.firebase.messaging.default_notification_color', '@color/notification_icon_color'],
+  ]) {
+    if (!new RegExp(`<meta-data android:name="${name}" android:resource="${resource}"`).test(manifest))
+      problems.push(`The app manifest does not set ${name} to ${resource}.`);
+  }
+  if (!read(`${res}/raw/keep_notification_icon.xml`).includes(`tools:keep="@drawable/${NOTIFICATION_ICON}"`))
+    problems.push('Resource shrinking may drop the notification icon, which the app names only at run time.');
+  if (!readFileSync(path.join(root, 'src/platform/notifications.ts'), 'utf8').includes(`'${NOTIFICATION_ICON}'`))
+    problems.push(`src/platform/notifications.ts does not show notifications with the icon ${NOTIFICATION_ICON}.`);
   const appComponents = componentsIn(manifest);
   const exported = appComponents.filter((component) => component.exported === 'true').map((c) => c.name);
   if (exported.join() !== '.MainActivity')
@@ -371,7 +600,8 @@ function checkRelease(copy, gradle, manifests) {
   const moduleName = /Name\("([^"]+)"\)/.exec(kotlin)?.[1];
   if (!moduleName || !adapter.includes(`'${moduleName}'`))
     problems.push(`src/platform/exitApp.ts does not ask for the native module ${moduleName}.`);
-  if (!/exitProcess\(0\)/.test(kotlin)) problems.push('The exit module does not end the process with status 0.');
+  if (!/finishAndRemoveTask\(\)[\s\S]*exitProcess\(0\)/.test(kotlin))
+    problems.push('The exit module does not take the task out of Recents and then end the process with status 0.');
 }
 
 function autolinked(copy) {
@@ -418,7 +648,155 @@ function checkKeepRules(copy, appRules) {
   );
 }
 
-if (problems.length > 0) {
-  console.error(problems.join('\n'));
-  process.exit(1);
+/** The text of the guard that follows `mark` in app/build.gradle: its whenReady closure. */
+function guardIn(gradle, mark) {
+  const line = [...gradle.matchAll(/^(.*)\ngradle\.taskGraph\.whenReady/gm)].find(([, comment]) =>
+    comment.startsWith(mark),
+  );
+  return line ? gradleBlock(gradle, 'whenReady', line.index) : undefined;
+}
+
+/** A guard must stop exactly the release tasks: never the tasks of `test` and `check`, which only look alike. */
+function checkGuardedTasks(guard, what) {
+  const list = /\[([^\]]*)\]\.contains\(it\.name\)/.exec(guard)?.[1];
+  const names = list ? [...list.matchAll(/'([^']+)'/g)].map(([, name]) => name) : [];
+  if (!sameSet(names, RELEASE_TASKS) || /==~|startsWith|matches/.test(guard))
+    problems.push(`${what} does not match exactly the release tasks ${RELEASE_TASKS.join(', ')}.`);
+}
+
+/** The release-settings guard is there, and its check refuses this project as generated here. */
+function checkReleaseSettingsGuard(copy, gradle) {
+  const guard = guardIn(gradle, '// Release settings (plugins/releaseSettings.js)');
+  if (
+    !guard ||
+    !guard.includes(SETTINGS_CHECK.map((part) => `'${part}'`).join(', ')) ||
+    !guard.includes('GradleException')
+  ) {
+    problems.push('app/build.gradle does not check the release settings before a release build.');
+    return;
+  }
+  checkGuardedTasks(guard, 'The release-settings guard');
+  // What the guard runs, from the generated project's root, without the settings and with the placeholder.
+  const env = { ...process.env };
+  for (const name of ['EXPO_PUBLIC_SERVICE_URL', 'EXPO_PUBLIC_PRIVACY_POLICY_URL', 'EXPO_PUBLIC_ACCOUNT_DELETION_URL'])
+    delete env[name];
+  const servicesFile = path.join(copy, 'android/app/google-services.json');
+  try {
+    execFileSync(SETTINGS_CHECK[0], [...SETTINGS_CHECK.slice(1), servicesFile], { cwd: copy, env, stdio: 'pipe' });
+    problems.push('The release-settings check lets a release through without its settings and with the placeholder.');
+  } catch (error) {
+    const said = String(error.stderr ?? '');
+    for (const expected of [
+      'EXPO_PUBLIC_SERVICE_URL is not set',
+      'EXPO_PUBLIC_PRIVACY_POLICY_URL is not set',
+      'EXPO_PUBLIC_ACCOUNT_DELETION_URL is not set',
+      'google-services.json is the development placeholder',
+    ]) {
+      if (!said.includes(expected)) problems.push(`The release-settings check does not say "${expected}":\n${said}`);
+    }
+  }
+}
+
+/** Pixels drawn (alpha above 0) outside the centred circle whose diameter is `fraction` of the side. */
+function drawnOutside(png, fraction) {
+  const radius = (fraction * png.width) / 2;
+  let count = 0;
+  for (let y = 0; y < png.height; y++) {
+    for (let x = 0; x < png.width; x++) {
+      const alpha = png.data[(y * png.width + x) * 4 + 3];
+      if (alpha > 0 && Math.hypot(x + 0.5 - png.width / 2, y + 0.5 - png.height / 2) > radius) count++;
+    }
+  }
+  return count;
+}
+
+/** Whether every drawn pixel is white and some are not drawn at all: what a status bar icon must be. */
+function whiteOnTransparent(png) {
+  let clear = 0;
+  for (let i = 0; i < png.data.length; i += 4) {
+    const [r, g, b, a] = png.data.subarray(i, i + 4);
+    if (a === 0) clear++;
+    else if (r < 250 || g < 250 || b < 250) return false;
+  }
+  return clear > png.width * png.height * 0.3;
+}
+
+/** The pictures as drawn and as generated: the mark where each mask leaves it whole. */
+function checkPictures(copy) {
+  const png = (file) => PNG.sync.read(readFileSync(file));
+  const images = path.join(root, 'assets/images');
+  const res = path.join(copy, 'android/app/src/main/res');
+  // The launcher's mask may leave only the safe zone, a circle 66 dp across of the 108 dp layer.
+  for (const name of ['adaptive-icon.png', 'adaptive-icon-monochrome.png']) {
+    if (drawnOutside(png(path.join(images, name)), 66 / 108) > 0)
+      problems.push(`assets/images/${name} draws outside the central 66 dp circle that every launcher mask keeps.`);
+  }
+  // Android 12 and later cut the starting window's icon to a circle two thirds of its 288 dp canvas.
+  if (drawnOutside(png(path.join(res, 'drawable-xxxhdpi/splashscreen_logo.png')), 2 / 3) > 0)
+    problems.push("The starting window's mark reaches beyond the circle Android 12 keeps of it.");
+  for (const file of [
+    path.join(images, 'notification-icon.png'),
+    ...Object.keys(NOTIFICATION_SIZES).map((density) =>
+      path.join(res, `drawable-${density}`, `${NOTIFICATION_ICON}.png`),
+    ),
+  ]) {
+    if (existsSync(file) && !whiteOnTransparent(png(file)))
+      problems.push(
+        `${path.basename(path.dirname(file))}/${path.basename(file)} is not white on transparent: the status bar would draw a blot.`,
+      );
+  }
+  for (const [density, size] of Object.entries(NOTIFICATION_SIZES)) {
+    const file = path.join(res, `drawable-${density}`, `${NOTIFICATION_ICON}.png`);
+    if (existsSync(file) && png(file).width !== size)
+      problems.push(`drawable-${density}/${NOTIFICATION_ICON}.png is not ${size} px (24 dp).`);
+  }
+}
+
+/**
+ * The merged manifest of a release build: exactly the expected permissions
+ * (with their API bounds), exactly the expected exported components, each
+ * guarded by its permission, and the camera features not required.
+ */
+function checkMergedManifest(merged) {
+  const expected = [
+    ...Object.keys(DECLARED),
+    ...Object.keys(KEPT_FROM_LIBRARIES),
+    ...Object.keys(MERGED_PERMISSIONS_FROM_MAVEN),
+  ];
+  const held = permissionsIn(merged).filter((p) => !p.removed);
+  const names = held.map((p) => p.name).sort();
+  if (!sameSet(names, expected) || names.length !== new Set(names).size)
+    problems.push(`The merged manifest holds ${names.join(', ')}; expected exactly ${expected.sort().join(', ')}.`);
+  for (const [name, maxSdk] of Object.entries({
+    ...MAX_SDK,
+    'android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS': '30',
+  })) {
+    const found = held.find((p) => p.name === name);
+    if (found && found.maxSdk !== maxSdk)
+      problems.push(`The merged manifest holds ${name} up to API ${found.maxSdk ?? 'any'}; expected ${maxSdk}.`);
+  }
+  const exported = [...merged.matchAll(/<(activity|activity-alias|service|receiver|provider)\b([^>]*)>/g)]
+    .map(([, kind, attributes]) => ({
+      kind,
+      name: /android:name="([^"]+)"/.exec(attributes)?.[1],
+      exported: /android:exported="true"/.test(attributes),
+      permission: /android:permission="([^"]+)"/.exec(attributes)?.[1],
+    }))
+    .filter((c) => c.exported);
+  const exportedNames = exported.map((c) => c.name).sort();
+  if (!sameSet(exportedNames, Object.keys(MERGED_EXPORTED)))
+    problems.push(
+      `The merged manifest exports ${exportedNames.join(', ')}; expected exactly ${Object.keys(MERGED_EXPORTED).sort().join(', ')}.`,
+    );
+  for (const component of exported) {
+    if (component.name in MERGED_EXPORTED && MERGED_EXPORTED[component.name] !== component.permission)
+      problems.push(
+        `${component.name} is exported guarded by ${component.permission ?? 'no permission'}; expected ${MERGED_EXPORTED[component.name] ?? 'none'}.`,
+      );
+  }
+  problems.push(...featureProblems(merged, 'The merged manifest'));
+  if (problems.length === 0)
+    console.log(
+      `Merged manifest: ${names.length} permissions and ${exported.length} exported components, as expected.`,
+    );
 }
