@@ -1,0 +1,77 @@
+// The password typed at the checker's prompt: on a real terminal (a pseudo-terminal made by util-linux's
+// `script`), without SERVICE_PASSWORD, it must reach the service and never be echoed.
+import assert from 'node:assert/strict';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { DEMO_ACCOUNTS } from '../../service/src/seed.mjs';
+import { startTemporaryService } from '../../service/test-support/harness.mjs';
+import { root } from '../lib/tools.mjs';
+import { runChecker } from './support/runChecker.mjs';
+
+const [account] = DEMO_ACCOUNTS;
+const hasScript = spawnSync('script', ['--version']).status === 0;
+const work = mkdtempSync(path.join(tmpdir(), 'norvel-prompt-'));
+let service;
+
+before(async () => {
+  service = await startTemporaryService();
+});
+after(async () => {
+  await service.close();
+  rmSync(work, { recursive: true, force: true });
+});
+
+/** Runs the checker on a pseudo-terminal and types `typed` once the prompt shows; yields all the terminal showed. */
+function checkOnTerminal(typed, json) {
+  const env = { ...process.env, NO_COLOR: '1' };
+  delete env.SERVICE_PASSWORD;
+  const command = [
+    process.execPath,
+    '--import ./scripts/lib/useTs.mjs scripts/check-service.mjs',
+    `--url ${service.url} --user ${account.userName} --json ${json}`,
+  ].join(' ');
+  return new Promise((resolve, reject) => {
+    const child = spawn('script', ['-q', '-e', '-c', command, '/dev/null'], { cwd: root, env });
+    let screen = '';
+    let typedYet = false;
+    child.stdout.on('data', (chunk) => {
+      screen += chunk;
+      // Typed only once the prompt shows, as a person would: the checker has taken the terminal by then.
+      if (!typedYet && screen.includes('Password: ')) {
+        typedYet = true;
+        child.stdin.write(`${typed}\r`);
+      }
+    });
+    child.stderr.on('data', (chunk) => (screen += chunk));
+    const timer = setTimeout(() => child.kill(), 60_000);
+    child.on('error', reject);
+    child.on('exit', (status) => {
+      clearTimeout(timer);
+      resolve({ status, screen });
+    });
+  });
+}
+
+describe('the password prompt', { skip: !hasScript && 'util-linux script is not installed' }, () => {
+  test('what is typed reaches the service and is not echoed', async () => {
+    const json = path.join(work, 'typed.json');
+    const { status, screen } = await checkOnTerminal(account.password, json);
+    assert.equal(status, 0, screen);
+    assert.match(screen, /^Password: /);
+    assert.match(screen, /Every answer would work in the Android app/);
+    assert.ok(!screen.includes(account.password), `the password was echoed: ${JSON.stringify(screen)}`);
+    assert.ok(!readFileSync(json, 'utf8').includes(account.password));
+  });
+});
+
+test('without a terminal and without SERVICE_PASSWORD the check does not run', async () => {
+  const { status, output } = await runChecker(['--url', service.url, '--user', account.userName], {
+    env: { SERVICE_PASSWORD: undefined },
+  });
+  assert.equal(status, 2, output);
+  assert.match(output, /Set SERVICE_PASSWORD or run on a terminal/);
+});
