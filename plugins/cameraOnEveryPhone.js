@@ -28,7 +28,9 @@ module.exports = function withCameraOnEveryPhone(config) {
     ];
     manifest['uses-feature'] = [
       ...(manifest['uses-feature'] ?? []).filter((f) => !OPTIONAL_FEATURES.includes(f.$['android:name'])),
-      ...OPTIONAL_FEATURES.map((name) => ({ $: { 'android:name': name, 'android:required': 'false' } })),
+      ...OPTIONAL_FEATURES.map((name) => ({
+        $: { 'android:name': name, 'android:required': /** @type {const} */ ('false') },
+      })),
     ];
     return config;
   });

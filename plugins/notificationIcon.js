@@ -66,7 +66,10 @@ function withFirebaseDefaults(config) {
   });
 }
 
-/** @param {{ image: string, colour: string }} options */
+/**
+ * @param {import('expo/config').ExpoConfig} config
+ * @param {{ image: string, colour: string }} props the white-on-transparent picture and the accent colour
+ */
 module.exports = function withNotificationIcon(config, { image, colour }) {
   config = withAndroidColors(config, (config) => {
     config.modResults = AndroidConfig.Colors.assignColorValue(config.modResults, { name: COLOUR, value: colour });

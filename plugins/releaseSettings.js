@@ -25,10 +25,13 @@ gradle.taskGraph.whenReady { graph ->
 }
 `;
 
+const addReleaseSettingsGuard = (gradle) => (gradle.includes(MARK) ? gradle : gradle + guard);
+
 module.exports = function withReleaseSettings(config) {
   return withAppBuildGradle(config, (config) => {
-    if (!config.modResults.contents.includes(MARK)) config.modResults.contents += guard;
+    config.modResults.contents = addReleaseSettingsGuard(config.modResults.contents);
     return config;
   });
 };
 module.exports.CHECK_COMMAND = CHECK_COMMAND;
+module.exports.addReleaseSettingsGuard = addReleaseSettingsGuard;

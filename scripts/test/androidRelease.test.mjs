@@ -1,0 +1,272 @@
+// The release build's refusals and the merged-manifest check, on the files the
+// release machine runs: the Gradle guards written into the kept template's
+// app/build.gradle, the settings check they run, and check-prebuild's
+// --merged-manifest mode.
+import assert from 'node:assert/strict';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const require = createRequire(import.meta.url);
+const { addReleaseSigning } = require('../../plugins/releaseSigning.js');
+const { addReleaseSettingsGuard } = require('../../plugins/releaseSettings.js');
+
+// The settings check reads the app's own address rule from its TypeScript source.
+await import('../lib/useTs.mjs');
+const { releaseSettingProblems } = await import('../../plugins/checkReleaseSettings.mjs');
+
+const work = mkdtempSync(path.join(tmpdir(), 'norvel-android-release-'));
+after(() => rmSync(work, { recursive: true, force: true }));
+
+const templateGradle = execFileSync(
+  'tar',
+  ['-xzOf', path.join(root, 'config/expo-template-bare-minimum-56.0.9.tgz'), 'package/android/app/build.gradle'],
+  { encoding: 'utf8' },
+);
+
+/** Each whenReady guard of the generated app/build.gradle, as the task names it stops. */
+function guardedTaskLists(gradle) {
+  return [...gradle.matchAll(/gradle\.taskGraph\.whenReady \{[\s\S]*?\[([^\]]*)\]\.contains\(it\.name\)/g)].map(
+    ([, list]) => new Set([...list.matchAll(/'([^']+)'/g)].map(([, name]) => name)),
+  );
+}
+
+describe('the release guards of app/build.gradle', () => {
+  const gradle = addReleaseSettingsGuard(addReleaseSigning(templateGradle));
+  const guards = guardedTaskLists(gradle);
+
+  test('there are two, signing and settings, and neither matches a task name by its beginning', () => {
+    assert.equal(guards.length, 2);
+    assert.doesNotMatch(gradle, /it\.name ==~|it\.name\.startsWith/);
+  });
+
+  // [task, stopped without the signing keys and the release settings]
+  const TASKS = [
+    ['assembleRelease', true],
+    ['bundleRelease', true],
+    ['packageRelease', true],
+    ['packageReleaseBundle', true],
+    ['signReleaseBundle', true],
+    ['validateSigningRelease', true],
+    ['installRelease', true],
+    // ./gradlew test and check
+    ['bundleReleaseClassesToCompileJar', false],
+    ['bundleReleaseClassesToRuntimeJar', false],
+    ['packageReleaseUnitTestForUnitTest', false],
+    ['packageReleaseResources', false],
+    ['packageReleaseAssets', false],
+    ['testReleaseUnitTest', false],
+    ['lintRelease', false],
+    ['assembleReleaseUnitTest', false],
+    ['signingReportRelease', false],
+    ['installReleaseAndroidTest', false],
+    ['compileReleaseKotlin', false],
+    ['createBundleReleaseJsAndAssets', false],
+    // debug builds
+    ['assembleDebug', false],
+    ['installDebug', false],
+    ['bundleDebug', false],
+  ];
+  for (const [task, stopped] of TASKS) {
+    test(`${task} is ${stopped ? '' : 'not '}stopped`, () => {
+      for (const guard of guards) assert.equal(guard.has(task), stopped);
+    });
+  }
+});
+
+describe('the release settings check', () => {
+  const placeholder = readFileSync(path.join(root, 'config/google-services.placeholder.json'), 'utf8');
+  const firebase = placeholder.replaceAll('norvel-lite-development', 'norvel-school-4711');
+  const good = {
+    EXPO_PUBLIC_SERVICE_URL: 'https://school.example.org',
+    EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://school.example.org/privacy',
+    EXPO_PUBLIC_ACCOUNT_DELETION_URL: 'https://school.example.org/account/delete?app=norvel',
+  };
+
+  test('a release with the three https addresses and a Firebase project of its own passes', () => {
+    assert.deepEqual(releaseSettingProblems(good, firebase), []);
+  });
+
+  // [case, settings changed, google-services.json, what the refusal says]
+  const REFUSED = [
+    ['the placeholder Firebase project', {}, placeholder, /placeholder \(project "norvel-lite-development"\)/],
+    ['no google-services.json', {}, undefined, /no google-services\.json/],
+    ['a google-services.json that is not JSON', {}, '{"project_info":', /not JSON/],
+    ['no service address', { EXPO_PUBLIC_SERVICE_URL: undefined }, firebase, /EXPO_PUBLIC_SERVICE_URL is not set/],
+    ['an empty service address', { EXPO_PUBLIC_SERVICE_URL: '' }, firebase, /EXPO_PUBLIC_SERVICE_URL is not set/],
+    [
+      'a plain http service address',
+      { EXPO_PUBLIC_SERVICE_URL: 'http://school.example.org' },
+      firebase,
+      /EXPO_PUBLIC_SERVICE_URL: .*must use https/,
+    ],
+    [
+      "a service address with a query, which the app's rule refuses",
+      { EXPO_PUBLIC_SERVICE_URL: 'https://school.example.org/?x=1' },
+      firebase,
+      /EXPO_PUBLIC_SERVICE_URL: .*must not carry a query/,
+    ],
+    [
+      'the emulator host, which the app allows in development but a release cannot reach over http',
+      { EXPO_PUBLIC_SERVICE_URL: 'http://10.0.2.2:8787' },
+      firebase,
+      /EXPO_PUBLIC_SERVICE_URL must be an https address in a release/,
+    ],
+    [
+      'no privacy policy',
+      { EXPO_PUBLIC_PRIVACY_POLICY_URL: undefined },
+      firebase,
+      /EXPO_PUBLIC_PRIVACY_POLICY_URL is not set/,
+    ],
+    [
+      'a privacy policy on loopback http',
+      { EXPO_PUBLIC_PRIVACY_POLICY_URL: 'http://127.0.0.1:8787/privacy-policy' },
+      firebase,
+      /EXPO_PUBLIC_PRIVACY_POLICY_URL must be an https address/,
+    ],
+    [
+      'a privacy policy that is no address',
+      { EXPO_PUBLIC_PRIVACY_POLICY_URL: 'privacy.html' },
+      firebase,
+      /EXPO_PUBLIC_PRIVACY_POLICY_URL: .*not a valid address/,
+    ],
+    [
+      'no account-deletion page',
+      { EXPO_PUBLIC_ACCOUNT_DELETION_URL: undefined },
+      firebase,
+      /EXPO_PUBLIC_ACCOUNT_DELETION_URL is not set/,
+    ],
+    [
+      'an account-deletion page with credentials in it',
+      { EXPO_PUBLIC_ACCOUNT_DELETION_URL: 'https://admin:secret@school.example.org/delete' },
+      firebase,
+      /EXPO_PUBLIC_ACCOUNT_DELETION_URL: .*must not carry credentials/,
+    ],
+  ];
+  for (const [name, change, googleServices, said] of REFUSED) {
+    test(`refuses ${name}`, () => {
+      const problems = releaseSettingProblems({ ...good, ...change }, googleServices);
+      assert.equal(problems.length, 1, problems.join('\n'));
+      assert.match(problems[0], said);
+    });
+  }
+
+  test('as the Gradle guard runs it: every problem at once, and a failing exit status', () => {
+    const file = path.join(work, 'google-services.json');
+    writeFileSync(file, placeholder);
+    const env = { ...process.env };
+    for (const name of Object.keys(good)) delete env[name];
+    const run = spawnSync('node', ['--import', './scripts/lib/useTs.mjs', './plugins/checkReleaseSettings.mjs', file], {
+      cwd: root,
+      env,
+      encoding: 'utf8',
+    });
+    assert.equal(run.status, 1);
+    assert.match(run.stderr, /^The release is not built:/);
+    assert.equal(run.stderr.match(/^ {2}- /gm)?.length, 4, run.stderr);
+
+    writeFileSync(file, firebase);
+    const passing = spawnSync(
+      'node',
+      ['--import', './scripts/lib/useTs.mjs', './plugins/checkReleaseSettings.mjs', file],
+      { cwd: root, env: { ...env, ...good }, encoding: 'utf8' },
+    );
+    assert.equal(passing.status, 0, passing.stderr);
+  });
+});
+
+describe("check-prebuild's merged-manifest check", () => {
+  const PERMISSIONS = [
+    'android.permission.INTERNET',
+    'android.permission.POST_NOTIFICATIONS',
+    'android.permission.CAMERA',
+    'android.permission.VIBRATE',
+    'android.permission.WAKE_LOCK',
+    'android.permission.ACCESS_NETWORK_STATE',
+    'android.permission.ACCESS_NOTIFICATION_POLICY',
+    'com.google.android.c2dm.permission.RECEIVE',
+    'com.norvel.lite.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION',
+  ];
+  const SEND = 'com.google.android.c2dm.permission.SEND';
+  /** A release's merged manifest as the build writes it, with what a case changes. */
+  const merged = ({ permissions = '', features, components = '' } = {}) => `<?xml version="1.0" encoding="utf-8"?>
+<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="com.norvel.lite">
+    <uses-feature android:name="android.hardware.camera" android:required="false" />
+    ${features ?? '<uses-feature android:name="android.hardware.camera.autofocus" android:required="false" />'}
+    ${PERMISSIONS.map((name) => `<uses-permission android:name="${name}" />`).join('\n    ')}
+    <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28" />
+    <uses-permission android:name="android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS" android:maxSdkVersion="30" />
+    ${permissions}
+    <permission android:name="com.norvel.lite.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION" android:protectionLevel="signature" />
+    <application android:name="com.norvel.lite.MainApplication" android:allowBackup="false">
+        <activity android:name="com.norvel.lite.MainActivity" android:exported="true" />
+        <activity android:name="app.notifee.core.NotificationReceiverActivity" android:exported="false" />
+        <receiver android:name="io.invertase.firebase.messaging.ReactNativeFirebaseMessagingReceiver" android:exported="true" android:permission="${SEND}" />
+        <receiver android:name="com.google.firebase.iid.FirebaseInstanceIdReceiver" android:exported="true" android:permission="${SEND}" />
+        <receiver android:name="androidx.profileinstaller.ProfileInstallReceiver" android:enabled="true" android:exported="true" android:permission="android.permission.DUMP" />
+        <service android:name="com.google.firebase.messaging.FirebaseMessagingService" android:exported="false" />
+        ${components}
+    </application>
+</manifest>
+`;
+  const check = (text) => {
+    const file = path.join(work, 'AndroidManifest.xml');
+    writeFileSync(file, text);
+    return spawnSync(process.execPath, ['scripts/check-prebuild.mjs', '--merged-manifest', file], {
+      cwd: root,
+      encoding: 'utf8',
+    });
+  };
+
+  test('the expected manifest passes', () => {
+    const run = check(merged());
+    assert.equal(run.status, 0, run.stderr);
+  });
+
+  // [case, change, what the check says]
+  const FAULTS = [
+    [
+      'storage held on every API level',
+      merged().replace(' android:maxSdkVersion="28"', ''),
+      /WRITE_EXTERNAL_STORAGE up to API any; expected 28/,
+    ],
+    [
+      'a permission nobody declared',
+      merged({ permissions: '<uses-permission android:name="android.permission.READ_CONTACTS" />' }),
+      /The merged manifest holds .*READ_CONTACTS.*; expected exactly/,
+    ],
+    [
+      'a permission missing',
+      merged().replace('<uses-permission android:name="android.permission.CAMERA" />', ''),
+      /The merged manifest holds .*; expected exactly .*CAMERA/,
+    ],
+    [
+      'an activity any app may start',
+      merged({
+        components: '<activity android:name="com.canhub.cropper.CropImageActivity" android:exported="true" />',
+      }),
+      /exports .*CropImageActivity.*; expected exactly/,
+    ],
+    [
+      'the push receiver without its permission',
+      merged().replace(
+        `ReactNativeFirebaseMessagingReceiver" android:exported="true" android:permission="${SEND}"`,
+        'ReactNativeFirebaseMessagingReceiver" android:exported="true"',
+      ),
+      /ReactNativeFirebaseMessagingReceiver is exported guarded by no permission/,
+    ],
+    ['autofocus required', merged({ features: '' }), /android\.hardware\.camera\.autofocus as not required/],
+  ];
+  for (const [name, text, said] of FAULTS) {
+    test(`fails on ${name}`, () => {
+      const run = check(text);
+      assert.equal(run.status, 1);
+      assert.match(run.stderr, said);
+    });
+  }
+});
