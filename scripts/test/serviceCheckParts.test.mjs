@@ -1,0 +1,100 @@
+// The checker's readers of what went wrong, on the shapes the platform really produces but that a test
+// server cannot easily make (a connect time-out, a DNS hiccup, several addresses refused at once), and
+// its guards on what reaches the terminal and the report.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+await import('../lib/useTs.mjs');
+const { connectionCause } = await import('../serviceCheck/connection.ts');
+const { utf16Kind, isMultiByteUtf8 } = await import('../serviceCheck/charset.ts');
+const { redact } = await import('../serviceCheck/redact.ts');
+const { printable } = await import('../serviceCheck/terminalText.mjs');
+
+/** A failure as Node's fetch gives it: "fetch failed", with the socket's or TLS layer's error as its cause. */
+const fetchFailed = (cause) => new TypeError('fetch failed', { cause });
+const coded = (code, message = code) => Object.assign(new Error(message), { code });
+
+describe('why no answer came', () => {
+  const url = new URL('https://school.example.org/norvel');
+  /** @type {Array<[Error & { code?: string }, RegExp]>} */
+  const CASES = [
+    [
+      coded('ETIMEDOUT', 'connect ETIMEDOUT 10.0.0.1:443'),
+      /^timed out connecting to school\.example\.org:443 \[ETIMEDOUT\]$/,
+    ],
+    [coded('UND_ERR_CONNECT_TIMEOUT'), /^timed out connecting to school\.example\.org:443/],
+    [coded('EAI_AGAIN'), /^host name not found: the DNS lookup of school\.example\.org failed for now/],
+    [coded('ECONNRESET'), /^connection reset by school\.example\.org:443/],
+    [
+      coded('ERR_SSL_WRONG_VERSION_NUMBER'),
+      /TLS handshake with school\.example\.org:443 failed: is that port serving plain http\?/,
+    ],
+    [coded('SELF_SIGNED_CERT_IN_CHAIN'), /self-signed root in its chain.*\[SELF_SIGNED_CERT_IN_CHAIN\]/],
+    [coded('UNABLE_TO_GET_ISSUER_CERT_LOCALLY'), /unknown authority.*intermediate certificates included/],
+    // Both addresses of a name refused: the attempts sit inside an AggregateError without a code of its own.
+    [
+      new AggregateError([coded('ECONNREFUSED', 'connect ECONNREFUSED ::1:443'), coded('ECONNREFUSED')], ''),
+      /^connection refused at school\.example\.org:443/,
+    ],
+    [coded('EWHATEVER', 'something new went wrong'), /^something new went wrong \[EWHATEVER\]$/],
+    [new Error('bad port'), /^bad port \(school\.example\.org:443\)$/],
+  ];
+  for (const [cause, said] of CASES) {
+    test(`${cause.code ?? cause.constructor.name}: ${said.source}`, () => {
+      assert.match(connectionCause(fetchFailed(cause), url)?.text ?? '', said);
+    });
+  }
+
+  test('a failure with no cause underneath is not called a connection failure', () => {
+    assert.equal(connectionCause(new Error('The answer is not JSON.'), url), undefined);
+  });
+});
+
+describe('UTF-16 without a byte order mark', () => {
+  /** @type {Array<[string, Buffer, string | undefined]>} */
+  const CASES = [
+    ['UTF-16LE', Buffer.from('[{"Message":"Hi"}]', 'utf16le'), 'UTF-16LE'],
+    ['UTF-16BE', Buffer.from('[{"Message":"Hi"}]', 'utf16le').swap16(), 'UTF-16BE'],
+    ['UTF-8', Buffer.from('[{"Message":"Félicitations"}]'), undefined],
+    ['an even-length ASCII body', Buffer.from('[1,2]\n'), undefined],
+  ];
+  for (const [name, bytes, kind] of CASES) {
+    test(name, () => assert.equal(utf16Kind(new Uint8Array(bytes)), kind));
+  }
+
+  test('UTF-8 is told from ISO-8859-1 by its multi-byte sequences', () => {
+    assert.equal(isMultiByteUtf8(new Uint8Array(Buffer.from('Félicitations'))), true);
+    assert.equal(isMultiByteUtf8(new Uint8Array(Buffer.from('Félicitations', 'latin1'))), false);
+    assert.equal(isMultiByteUtf8(new Uint8Array(Buffer.from('plain'))), false);
+  });
+});
+
+describe('what reaches the terminal', () => {
+  const CASES = [
+    ['a colour and a cursor move', 'a\u001b[31mb\u001b[2J', 'a\\x1b[31mb\\x1b[2J'],
+    ['a bell, a carriage return and a line end', 'x\u0007\ry\n', 'x\\x07\\x0dy\\x0a'],
+    ["C1's one-byte CSI and DEL", 'p\u009b2Jq\u007f', 'p\\x9b2Jq\\x7f'],
+    ['a right-to-left override', 'abc\u202edef', 'abc\\u{202e}def'],
+    ['letters beyond ASCII stay', 'Félicitations, 日本', 'Félicitations, 日本'],
+  ];
+  for (const [name, text, shown] of CASES) {
+    test(name, () => assert.equal(printable(text), shown));
+  }
+});
+
+describe('the password in whatever the report quotes', () => {
+  const secret = 'q&zz "kiwi" +1';
+  const CASES = [
+    ['as typed', `alert(${secret})`],
+    ['query-encoded as the app sends it', 'Password=q%26zz+%22kiwi%22+%2B1&fcmToken'],
+    ['percent-encoded', 'q%26zz%20%22kiwi%22%20%2B1'],
+    ['inside a JSON string', JSON.stringify({ Password: secret })],
+  ];
+  for (const [name, text] of CASES) {
+    test(name, () => {
+      const cleaned = redact({ rows: [{ problem: text, warnings: [text] }], [text]: 1 }, [secret]);
+      assert.doesNotMatch(JSON.stringify(cleaned), /zz|kiwi/, JSON.stringify(cleaned));
+      assert.match(cleaned.rows[0].problem, /\*\*\*/);
+    });
+  }
+});
