@@ -92,7 +92,7 @@ describe('the release settings check', () => {
     assert.deepEqual(releaseSettingProblems(good, firebase), []);
   });
 
-  // [case, settings changed, google-services.json, what the refusal says]
+  /** @type {Array<[string, Record<string, string | undefined>, string | undefined, RegExp]>} [case, settings changed, google-services.json, what the refusal says] */
   const REFUSED = [
     ['the placeholder Firebase project', {}, placeholder, /placeholder \(project "norvel-lite-development"\)/],
     ['no google-services.json', {}, undefined, /no google-services\.json/],
@@ -193,7 +193,10 @@ describe("check-prebuild's merged-manifest check", () => {
     'com.norvel.lite.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION',
   ];
   const SEND = 'com.google.android.c2dm.permission.SEND';
-  /** A release's merged manifest as the build writes it, with what a case changes. */
+  /**
+   * A release's merged manifest as the build writes it, with what a case changes.
+   * @param {{ permissions?: string, features?: string, components?: string }} [change]
+   */
   const merged = ({ permissions = '', features, components = '' } = {}) => `<?xml version="1.0" encoding="utf-8"?>
 <manifest xmlns:android="http://schemas.android.com/apk/res/android" package="com.norvel.lite">
     <uses-feature android:name="android.hardware.camera" android:required="false" />
@@ -228,7 +231,7 @@ describe("check-prebuild's merged-manifest check", () => {
     assert.equal(run.status, 0, run.stderr);
   });
 
-  // [case, change, what the check says]
+  /** @type {Array<[string, string, RegExp]>} [case, the manifest, what the check says] */
   const FAULTS = [
     [
       'storage held on every API level',
