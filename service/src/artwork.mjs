@@ -141,14 +141,26 @@ function pictures() {
 }
 
 /**
- * Draws the service's pictures into the static folder, once; later starts reuse them.
+ * The pictures not yet drawn into the static folder, and where each goes; nothing is written.
  * @param {string} staticDir folder served under /static/
+ * @returns {Array<{ file: string, draw: () => Buffer }>}
  */
-export function ensureArtwork(staticDir) {
-  for (const [urlPath, draw] of pictures()) {
-    const file = join(staticDir, urlPath.slice('/static/'.length));
-    if (existsSync(file)) continue;
+export function missingArtwork(staticDir) {
+  return pictures()
+    .map(([urlPath, draw]) => ({ file: join(staticDir, urlPath.slice('/static/'.length)), draw }))
+    .filter(({ file }) => !existsSync(file));
+}
+
+/** @param {Array<{ file: string, draw: () => Buffer }>} missing */
+export function drawArtwork(missing) {
+  for (const { file, draw } of missing) {
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, draw());
   }
 }
+
+/**
+ * Draws the service's pictures into the static folder, once; later starts reuse them.
+ * @param {string} staticDir folder served under /static/
+ */
+export const ensureArtwork = (staticDir) => drawArtwork(missingArtwork(staticDir));

@@ -1,8 +1,5 @@
-import { randomUUID } from 'node:crypto';
-import { existsSync, readdirSync, rmSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-import Database from 'better-sqlite3';
+import { accessSync, constants, existsSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 
 export const DATABASE_FILE = 'school.sqlite';
 const DATABASE_FILES = new Set([DATABASE_FILE, `${DATABASE_FILE}-wal`, `${DATABASE_FILE}-shm`]);
@@ -18,68 +15,64 @@ const sizeOf = (file) => (existsSync(file) ? statSync(file).size : 0);
  */
 export function inspectDataFolder(root) {
   const file = join(root, DATABASE_FILE);
-  if (!existsSync(root) || !existsSync(file)) return { fresh: true, file };
-  if (!statSync(file).isFile()) throw new Error(`${file} is not a file`);
-  if (statSync(file).size > 0 || sizeOf(`${file}-wal`) > 0) return { fresh: false, file };
-  // An empty database beside other data means the school's records were lost, not that none were made.
-  const others = readdirSync(root).filter(
-    (name) => !DATABASE_FILES.has(name) && name !== REDRAWN && !emptyFolder(join(root, name)),
-  );
-  if (others.length > 0) {
-    throw new Error(
-      `${file} is empty (0 bytes) but the data folder holds ${others.join(', ')}; restore the database or start from an empty folder`,
-    );
+  if (!existsSync(root)) {
+    const holder = nearestExisting(root);
+    if (!statSync(holder).isDirectory()) {
+      throw new Error(`The data folder ${root} cannot be made: ${holder} is a file, not a folder`);
+    }
+    return { fresh: true, file };
   }
-  return { fresh: true, file };
+  if (!statSync(root).isDirectory()) {
+    throw new Error(`The data folder ${root} is a file, not a folder; name a folder in SERVICE_DATA_DIR`);
+  }
+  if (existsSync(file) && !statSync(file).isFile()) throw new Error(`${file} is not a file`);
+  // Until its first checkpoint a new database can sit wholly in its write-ahead log.
+  if (sizeOf(file) > 0 || (existsSync(file) && sizeOf(`${file}-wal`) > 0)) return { fresh: false, file };
+  // A missing or empty database beside other data means the school's records were lost, not that none were made.
+  const others = readdirSync(root).filter((name) =>
+    DATABASE_FILES.has(name)
+      ? sizeOf(join(root, name)) > 0 && name.endsWith('-wal')
+      : name !== REDRAWN && !emptyFolder(join(root, name)),
+  );
+  if (others.length === 0) return { fresh: true, file };
+  const what = existsSync(file) ? 'is empty (0 bytes)' : 'is missing';
+  throw new Error(
+    `${file} ${what} but the data folder holds ${others.join(', ')}: the school's records are gone, and a new ` +
+      'school would orphan its uploads and key; restore the database or start from an empty folder',
+  );
 }
 
 function emptyFolder(path) {
   return statSync(path).isDirectory() && readdirSync(path).length === 0;
 }
 
-/**
- * SQLite's own check of every page, on a read-only connection so that a damaged file is left as it is.
- * @param {string} file
- */
-export function checkDatabase(file) {
-  // Even a read-only connection makes SQLite's side files; those it made are removed again.
-  const sideFiles = [`${file}-wal`, `${file}-shm`].filter((side) => !existsSync(side));
-  let db;
-  try {
-    db = new Database(file, { readonly: true, fileMustExist: true });
-    const problems = db.pragma('quick_check', { simple: false }).map((row) => row.quick_check);
-    if (problems.length !== 1 || problems[0] !== 'ok') {
-      throw new Error(`${file} is damaged: ${problems.slice(0, 3).join('; ')}`);
-    }
-  } catch (error) {
-    if (error.message.startsWith(file)) throw error;
-    if (error.code === 'SQLITE_CORRUPT') throw new Error(`${file} is damaged: ${error.message}`);
-    throw new Error(`${file} cannot be read: ${error.message}`);
-  } finally {
-    db?.close();
-    for (const side of sideFiles) rmSync(side, { force: true });
-  }
+/** The path itself or the closest folder above it that exists. */
+function nearestExisting(path) {
+  let at = path;
+  while (!existsSync(at) && dirname(at) !== at) at = dirname(at);
+  return at;
 }
 
 /**
- * Proves at start that the database and the uploads folder take writes, rather than failing every
- * registration later (a read-only folder, a read-only file).
- * @param {import('better-sqlite3').Database} db
- * @param {string} file
- * @param {string} uploadsDir
+ * Proves, without writing anything, that every place the service will write takes writes: the
+ * data folder (SQLite makes its side files there), the database and its side files, the uploads
+ * folder, and the picture folders when pictures are still to be drawn. A folder not there yet is
+ * judged by the closest one above it that is.
+ * @param {{ root: string, file: string, uploadsDir: string, pictureDirs: string[] }} places
  */
-export function checkWritable(db, file, uploadsDir) {
-  try {
-    if (db.readonly) throw new Error('it opened read-only');
-    db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('last_start', ?)").run(new Date().toISOString());
-  } catch (error) {
-    throw new Error(`${file} does not take writes: ${error.message}`);
-  }
-  const probe = join(uploadsDir, `.write-check-${randomUUID()}`);
-  try {
-    writeFileSync(probe, '', { flag: 'wx' });
-    unlinkSync(probe);
-  } catch (error) {
-    throw new Error(`${uploadsDir} does not take writes: ${error.message}`);
-  }
+export function checkWritable({ root, file, uploadsDir, pictureDirs }) {
+  const check = (path, what) => {
+    const at = nearestExisting(path);
+    if (at !== path && !statSync(at).isDirectory()) throw new Error(`${path} cannot be made: ${at} is a file`);
+    try {
+      accessSync(at, constants.W_OK | constants.R_OK);
+    } catch (error) {
+      throw new Error(`${at} does not take writes (${what}): ${error.code ?? error.message}`);
+    }
+  };
+  check(root, 'the data folder');
+  for (const path of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(path)) check(path, 'the database');
+  if (existsSync(uploadsDir) && !statSync(uploadsDir).isDirectory()) throw new Error(`${uploadsDir} is not a folder`);
+  check(uploadsDir, 'uploaded photos');
+  for (const dir of pictureDirs) check(dir, 'the pictures');
 }

@@ -6,23 +6,17 @@ import { seedDatabase } from './seed.mjs';
 const KEY_CHECK_TEXT = 'norvel-key-check';
 
 /**
- * Opens (creating and seeding on first use) the service's database. An existing file must already be
- * one of ours: it is never seeded over.
+ * Opens the service's database for writing, making its tables and seeding it for a new school.
+ * The file has been examined before (examineDatabase): it is new, half-made or one of ours.
  * @param {string} file
  * @param {ReturnType<typeof import('./secrets.mjs').createSecretBox>} box
- * @param {{ fresh: boolean }} folder
+ * @param {{ seed: boolean }} options
  * @returns {import('better-sqlite3').Database}
  */
-export function openDatabase(file, box, { fresh }) {
+export function openDatabase(file, box, { seed }) {
   const db = new Database(file);
   try {
-    let seed = fresh;
-    if (!fresh) {
-      const check = readKeyCheck(db);
-      if (check) verifyKey(box, check, file);
-      else if (halfMade(db)) seed = true;
-      else throw new Error(`${file} is not a database of this service; move it away or start from an empty folder`);
-    }
+    if (db.readonly) throw new Error(`${file} opened read-only`);
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     db.exec(SCHEMA);
@@ -39,16 +33,13 @@ export function openDatabase(file, box, { fresh }) {
   }
 }
 
-const hasTable = (db, name) =>
-  Boolean(db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name));
-
-const readKeyCheck = (db) =>
-  hasTable(db, 'meta') ? db.prepare("SELECT value FROM meta WHERE key = 'key_check'").get()?.value : undefined;
-
-/** A first start that stopped after the tables were made but before the seed was committed. */
-const halfMade = (db) => hasTable(db, 'meta') && hasTable(db, 'school') && !db.prepare('SELECT 1 FROM school').get();
-
-function verifyKey(box, sealed, file) {
+/**
+ * Refuses a school sealed with another key than the one given.
+ * @param {ReturnType<typeof import('./secrets.mjs').createSecretBox>} box
+ * @param {string} sealed the school's key check
+ * @param {string} file
+ */
+export function verifyKey(box, sealed, file) {
   let opened;
   try {
     opened = box.open(sealed);

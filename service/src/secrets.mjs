@@ -6,26 +6,32 @@ const KEY_FILE = 'secret.key';
 
 /**
  * The key that encrypts secrets at rest: derived from the configured secret, or a random key kept in
- * the data folder (owner-only) when none is configured. Only a new data folder gets a new key file:
- * an existing school without its key is refused, with nothing written.
- * @param {{ dataDir: string, secretKey?: string, fresh: boolean }} options
- * @returns {Buffer} 32 bytes
+ * the data folder (owner-only) when none is configured. Only a new school gets a new key file: an
+ * existing school without its key is refused. Nothing is written here: `store` writes the new key
+ * file, or makes an existing one owner-only, once every start check has passed.
+ * @param {{ dataDir: string, secretKey?: string, newSchool: boolean }} options
+ * @returns {{ key: Buffer, store: () => void }} a 32-byte key
  */
-export function loadKey({ dataDir, secretKey, fresh }) {
-  if (secretKey) return scryptSync(secretKey, 'norvel-demo-service', 32);
+export function readKey({ dataDir, secretKey, newSchool }) {
+  if (secretKey) return { key: scryptSync(secretKey, 'norvel-demo-service', 32), store: () => {} };
   const file = join(dataDir, KEY_FILE);
   if (!existsSync(file)) {
-    if (!fresh) {
+    if (!newSchool) {
       throw new Error(
         `${dataDir} holds a school but neither SERVICE_SECRET_KEY nor ${KEY_FILE} to open its passwords; start with the key it was made with`,
       );
     }
-    writeFileSync(file, randomBytes(32).toString('hex'), { mode: 0o600, flag: 'wx' });
+    const key = randomBytes(32);
+    return { key, store: () => writeFileSync(file, key.toString('hex'), { mode: 0o600, flag: 'wx' }) };
   }
-  if (statSync(file).mode & 0o077) chmodSync(file, 0o600);
   const key = Buffer.from(readFileSync(file, 'utf8').trim(), 'hex');
   if (key.length !== 32) throw new Error(`${file} does not hold a 32-byte hexadecimal key`);
-  return key;
+  return {
+    key,
+    store: () => {
+      if (statSync(file).mode & 0o077) chmodSync(file, 0o600);
+    },
+  };
 }
 
 /**

@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -8,13 +7,11 @@ import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 
 import { installAdmin } from './admin.mjs';
-import { ensureArtwork } from './artwork.mjs';
 import { corsOptions, DEFAULT_CORS_ORIGINS } from './cors.mjs';
-import { openDatabase } from './database.mjs';
-import { checkDatabase, checkWritable, inspectDataFolder } from './dataFolder.mjs';
 import { hostMatcher, installHostCheck } from './hostCheck.mjs';
 import { createLookups } from './lookups.mjs';
 import { installNoStore } from './noStore.mjs';
+import { holdPort } from './portHold.mjs';
 import { clientErrorHandler, frameworkErrors, installNodeRefusals, installRefusals } from './refusals.mjs';
 import { registerAccountRoutes } from './routes/account.mjs';
 import { registerActivityRoutes } from './routes/activity.mjs';
@@ -24,7 +21,7 @@ import { registerOnlineClassRoutes } from './routes/onlineClass.mjs';
 import { registerPhotoRoutes } from './routes/photo.mjs';
 import { registerRegistrationRoutes } from './routes/registration.mjs';
 import { registerStudyMaterialRoutes } from './routes/studyMaterial.mjs';
-import { createSecretBox, loadKey } from './secrets.mjs';
+import { checkDataFolder } from './startChecks.mjs';
 import { MAX_FIELD_BYTES, MAX_UPLOAD_BYTES } from './uploads.mjs';
 
 const DEFAULT_DATA_DIR = fileURLToPath(new URL('../data', import.meta.url));
@@ -32,7 +29,7 @@ const DEFAULT_DATA_DIR = fileURLToPath(new URL('../data', import.meta.url));
 /**
  * @typedef {object} ServiceContext
  * @property {import('better-sqlite3').Database} db
- * @property {ReturnType<typeof createSecretBox>} box
+ * @property {ReturnType<typeof import('./secrets.mjs').createSecretBox>} box
  * @property {ReturnType<typeof createLookups>} lookups
  * @property {string} uploadsDir
  * @property {() => string} serviceUrl the public address picture addresses start with
@@ -88,26 +85,22 @@ export async function startService({
 } = {}) {
   const root = resolve(dataDir);
   const staticDir = join(root, 'static');
-  const uploadsDir = join(root, 'uploads');
   const configuredBase = publicUrl ? publicOrigin(publicUrl) : undefined;
   const cors = corsOptions(corsOrigins);
   const hostAllowed = hostMatcher({ listenHost: host, publicUrl: configuredBase, extra: allowedHosts });
   const time = { ...DEFAULT_TIMEOUTS, ...Object.fromEntries(Object.entries(timeouts).filter(([, v]) => v)) };
 
-  // Everything that can refuse an existing school is looked at before anything is written.
-  const { fresh, file } = inspectDataFolder(root);
-  if (fresh) mkdirSync(root, { recursive: true, mode: 0o700 });
-  const box = createSecretBox(loadKey({ dataDir: root, secretKey, fresh }));
-  if (!fresh) checkDatabase(file);
-  mkdirSync(uploadsDir, { recursive: true, mode: 0o700 });
-  const db = openDatabase(file, box, { fresh });
+  // Everything that can refuse a start, the port included, is looked at before anything is written.
+  const folder = checkDataFolder({ root, secretKey });
+  const portHold = await holdPort(host, port);
+  let db;
   try {
-    checkWritable(db, file, uploadsDir);
-    ensureArtwork(staticDir);
+    db = folder.write();
   } catch (error) {
-    db.close();
+    await portHold.release();
     throw error;
   }
+  const { box, uploadsDir } = folder;
 
   // No request logger: query strings carry passwords and push tokens.
   const app = Fastify({
@@ -167,8 +160,10 @@ export async function startService({
     registerStudyMaterialRoutes(app, ctx);
     registerMessageRoutes(app, ctx);
 
+    await portHold.release();
     await app.listen({ host, port });
   } catch (error) {
+    await portHold.release();
     await app.close().catch(() => {});
     db.close();
     throw error;

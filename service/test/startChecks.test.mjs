@@ -2,7 +2,10 @@ import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
+  chmodSync,
   closeSync,
+  existsSync,
+  lstatSync,
   mkdirSync,
   mkdtempSync,
   openSync,
@@ -13,29 +16,41 @@ import {
   writeFileSync,
   writeSync,
 } from 'node:fs';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
+import { SCHEMA } from '../src/schema.mjs';
 import { startService } from '../src/server.mjs';
+import { PNG_BYTES, REGISTRATION } from '../test-support/harness.mjs';
 
 const work = mkdtempSync(join(tmpdir(), 'norvel-start-'));
 let count = 0;
 const folder = () => join(work, `d${(count += 1)}`);
 
-/** Every file in the folder with a digest of its bytes: what "nothing was written" is checked against. */
+/**
+ * Every entry under the folder, the folder itself included, with its kind, mode, size, modification
+ * time and (files) a digest of its bytes: what "nothing was written" is checked against. A folder
+ * that is not there reads as null.
+ */
 function snapshot(dir) {
+  if (!existsSync(dir)) return null;
   const out = {};
-  const walk = (d) => {
-    for (const entry of readdirSync(d, { withFileTypes: true })) {
-      const path = join(d, entry.name);
-      if (entry.isDirectory()) walk(path);
-      else out[path.slice(dir.length)] = createHash('sha256').update(readFileSync(path)).digest('hex');
-    }
+  const record = (path) => {
+    const stat = lstatSync(path);
+    out[path.slice(dir.length) || '.'] = {
+      kind: stat.isDirectory() ? 'folder' : 'file',
+      mode: stat.mode.toString(8),
+      size: stat.isDirectory() ? undefined : stat.size,
+      mtime: stat.mtimeMs,
+      sha256: stat.isFile() ? createHash('sha256').update(readFileSync(path)).digest('hex') : undefined,
+    };
+    if (stat.isDirectory()) for (const name of readdirSync(path)) record(join(path, name));
   };
-  walk(dir);
+  record(dir);
   return out;
 }
 
@@ -58,8 +73,63 @@ function damageVideoPage(dir) {
 
 after(() => rmSync(work, { recursive: true, force: true }));
 
+/** Makes paths take no writes; root writes through permission bits, so for root they are made immutable. */
+function lock(paths, on) {
+  return process.getuid?.() === 0
+    ? spawnSync('chattr', [on ? '+i' : '-i', ...paths]).status === 0
+    : spawnSync('chmod', [on ? 'a-w' : 'u+w', ...paths]).status === 0;
+}
+
+/** A school that has been used: a registration, and the first student's photo changed (an upload). */
+async function useSchool(dir) {
+  const service = await startService({ dataDir: dir });
+  try {
+    const form = new FormData();
+    form.append('StudentID', '101');
+    form.append('StudentImage', new Blob([PNG_BYTES]), 'photo.png');
+    const photo = await fetch(`${service.url}/api/Student/StudentprofilePhotoUpdate`, { method: 'POST', body: form });
+    assert.equal(photo.status, 200);
+    const registration = new FormData();
+    for (const [name, value] of REGISTRATION) registration.append(name, value);
+    const registered = await fetch(`${service.url}/api/Student/AddStudent`, { method: 'POST', body: registration });
+    assert.equal(registered.status, 200);
+  } finally {
+    await service.close();
+  }
+}
+
+/** Another program's SQLite file that happens to use two of the service's table names. */
+function foreignDatabase(dir) {
+  mkdirSync(dir);
+  const db = new Database(join(dir, 'school.sqlite'));
+  db.exec(`CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT);
+    CREATE TABLE school (id INTEGER PRIMARY KEY, name TEXT);
+    CREATE TABLE grades (student TEXT, subject TEXT, grade TEXT);
+    INSERT INTO meta VALUES ('owner', 'gradebook');
+    INSERT INTO school VALUES (1, 'Hill School');`);
+  const insert = db.prepare('INSERT INTO grades VALUES (?, ?, ?)');
+  for (let i = 0; i < 400; i += 1) insert.run(`student ${i}`, 'Mathematics', 'B+');
+  db.close();
+}
+
+/** A port something else listens on. */
+async function portInUse() {
+  const server = net.createServer();
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
+  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
+  return { port: address.port, close: () => new Promise((resolve) => server.close(() => resolve(undefined))) };
+}
+
+/**
+ * @typedef {object} Prepared
+ * @property {object} [options] start options besides the data folder
+ * @property {string} [dataDir] the data folder to start on, when it is not the case's folder
+ * @property {string[]} [lock] paths made read-only before the start
+ * @property {() => Promise<unknown>} [release] undoes what the case holds (a port)
+ */
+
 describe('the service starts only on sound data and, when it refuses, writes nothing', () => {
-  /** @type {Array<[string, (dir: string) => Promise<object>, RegExp]>} [what, prepare the folder and give the start options, the refusal] */
+  /** @type {Array<[string, (dir: string) => Promise<Prepared>, RegExp]>} [what, prepare the folder, the refusal] */
   const refusals = [
     [
       'an empty database beside a key file and uploads',
@@ -70,6 +140,15 @@ describe('the service starts only on sound data and, when it refuses, writes not
         return {};
       },
       /empty \(0 bytes\)/,
+    ],
+    [
+      'the database deleted from a used folder (key file, uploads, a changed photo)',
+      async (dir) => {
+        await useSchool(dir);
+        for (const f of readdirSync(dir).filter((f) => f.startsWith('school.sqlite'))) unlinkSync(join(dir, f));
+        return {};
+      },
+      /school\.sqlite is missing but the data folder holds secret\.key, uploads/,
     ],
     [
       'the key file deleted',
@@ -89,9 +168,10 @@ describe('the service starts only on sound data and, when it refuses, writes not
       /neither SERVICE_SECRET_KEY nor secret\.key/,
     ],
     [
-      'a damaged page start-up does not read',
+      'a damaged page start-up does not read, beside a key file others may read',
       async (dir) => {
         await makeSchool(dir);
+        chmodSync(join(dir, 'secret.key'), 0o644);
         damageVideoPage(dir);
         return {};
       },
@@ -102,9 +182,9 @@ describe('the service starts only on sound data and, when it refuses, writes not
       async (dir) => {
         mkdirSync(dir);
         writeFileSync(join(dir, 'school.sqlite'), 'not a database, but a note somebody kept here');
-        return { secretKey: 'k' };
+        return { options: { secretKey: 'k' } };
       },
-      /cannot be read/,
+      /cannot be read as a database: it is no SQLite file/,
     ],
     [
       'a database of something else',
@@ -113,20 +193,137 @@ describe('the service starts only on sound data and, when it refuses, writes not
         const db = new Database(join(dir, 'school.sqlite'));
         db.exec("CREATE TABLE notes (text TEXT); INSERT INTO notes VALUES ('mine')");
         db.close();
-        return { secretKey: 'k' };
+        return { options: { secretKey: 'k' } };
       },
       /not a database of this service/,
     ],
+    [
+      "another program's database with a meta and a school table, and no key anywhere",
+      async (dir) => {
+        foreignDatabase(dir);
+        return {};
+      },
+      /^Error: \S+school\.sqlite is not a database of this service but another program's \(its tables: grades, meta, school\)/,
+    ],
+    [
+      'a read-only database file',
+      async (dir) => {
+        await makeSchool(dir);
+        return { lock: [join(dir, 'school.sqlite')] };
+      },
+      /school\.sqlite does not take writes \(the database\)/,
+    ],
+    [
+      'a read-only uploads folder',
+      async (dir) => {
+        await useSchool(dir);
+        return { lock: [join(dir, 'uploads')] };
+      },
+      /uploads does not take writes \(uploaded photos\)/,
+    ],
+    [
+      'a read-only picture folder with a picture to draw again',
+      async (dir) => {
+        await makeSchool(dir);
+        unlinkSync(join(dir, 'static', 'logo.png'));
+        return { lock: [join(dir, 'static')] };
+      },
+      /static does not take writes \(the pictures\)/,
+    ],
+    [
+      'a data folder path that is a file',
+      async (dir) => {
+        writeFileSync(dir, 'a note, not a folder');
+        return {};
+      },
+      /is a file, not a folder/,
+    ],
+    [
+      'a data folder path below a file',
+      async (dir) => {
+        writeFileSync(dir, 'a note, not a folder');
+        return { dataDir: join(dir, 'data') };
+      },
+      /cannot be made: \S+ is a file, not a folder/,
+    ],
+    [
+      'a port in use, for a new school',
+      async () => {
+        const held = await portInUse();
+        return { options: { port: held.port }, release: held.close };
+      },
+      /port \d+ on 127\.0\.0\.1 is in use/,
+    ],
+    [
+      'a port in use, for a used school',
+      async (dir) => {
+        await useSchool(dir);
+        chmodSync(join(dir, 'secret.key'), 0o640);
+        const held = await portInUse();
+        return { options: { port: held.port }, release: held.close };
+      },
+      /port \d+ on 127\.0\.0\.1 is in use/,
+    ],
   ];
   for (const [what, prepare, refusal] of refusals) {
-    test(what, async () => {
+    test(what, async (t) => {
       const dir = folder();
-      const options = await prepare(dir);
-      const before = snapshot(dir);
-      await assert.rejects(startService({ dataDir: dir, ...options }), refusal);
-      assert.deepEqual(snapshot(dir), before);
+      const { options = {}, dataDir = dir, lock: locked = [], release } = await prepare(dir);
+      try {
+        if (locked.length > 0 && !lock(locked, true)) {
+          t.skip('this file system cannot be made read-only here');
+          return;
+        }
+        const before = snapshot(dir);
+        await assert.rejects(startService({ dataDir, ...options }), refusal);
+        assert.deepEqual(snapshot(dir), before);
+      } finally {
+        if (locked.length > 0) lock(locked, false);
+        await release?.();
+      }
     });
   }
+
+  test('the checks leave no copy of the database behind', async () => {
+    const dir = folder();
+    foreignDatabase(dir);
+    const copies = () => readdirSync(tmpdir()).filter((name) => name.startsWith('norvel-check-')).length;
+    const before = copies();
+    await assert.rejects(startService({ dataDir: dir }), /another program's/);
+    assert.equal(copies(), before);
+  });
+
+  test('a first start that stopped after making its tables is seeded', async () => {
+    const dir = folder();
+    mkdirSync(dir);
+    const db = new Database(join(dir, 'school.sqlite'));
+    db.pragma('journal_mode = WAL');
+    db.exec(SCHEMA.slice(0, SCHEMA.indexOf('CREATE TABLE IF NOT EXISTS class')));
+    db.close();
+    const service = await startService({ dataDir: dir, secretKey: 'k' });
+    try {
+      const res = await fetch(`${service.url}/api/Student/GetActivityCount/?SchoolCode=1001&StudentID=101`);
+      assert.equal(res.status, 200);
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('a picture folder that takes no writes is no refusal when every picture is there', async (t) => {
+    const dir = folder();
+    await makeSchool(dir);
+    const pictures = join(dir, 'static');
+    if (!lock([pictures], true)) {
+      t.skip('this file system cannot be made read-only here');
+      return;
+    }
+    try {
+      const service = await startService({ dataDir: dir });
+      await service.close();
+    } finally {
+      lock([pictures], false);
+    }
+  });
 
   test('an empty database in an otherwise new folder is seeded', async () => {
     const dir = folder();
@@ -147,12 +344,7 @@ describe('the service starts only on sound data and, when it refuses, writes not
     const holder = new Database(join(dir, 'school.sqlite'));
     holder.prepare('SELECT count(*) FROM student').get();
     const targets = [dir, ...readdirSync(dir).map((f) => join(dir, f))];
-    // Root writes through permission bits, so the folder is made immutable instead.
-    const lock = (on) =>
-      process.getuid?.() === 0
-        ? spawnSync('chattr', [on ? '+i' : '-i', ...targets]).status === 0
-        : spawnSync('chmod', [on ? 'a-w' : 'u+w', ...targets]).status === 0;
-    if (!lock(true)) {
+    if (!lock(targets, true)) {
       holder.close();
       t.skip('this file system cannot be made read-only here');
       return;
@@ -160,7 +352,7 @@ describe('the service starts only on sound data and, when it refuses, writes not
     try {
       await assert.rejects(startService({ dataDir: dir, secretKey: 'k' }), /does not take writes|cannot be read/);
     } finally {
-      lock(false);
+      lock(targets, false);
       holder.close();
     }
   });
