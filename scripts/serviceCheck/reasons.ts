@@ -5,6 +5,7 @@ import { failureText } from '../../src/controller/common/errormassage';
 import { parseJson } from '../../src/controller/common/json';
 import { JsonShapeException } from '../../src/model/record';
 import { namedCharset, startsWithUtf8Bom, utf16Kind } from './charset';
+import { connectionCause } from './connection';
 import type { Hop } from './recorder';
 
 /** The failure as the app meets it: its kind and the text the screen would show. */
@@ -78,6 +79,8 @@ export function failureReason(
     return `the service answered with status ${hop.status} (${bodyKind(hop)}), not 200: the screen shows nothing from it`;
   }
   if (failure === undefined) return undefined;
+  const cut = hop?.bodyError === undefined ? undefined : connectionCause(hop.bodyError, hop.url);
+  if (cut) return `the answer was cut off: ${cut.text} (${appFailure(failure)})`;
   if (hop && !(failure instanceof JsonShapeException)) {
     const reason = encodingReason(hop);
     if (reason) return `${reason} (${appFailure(failure)})`;

@@ -82,6 +82,11 @@ describe('the service checker against the demo service', () => {
       request: 'classwork',
       problem: /status 500/,
     },
+    {
+      fault: { path: 'api/Student/GetVideo/', fault: 'drop' },
+      request: 'videos',
+      problem: /the answer was cut off: connection closed by 127\.0\.0\.1:\d+ before the answer was complete/,
+    },
     { fault: { path: 'api/Student/GetStudentSMS/', fault: 'invalidUtf8' }, request: 'messages', problem: /UTF-8/ },
     {
       fault: { path: 'api/Student/GetStudentDetail/', fault: 'status500json' },
