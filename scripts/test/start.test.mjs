@@ -112,3 +112,32 @@ test('when the demo service dies, npm start says so, ends the rest and exits wit
   await until(() => started.every((pid) => !alive(pid)), 10000, 'every process ended');
   assert.ok(await portFree(app.ports.web), 'the app port is free');
 });
+
+for (const setting of ['WEB_PORT', 'SERVICE_PORT']) {
+  test(`a taken ${setting} stops npm start at once with the setting to change, starting nothing`, async () => {
+    const taken = net.createServer();
+    await new Promise((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    const port = /** @type {import('node:net').AddressInfo} */ (taken.address()).port;
+    const ports = {
+      WEB_PORT: String(await freePort()),
+      SERVICE_PORT: String(await freePort()),
+      [setting]: String(port),
+    };
+    try {
+      const child = spawn('npm', ['start'], {
+        cwd: root,
+        env: { ...process.env, ...ports, SERVICE_DATA_DIR: dataDir },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let output = '';
+      child.stdout.on('data', (chunk) => (output += chunk));
+      child.stderr.on('data', (chunk) => (output += chunk));
+      const code = await new Promise((resolve) => child.on('exit', resolve));
+      assert.notEqual(code, 0);
+      assert.match(output, new RegExp(`port ${port} is already in use.*set ${setting} to a free port`), output);
+      assert.doesNotMatch(output, /Starting the demo school service|Building the web app/, output);
+    } finally {
+      taken.close();
+    }
+  });
+}
