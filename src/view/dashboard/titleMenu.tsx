@@ -3,9 +3,10 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDialogKeys } from '../../platform/dialogKeys';
+import { PolicyMenuItems } from '../comman/policyLinks';
 import { MoreVertIcon, PowerIcon } from './icons';
 
-/** The three dots at the right end of the title bar, with their one item. */
+/** The three dots at the right end of the title bar: the school's privacy and account-deletion pages, and "Log Out". */
 export function TitleMenu({ onLogOut }: { onLogOut: () => void }) {
   const [open, setOpen] = useState(false);
   const insets = useSafeAreaInsets();
@@ -39,6 +40,7 @@ export function TitleMenu({ onLogOut }: { onLogOut: () => void }) {
           accessibilityRole="menu"
           style={[styles.popup, { top: insets.top + 4, right: insets.right + 4 }]}
         >
+          <PolicyMenuItems onChosen={() => setOpen(false)} />
           <Pressable
             accessibilityRole="menuitem"
             style={styles.item}
