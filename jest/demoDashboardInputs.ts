@@ -7,7 +7,10 @@ import type { DashboardInputs } from '../src/view/navigation';
  */
 export const AARAV: DashboardInputs = {
   userName: '9876543210',
-  passwordKey: holdSecret('student123'),
+  // A fresh key at every reading: each dashboard a test opens releases its own key when it goes.
+  get passwordKey() {
+    return holdSecret('student123');
+  },
   schoolLogo: 'http://127.0.0.1/logo.png',
   schoolName: 'Norvel Public School',
   studentID: '101',

@@ -1,10 +1,11 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { decimalText } from '../model/record';
 import { exitApp } from '../platform/exitApp';
+import { forgetRequestAddresses } from '../platform/resourceTimings';
 import { removeStoredCredentials } from '../storedCredentials';
 import { dashboardBar } from './comman/color';
 import { useTitleBar } from './comman/titleBar';
@@ -17,14 +18,16 @@ import { Navbar } from './dashboard/navbar';
 import { TitleMenu } from './dashboard/titleMenu';
 import { useBackKey } from './dashboard/useBackKey';
 import { useDashboardBuild } from './dashboard/useDashboardBuild';
-import { heldSecret } from './heldSecrets';
+import { heldSecret, releaseSecret } from './heldSecrets';
 import type { ScreenProps } from './navigation';
 import { _launchURL, pageNavigation } from './pageNavigation';
 
 /** The student's home screen: banners, the school's menus, the activity bell and the side drawer. */
 export function DashboardActivity({ navigation, route }: ScreenProps<'DashboardActivity'>) {
   const inputs = route.params;
-  const [password] = useState(() => heldSecret(inputs.passwordKey));
+  const [password, setPassword] = useState(() => heldSecret(inputs.passwordKey));
+  // The held password goes with the screen (or at log-out, below): nothing else may look it up.
+  useEffect(() => () => releaseSecret(inputs.passwordKey), [inputs.passwordKey]);
   const { activityCount, banners, menus } = useDashboardBuild({ ...inputs, password });
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [askingToExit, setAskingToExit] = useState(false);
@@ -65,6 +68,10 @@ export function DashboardActivity({ navigation, route }: ScreenProps<'DashboardA
           <TitleMenu
             onLogOut={() => {
               removeStoredCredentials();
+              // This screen stays beneath the sign-in screen: nothing of the password may stay with it.
+              releaseSecret(inputs.passwordKey);
+              setPassword('');
+              forgetRequestAddresses();
               navigation.push('SignInActivity');
             }}
           />

@@ -46,6 +46,8 @@ export function SignInActivity({ navigation }: ScreenProps<'SignInActivity'>) {
           if (isAccepted(record)) {
             storeCredentials(userName, password);
             navigation.push('DashboardActivity', dashboardInputs(record, userName, password));
+            // The dashboard holds the password from here; this screen stays beneath it and needs it no more.
+            setPassword('');
           } else {
             showToast('Please enter Vaild Moblie Number & Password');
           }

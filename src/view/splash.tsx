@@ -38,6 +38,8 @@ export function SplashActivity({ navigation }: ScreenProps<'SplashActivity'>) {
 
   function signInAgain(): void {
     const { userName, password } = stored.current;
+    // Read once: the screen stays beneath all others and keeps no copy of the password.
+    stored.current = {};
     api.login(userName ?? '', password ?? '', '').then(
       (record) => {
         if (!present.current) return;

@@ -3,6 +3,7 @@ import { isLosslessNumber } from 'lossless-json';
 import { serviceBaseUrl } from '../../config';
 import { log } from '../../log';
 import { JsonShapeException } from '../../model/record';
+import { forgetRequestAddresses } from '../../platform/resourceTimings';
 import { appendUploadFile, type PhotoFile } from '../../platform/uploadFile';
 import { charsetOf, decodeBody } from './decode';
 import { FetchDataException } from './errormassage';
@@ -10,7 +11,7 @@ import { fetchAnswer, type SinkFor } from './exchange';
 import { parseJson } from './json';
 import { type ListReader, listReader } from './listReader';
 import { loggableJson } from './loggable';
-import { encodeQuery, loggableQuery, type QueryParam } from './query';
+import { carriesSecret, encodeQuery, loggableQuery, type QueryParam } from './query';
 
 export type { QueryParam } from './query';
 
@@ -61,7 +62,9 @@ function query(path: string, params: readonly QueryParam[], sinkFor?: SinkFor): 
   const base = `${serviceBaseUrl()}/${path}`;
   const encoded = encodeQuery(params);
   log(`GET ${base}${params.length ? '?' + loggableQuery(params) : ''}`);
-  return exchange(params.length ? `${base}?${encoded}` : base, { method: 'GET' }, sinkFor);
+  const sent = exchange(params.length ? `${base}?${encoded}` : base, { method: 'GET' }, sinkFor);
+  // The address with the secret is not left among the page's records of its requests.
+  return carriesSecret(params) ? sent.finally(forgetRequestAddresses) : sent;
 }
 
 function logBody(value: unknown): void {

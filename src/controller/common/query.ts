@@ -23,6 +23,11 @@ export function encodeQuery(params: readonly QueryParam[]): string {
 
 const SECRET_PARAMS = new Set(['Password', 'fcmToken']);
 
+/** Whether the query carries a password or a push token. */
+export function carriesSecret(params: readonly QueryParam[]): boolean {
+  return params.some(([name, value]) => value && SECRET_PARAMS.has(name));
+}
+
 /** The query as it may appear in the debug log: secret values left out. */
 export function loggableQuery(params: readonly QueryParam[]): string {
   return encodeQuery(params.map(([name, value]) => (SECRET_PARAMS.has(name) ? [name, undefined] : [name, value])));

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { GetActivityApiServices } from '../../controller/getactivity';
 import { LoginApiServices } from '../../controller/loginapi';
@@ -33,15 +33,22 @@ export function useDashboardBuild(inputs: {
   const [menus, startMenus] = useLatestRequest<LoginM>();
   const [activityCount, setActivityCount] = useState<string>();
   const alive = useMounted();
+  // The latest inputs, not those of the first build: after log-out the password is gone from them, and a
+  // count that arrives then starts no sign-in.
+  const latest = useRef(inputs);
+  useEffect(() => {
+    latest.current = inputs;
+  });
 
   const build = () => {
-    if (!alive.current) return;
-    startBanners(() => signIn.login(inputs.userName, inputs.password, ''));
-    startMenus(() => signIn.login(inputs.userName, inputs.password, ''));
+    const { userName, password } = latest.current;
+    if (!alive.current || password === '') return;
+    startBanners(() => signIn.login(userName, password, ''));
+    startMenus(() => signIn.login(userName, password, ''));
   };
 
   useOnce(() => {
-    counter.login(inputs.schoolCode, inputs.studentID).then(
+    counter.login(latest.current.schoolCode, latest.current.studentID).then(
       (answer) => {
         const count = activityCountText(answer);
         if (count === undefined || !alive.current) return;
