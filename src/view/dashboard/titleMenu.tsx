@@ -6,7 +6,7 @@ import { useDialogKeys } from '../../platform/dialogKeys';
 import { PolicyMenuItems } from '../comman/policyLinks';
 import { MoreVertIcon, PowerIcon } from './icons';
 
-/** The three dots at the right end of the title bar: the school's privacy and account-deletion pages, and "Log Out". */
+/** The three dots at the right end of the title bar: "Log Out", and the school's privacy and account-deletion pages. */
 export function TitleMenu({ onLogOut }: { onLogOut: () => void }) {
   const [open, setOpen] = useState(false);
   const insets = useSafeAreaInsets();
@@ -40,7 +40,6 @@ export function TitleMenu({ onLogOut }: { onLogOut: () => void }) {
           accessibilityRole="menu"
           style={[styles.popup, { top: insets.top + 4, right: insets.right + 4 }]}
         >
-          <PolicyMenuItems onChosen={() => setOpen(false)} />
           <Pressable
             accessibilityRole="menuitem"
             style={styles.item}
@@ -53,6 +52,7 @@ export function TitleMenu({ onLogOut }: { onLogOut: () => void }) {
             <View style={styles.gap} />
             <Text style={styles.itemText}>Log Out</Text>
           </Pressable>
+          <PolicyMenuItems onChosen={() => setOpen(false)} />
         </View>
       </Modal>
     </>
