@@ -59,7 +59,7 @@ const LIMITS = new Set(['FST_PARTS_LIMIT', 'FST_FILES_LIMIT', 'FST_FIELDS_LIMIT'
 /**
  * Reads a multipart body completely: text fields by name and at most the file parts named in
  * `fileFields`, keeping the order of the parts for the request log.
- * @param {import('fastify').FastifyRequest & { logEntry?: object }} request
+ * @param {import('fastify').FastifyRequest} request
  * @param {string[]} fileFields
  */
 export async function readMultipart(request, fileFields) {
@@ -90,10 +90,7 @@ export async function readMultipart(request, fileFields) {
     // Anything else here is the body itself: no boundary, another boundary, cut short, not multipart at all.
     throw badRequest('The multipart body could not be read');
   } finally {
-    if (request.logEntry) {
-      request.logEntry.fields = order.map((p) => p.name);
-      request.logEntry.parts = order;
-    }
+    request.logEntry?.setParts(order);
   }
   return { fields, files };
 }

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { createRequestLog } from '../src/requestLog.mjs';
 import { DEMO_ACCOUNTS } from '../src/seed.mjs';
 import { startService } from '../src/server.mjs';
 import { PNG_BYTES, startTemporaryService } from '../test-support/harness.mjs';
@@ -94,5 +95,91 @@ describe('request log', () => {
     } finally {
       await open.close();
     }
+  });
+});
+
+describe('the request log is bounded: in entries, in bytes, and in the length of each text', () => {
+  let service;
+  before(async () => {
+    service = await startTemporaryService();
+  });
+  after(() => service.close());
+
+  const NOTE = /… \(\d+ more characters? left out\)$/;
+  /** @type {Array<[string, number, string]>} [what, characters sent, what the log keeps] */
+  const lengths = [
+    ['2,048 characters are kept whole', 2048, 'a'.repeat(2048)],
+    ['2,049 keep 2,048 and say one was left out', 2049, `${'a'.repeat(2048)}… (1 more character left out)`],
+    [
+      '60,000 keep 2,048 and say how many were left out',
+      60_000,
+      `${'a'.repeat(2048)}… (57952 more characters left out)`,
+    ],
+  ];
+  for (const [what, length, kept] of lengths) {
+    test(`a query value, a query name, a path and a form field of ${what}`, async () => {
+      await service.admin.clearRequests();
+      const text = 'a'.repeat(length);
+      // A request line over the 16 KB header bound is refused before it is logged; a form field may be longer.
+      if (length < 8000) {
+        await fetch(`${service.url}/api/Student/Get/?UserName=${text}`);
+        await fetch(`${service.url}/api/Student/Get/?${text}=1`);
+        await fetch(`${service.url}/${text.slice(1)}`);
+      }
+      await service.postForm('api/Student/AddStudent', [['Address', text]]);
+      const log = await service.admin.requests();
+      assert.deepEqual(log.at(-1).parts, [{ name: 'Address', value: kept }]);
+      if (length < 8000) {
+        assert.deepEqual(log[0].query, [['UserName', kept]]);
+        assert.deepEqual(log[1].query, [[kept, '1']]);
+        assert.equal(log[2].path, `/${kept.slice(1)}`);
+      }
+    });
+  }
+
+  test('a character outside the basic plane is not cut in half', () => {
+    const log = createRequestLog();
+    const text = `${'a'.repeat(2047)}🔑${'b'.repeat(10)}`;
+    log.add('GET', `/p?x=${encodeURIComponent(text)}`);
+    const value = log.list()[0].query[0][1];
+    assert.equal(value, `${'a'.repeat(2047)}… (12 more characters left out)`);
+    assert.match(value, NOTE);
+  });
+
+  test('10,000 entries are kept, the 10,001st drops the oldest', () => {
+    const log = createRequestLog();
+    for (let i = 0; i < 10_000; i += 1) log.add('GET', `/p?i=${i}`);
+    assert.equal(log.list().length, 10_000);
+    log.add('GET', '/p?i=10000');
+    assert.equal(log.list().length, 10_000);
+    assert.deepEqual(log.list()[0].query, [['i', '1']]);
+  });
+
+  test('8 MiB of entries as JSON are kept, more drops the oldest until it fits', () => {
+    const log = createRequestLog();
+    const long = 'v'.repeat(2000);
+    let i = 0;
+    while (log.size() <= 8 * 1024 * 1024 - 3000) log.add('GET', `/p?i=${(i += 1)}&v=${long}`);
+    const kept = log.list().length;
+    assert.equal(kept, i, 'nothing dropped under 8 MiB');
+    for (let more = 0; more < 200; more += 1) log.add('GET', `/p?i=${(i += 1)}&v=${long}`);
+    const bytes = Buffer.byteLength(JSON.stringify(log.list()));
+    assert.ok(bytes <= 8 * 1024 * 1024 + log.list().length, `${bytes} bytes kept`);
+    assert.ok(bytes > 8 * 1024 * 1024 - 3000, `${bytes} bytes kept`);
+    assert.deepEqual(log.list().at(-1).query[0], ['i', String(i)]);
+  });
+
+  test('refused uploads of 2.5 MB each add only their cut parts', async () => {
+    await service.admin.clearRequests();
+    const big = 'x'.repeat(64 * 1024);
+    const fields = Array.from({ length: 38 }, (_, k) => [`F${k}`, big]);
+    for (let k = 0; k < 5; k += 1) {
+      const res = await service.postForm('api/Student/AddStudent', fields);
+      assert.equal(res.status, 400);
+    }
+    const answer = await fetch(`${service.url}/__admin/requests`);
+    const text = await answer.text();
+    assert.equal(JSON.parse(text).length, 5);
+    assert.ok(text.length < 5 * 38 * 2200, `${text.length} characters for 12.5 MB sent`);
   });
 });
