@@ -19,6 +19,7 @@ import { registerAttendanceRoutes } from './routes/attendance.mjs';
 import { registerMessageRoutes } from './routes/messages.mjs';
 import { registerOnlineClassRoutes } from './routes/onlineClass.mjs';
 import { registerPhotoRoutes } from './routes/photo.mjs';
+import { registerPolicyPageRoutes } from './routes/policyPages.mjs';
 import { registerRegistrationRoutes } from './routes/registration.mjs';
 import { registerStudyMaterialRoutes } from './routes/studyMaterial.mjs';
 import { checkDataFolder } from './startChecks.mjs';
@@ -159,6 +160,7 @@ export async function startService({
     registerOnlineClassRoutes(app, ctx);
     registerStudyMaterialRoutes(app, ctx);
     registerMessageRoutes(app, ctx);
+    registerPolicyPageRoutes(app);
 
     await portHold.release();
     await app.listen({ host, port });
