@@ -1,6 +1,7 @@
 import { isSafeLink } from '../../src/platform/linkSafety';
 import { convertUrlToId } from '../../src/view/submenu/youtubeId';
 import { appCharset, charsetKnownToApp, garbledExample, isMultiByteUtf8, namedCharset } from './charset';
+import { connectionCause } from './connection';
 import type { Hop } from './recorder';
 
 const LARGEST_EXACT_NUMBER = BigInt(Number.MAX_SAFE_INTEGER);
@@ -115,7 +116,8 @@ export async function pictureProblem(address: string, secureService: boolean): P
     if (response.status !== 200) return `picture "${address}" answers with status ${response.status}`;
     if (!type.startsWith('image/')) return `picture "${address}" answers with "${type || 'no type'}", not an image`;
   } catch (error) {
-    return `picture "${address}" cannot be reached (${(error as Error).name})`;
+    const cause = connectionCause(error, url)?.text ?? (error as Error).name;
+    return `picture "${address}" cannot be reached: ${cause}`;
   }
   if (url.protocol === 'http:' && secureService)
     return `picture "${address}" is plain http: a release build refuses cleartext`;

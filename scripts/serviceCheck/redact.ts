@@ -16,7 +16,7 @@ function formsOf(secret: string): string[] {
   return [...forms].filter((form) => form !== '').sort((a, b) => b.length - a.length);
 }
 
-/** `value` with every string in it (object keys included) holding none of the secrets. */
+/** `value` with no string in it holding any of the secrets (the keys are the report's own names). */
 export function redact<T>(value: T, secrets: readonly string[]): T {
   const forms = secrets.flatMap(formsOf);
   if (forms.length === 0) return value;
@@ -25,7 +25,7 @@ export function redact<T>(value: T, secrets: readonly string[]): T {
     if (typeof node === 'string') return clean(node);
     if (Array.isArray(node)) return node.map(walk);
     if (node !== null && typeof node === 'object') {
-      return Object.fromEntries(Object.entries(node).map(([key, child]) => [clean(key), walk(child)]));
+      return Object.fromEntries(Object.entries(node).map(([key, child]) => [key, walk(child)]));
     }
     return node;
   };

@@ -95,7 +95,8 @@ export function formatReport(report, { colour }) {
   out.push('');
   const tone = report.exitCode === 0 ? 'green' : report.exitCode === 2 ? 'red' : 'yellow';
   for (const text of verdict(report)) out.push(paint(tone, text));
-  if (cells.length) {
+  // Said once the screens' requests were sent: before that there is no verdict to qualify.
+  if (cells.length > 1) {
     out.push(
       "Verdicts are the Android app's. The web build differs on redirects (it refuses every one, the Android app",
       "follows those that stay on the service's address) and needs the service to allow its web address (CORS),",

@@ -92,7 +92,7 @@ describe('the password in whatever the report quotes', () => {
   ];
   for (const [name, text] of CASES) {
     test(name, () => {
-      const cleaned = redact({ rows: [{ problem: text, warnings: [text] }], [text]: 1 }, [secret]);
+      const cleaned = redact({ rows: [{ problem: text, warnings: [text] }], stopped: text }, [secret]);
       assert.doesNotMatch(JSON.stringify(cleaned), /zz|kiwi/, JSON.stringify(cleaned));
       assert.match(cleaned.rows[0].problem, /\*\*\*/);
     });
