@@ -53,6 +53,20 @@ export function removeUpload(uploadsDir, path) {
   }
 }
 
+// Controls other than tab and line breaks: a NUL would cut the text short wherever it is shown or copied.
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+
+/**
+ * Text parts are read as UTF-8, and bytes that are not UTF-8 come out as U+FFFD: stored, the text
+ * would silently differ from what was sent, so such a field is refused, as is one holding a control.
+ * @param {string} name
+ * @param {string} value
+ */
+function checkText(name, value) {
+  if (value.includes('\ufffd')) throw badRequest(`The field ${name} is not valid UTF-8 text`);
+  if (CONTROL.test(value)) throw badRequest(`The field ${name} holds a control character`);
+}
+
 const SECRET_FIELDS = new Set(['Password', 'fcmToken', 'UserPassword']);
 const LIMITS = new Set(['FST_PARTS_LIMIT', 'FST_FILES_LIMIT', 'FST_FIELDS_LIMIT']);
 
@@ -80,6 +94,7 @@ export async function readMultipart(request, fileFields) {
         }
         const value = String(part.value);
         order.push({ name: part.fieldname, value: SECRET_FIELDS.has(part.fieldname) && value ? '***' : value });
+        checkText(part.fieldname, value);
         if (!fields.has(part.fieldname)) fields.set(part.fieldname, value);
       }
     }

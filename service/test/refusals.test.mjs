@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { startService } from '../src/server.mjs';
 import { dataDigest } from '../test-support/dataDigest.mjs';
-import { startTemporaryService, withField } from '../test-support/harness.mjs';
+import { REGISTRATION, startTemporaryService, withField } from '../test-support/harness.mjs';
 import { rawRequest } from '../test-support/rawHttp.mjs';
 
 const post = (path, contentType, body) =>
@@ -16,6 +16,19 @@ const part = (name, value) => `Content-Disposition: form-data; name="${name}"\r\
 const MULTIPART = 'multipart/form-data; boundary=abc';
 const ADD = 'api/Student/AddStudent';
 const PHOTO = 'api/Student/StudentprofilePhotoUpdate';
+
+/** The registration form on the wire, with the bytes of one field's value replaced. */
+function registrationWith(name, bytes) {
+  const pieces = REGISTRATION.map(([n, v]) =>
+    Buffer.concat([
+      Buffer.from(`--abc\r\n${part(n, '').slice(0, -2)}`),
+      n === name ? bytes : Buffer.from(v),
+      Buffer.from('\r\n'),
+    ]),
+  );
+  const body = Buffer.concat([...pieces, Buffer.from('--abc--\r\n')]);
+  return Buffer.concat([Buffer.from(post(ADD, MULTIPART, '').replace(/Length: 0/, `Length: ${body.length}`)), body]);
+}
 
 /** [what, status, bytes on the wire or the parts of a well-formed form] */
 const CASES = [
@@ -59,11 +72,25 @@ const CASES = [
     'GET /api/Student/Get/ HTTP/1.1\r\nHost: 127.0.0.1\r\nExpect: magic\r\nConnection: close\r\n\r\n',
   ],
   ['CONNECT, as to a proxy', 404, 'CONNECT 127.0.0.1:22 HTTP/1.1\r\nHost: 127.0.0.1:22\r\n\r\n'],
+  [
+    'registration, a name with bytes that are not UTF-8',
+    400,
+    registrationWith('FirstName', Buffer.from([0x41, 0xff, 0xfe, 0x42])),
+  ],
+  [
+    'registration, an address cut inside a character',
+    400,
+    registrationWith('Address', Buffer.from('Rue É').subarray(0, 5)),
+  ],
+  ['registration, a NUL inside a name', 400, registrationWith('LastName', Buffer.from('Ku\u0000mar'))],
+  ['registration, an escape inside a name', 400, withField('FatherName', 'Anil \u001b[31mKumar')],
+  ['registration, a name of blanks', 400, withField('FirstName', '   ')],
+  ['registration, a name of no-break and wide blanks', 400, withField('MotherName', '\u00a0\u3000\t')],
   ['HTTP/1.1 without Host', 400, 'GET /api/Student/Get/ HTTP/1.1\r\nConnection: close\r\n\r\n'],
 ];
 
 async function send(url, wire) {
-  if (typeof wire === 'string') return rawRequest(url, wire);
+  if (typeof wire === 'string' || Buffer.isBuffer(wire)) return rawRequest(url, wire);
   const form = new FormData();
   for (const [name, value] of wire) form.append(name, value);
   const res = await fetch(`${url}/${ADD}`, { method: 'POST', body: form });
@@ -92,6 +119,23 @@ describe('bad requests get a 4xx in the service shape and change nothing', () =>
       assert.equal(dataDigest(service.dataDir), digest);
     });
   }
+
+  test('text fields are stored as sent: accents, other scripts, line breaks, tabs', async () => {
+    const sent = {
+      FirstName: 'Zoé',
+      LastName: 'शर्मा 🔑',
+      Address: '5 Hill Street\r\nFlat 2\tBlock B',
+    };
+    const res = await send(
+      service.url,
+      REGISTRATION.map(([n, v]) => [n, sent[n] ?? v]),
+    );
+    assert.equal(res.status, 200, res.body);
+    const { StudentID } = JSON.parse(res.body);
+    const details = await fetch(`${service.url}/api/Student/GetStudentDetail/?SchoolCode=1001&StudentID=${StudentID}`);
+    const [stored] = await details.json();
+    assert.deepEqual({ FirstName: stored.FirstName, LastName: stored.LastName, Address: stored.Address }, sent);
+  });
 
   test('picture addresses ignore the Host header', async () => {
     // A name the service answers for, but not the one it listens under.
