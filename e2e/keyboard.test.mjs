@@ -1,10 +1,10 @@
-// The app with the keyboard alone, and at 130% and 200% zoom: reading order,
-// Enter and Space, dialogs that hold and give back focus, and text that fits.
+// The app with the keyboard alone: reading order, Enter and Space, and dialogs
+// that hold and give back focus. Zoom and text that fits: zoom.test.mjs.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { APP_URL, DEMO, screenshot, useBrowser } from './harness.mjs';
-import { back, dashboardShown, seen, shown, signedIn, tap, titleBar } from './screens.mjs';
+import { APP_URL, DEMO, useBrowser } from './harness.mjs';
+import { dashboardShown, seen, shown, signedIn, tap, titleBar } from './screens.mjs';
 
 const browser = useBrowser();
 
@@ -150,91 +150,3 @@ test('the registration photo dialog holds focus; Enter in the last field submits
   assert.equal(await shown(page, ' Sign In').count(), 0);
   assert.deepEqual(errors, []);
 });
-
-/** Texts drawn cut off by their box, or on top of another text (the badges lie over their controls by design). */
-const crowdedTexts = (page) =>
-  page.evaluate(() => {
-    const visible = (el) => {
-      const box = el.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
-    };
-    const texts = [...document.querySelectorAll('div[dir="auto"], span[dir="auto"]')].filter(
-      (el) =>
-        visible(el) &&
-        el.textContent.trim() &&
-        !el.querySelector('[dir="auto"]') &&
-        !el.closest('[aria-hidden="true"]'),
-    );
-    const problems = [];
-    for (const el of texts) {
-      // The message list shows at most three lines of a message by design; the message screen shows it whole.
-      if (getComputedStyle(el).webkitLineClamp === '3') continue;
-      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
-        problems.push(`clipped: ${el.textContent.trim()}`);
-      }
-    }
-    // A text running under a control it is not part of (a title under the title bar's buttons).
-    const controls = [...document.querySelectorAll('[role="button"], [role="link"], [role="menuitem"]')].filter(
-      (el) => visible(el) && !el.closest('[aria-hidden="true"]'),
-    );
-    for (const el of texts) {
-      const p = el.getBoundingClientRect();
-      for (const control of controls) {
-        if (control.contains(el)) continue;
-        const q = control.getBoundingClientRect();
-        const overlapX = Math.min(p.right, q.right) - Math.max(p.left, q.left);
-        const overlapY = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
-        if (overlapX > 1 && overlapY > 1) {
-          problems.push(
-            `under a control: ${el.textContent.trim()} / ${control.getAttribute('aria-label') ?? control.textContent.trim()}`,
-          );
-        }
-      }
-    }
-    const boxes = texts.map(
-      (el) => /** @type {[string, DOMRect]} */ ([el.textContent.trim(), el.getBoundingClientRect()]),
-    );
-    for (let i = 0; i < boxes.length; i++) {
-      for (let j = i + 1; j < boxes.length; j++) {
-        const [a, p] = boxes[i];
-        const [b, q] = boxes[j];
-        const overlapX = Math.min(p.right, q.right) - Math.max(p.left, q.left);
-        const overlapY = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
-        if (overlapX > 1 && overlapY > 1) problems.push(`overlap: ${a} / ${b}`);
-      }
-    }
-    return problems;
-  });
-
-for (const zoom of [1.3, 2]) {
-  test(`at ${zoom * 100}% zoom no text is cut off or overlaps on sign-in, dashboard, attendance and messages`, async () => {
-    // A zoomed window of 412 points shows as many CSS pixels less, each drawn larger.
-    const viewport = { width: Math.round(412 / zoom), height: Math.round(860 / zoom) };
-    const { page, errors } = await freshSignIn(viewport, zoom);
-    const found = [];
-    const look = async (name) => {
-      await page.waitForTimeout(500);
-      await screenshot(page, `zoom-${zoom * 100}-${name}`);
-      found.push(...(await crowdedTexts(page)).map((problem) => `${name}: ${problem}`));
-    };
-    await look('signin');
-    await page.getByPlaceholder(' Please Enter User Name').filter({ visible: true }).fill(DEMO.userName);
-    await page.getByPlaceholder(' Password').filter({ visible: true }).fill(DEMO.password);
-    await shown(page, 'Submit').click();
-    await dashboardShown(page);
-    await page.getByTestId('bell-badge').waitFor({ timeout: 10000 });
-    await look('dashboard');
-    await tap(page, 'Attendance');
-    await seen(page, 'Present(P)');
-    await look('attendance');
-    await back(page);
-    await tap(page, 'Message');
-    await seen(page, 'Half-yearly examinations');
-    await look('messages');
-    await shown(page, 'Half-yearly examinations').click();
-    await titleBar(page, 'Half-yearly examinations').waitFor();
-    await look('message');
-    assert.deepEqual(found, []);
-    assert.deepEqual(errors, []);
-  });
-}

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { decimalText } from '../model/record';
@@ -35,6 +35,9 @@ export function DashboardActivity({ navigation, route }: ScreenProps<'DashboardA
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const width = window.width - insets.left - insets.right;
+  // On a zoomed page or with the system's largest text the bar's three buttons leave the school's
+  // name no room: it takes a line of its own under them, on the bar's colour.
+  const nameBelow = width / Math.max(window.fontScale, 1) < NAME_IN_BAR_ROOM;
 
   const titleBar = useMemo(
     () => ({
@@ -43,6 +46,7 @@ export function DashboardActivity({ navigation, route }: ScreenProps<'DashboardA
       // The title bar leaves room for one button at each end; this one has two at the right (the bell and the
       // menu), and a long school name on a narrow or zoomed screen would run under them.
       headerTitleContainerStyle: { maxWidth: Math.max(0, width - TITLE_BAR_BUTTONS) },
+      ...(nameBelow ? { headerTitle: () => null, headerShadowVisible: false } : {}),
       headerLeft: () => (
         <Pressable
           accessibilityRole="button"
@@ -78,7 +82,7 @@ export function DashboardActivity({ navigation, route }: ScreenProps<'DashboardA
         </View>
       ),
     }),
-    [activityCount, navigation, inputs, width],
+    [activityCount, navigation, inputs, width, nameBelow],
   );
   useTitleBar(navigation, { title: inputs.schoolName, color: dashboardBar, fontSize: 15, extra: titleBar });
 
@@ -86,6 +90,13 @@ export function DashboardActivity({ navigation, route }: ScreenProps<'DashboardA
 
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen}>
+      {nameBelow && (
+        <View style={styles.nameRow}>
+          <Text role="heading" aria-level={1} style={styles.name}>
+            {inputs.schoolName}
+          </Text>
+        </View>
+      )}
       <ScrollView>
         <BannerStrip
           state={banners}
@@ -139,9 +150,14 @@ export function DashboardActivity({ navigation, route }: ScreenProps<'DashboardA
 
 // The menu button at the left and the bell and the menu at the right, 48 points each, with the gaps around them.
 const TITLE_BAR_BUTTONS = 3 * 48 + 16;
+// Points of width per unit of text scale below which the name leaves the bar: a phone at 200% zoom, or at
+// Android's largest text.
+const NAME_IN_BAR_ROOM = 300;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ECEFF1' },
   titleButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center' },
+  nameRow: { backgroundColor: dashboardBar, paddingHorizontal: 16, paddingBottom: 12 },
+  name: { color: '#FFFFFF', fontSize: 15, fontWeight: '500' },
 });

@@ -10,6 +10,15 @@ import type { RequestState } from '../comman/useLatestRequest';
 
 const COLUMNS = 4;
 const SIDE_MARGIN = 5;
+// A cell this wide keeps a badge at its corner clear of the centred picture (30 points each, the
+// picture's rounded corner aside). Where four cells are narrower (a zoomed page, a small window),
+// the grid has fewer columns, down to two.
+const LEAST_CELL = 86;
+
+function columnsFor(width: number): number {
+  const room = width - 2 * SIDE_MARGIN;
+  return Math.max(2, Math.min(COLUMNS, Math.floor(room / LEAST_CELL)));
+}
 
 interface Props {
   state: RequestState<LoginM>;
@@ -24,7 +33,7 @@ export function MenuGrid({ state, width, onTile }: Props) {
     return <Text style={styles.failure}>{failureText(state.error)}</Text>;
   }
   const answer = state.value;
-  const cell = (width - 2 * SIDE_MARGIN) / COLUMNS;
+  const cell = (width - 2 * SIDE_MARGIN) / columnsFor(width);
   return (
     <View style={styles.grid}>
       {(answer.lstMenu ?? []).map((menu, index) => (
@@ -90,8 +99,10 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     right: 0,
-    width: 30,
-    height: 30,
+    // 30 by 30, growing with the count where the system's text is large.
+    minWidth: 30,
+    minHeight: 30,
+    paddingHorizontal: 2,
     borderRadius: 15,
     backgroundColor: '#F44336',
     alignItems: 'center',

@@ -73,7 +73,8 @@ export function AttendancePage({ navigation, route }: ScreenProps<'AttendancePag
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FAFAFA' },
   top: { height: 20 },
-  totalsCard: { margin: 8, borderRadius: 10, backgroundColor: '#FFFFFF' },
+  // The tiles run to the panel's edge; its rounded corners cut theirs.
+  totalsCard: { margin: 8, borderRadius: 10, backgroundColor: '#FFFFFF', overflow: 'hidden' },
   days: { margin: 8 },
   bottom: { height: 100 },
 });

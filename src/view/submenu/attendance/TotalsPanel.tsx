@@ -30,7 +30,8 @@ export function TotalsPanel({ record }: { record: AttendanceM }) {
                   style={[
                     styles.tile,
                     {
-                      flexGrow: tile.width,
+                      // Grow factors below 1 in all would leave part of the line empty.
+                      flexGrow: tile.width * 100,
                       // A share of the screen, but never less than the label and count need.
                       minHeight: height * 0.1,
                       backgroundColor: argb(withAlpha(tile.tintBase, 0x1a)),

@@ -58,9 +58,10 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.2)',
   },
-  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 4 },
-  label: { fontSize: 14, color: '#616161' },
-  value: { fontSize: 12, fontWeight: 'bold', color: '#000000', flexShrink: 1, textAlign: 'right', marginLeft: 12 },
-  button: { borderRadius: 12, paddingHorizontal: 14, paddingVertical: 8 },
-  buttonText: { color: '#FFFFFF', fontSize: 14 },
+  // Where the label and its value do not fit one line (large text, a zoomed page), the value goes under it.
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: 4 },
+  label: { fontSize: 14, color: '#616161', marginRight: 12 },
+  value: { fontSize: 12, fontWeight: 'bold', color: '#000000', flexShrink: 1, textAlign: 'right', marginLeft: 'auto' },
+  button: { borderRadius: 12, paddingHorizontal: 14, paddingVertical: 8, marginLeft: 'auto', flexShrink: 1 },
+  buttonText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
 });
