@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { failureText } from '../controller/common/errormassage';
@@ -32,6 +32,7 @@ export function SignInActivity({ navigation }: ScreenProps<'SignInActivity'>) {
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
   const { waiting, errors, submit, present } = useFormSubmit<Field>();
+  const [passwordField, setPasswordField] = useState<TextInput | null>(null);
 
   const save = () =>
     submit(
@@ -60,9 +61,18 @@ export function SignInActivity({ navigation }: ScreenProps<'SignInActivity'>) {
   return (
     <SafeAreaView style={styles.screen}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title}> Sign In</Text>
+        <Text accessibilityRole="header" style={styles.title}>
+          {' Sign In'}
+        </Text>
         <View style={{ height: 10 }} />
-        {contorlltextedit({ label: 'User Name', value: userName, onChangeText: setUserName, error: errors.userName })}
+        {contorlltextedit({
+          label: 'User Name',
+          value: userName,
+          onChangeText: setUserName,
+          error: errors.userName,
+          onSubmitEditing: () => passwordField?.focus(),
+          returnKeyType: 'next',
+        })}
         <View style={{ height: 10 }} />
         <FieldCaption label="Password" />
         <FieldInput
@@ -71,6 +81,7 @@ export function SignInActivity({ navigation }: ScreenProps<'SignInActivity'>) {
           onChangeText={setPassword}
           hint=" Password"
           error={errors.password}
+          inputRef={setPasswordField}
           secure={passwordHidden}
           onSubmitEditing={save}
           returnKeyType="go"

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ImageSourcePropType, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { failureText } from '../controller/common/errormassage';
@@ -41,7 +41,8 @@ function eachField<T>(make: (field: Field) => T): Record<Field, T> {
   return Object.fromEntries(FIELD_ORDER.map((field) => [field, make(field)])) as Record<Field, T>;
 }
 
-const LAST_FIELD = FIELD_ORDER[FIELD_ORDER.length - 1];
+/** The field after each one, where the keyboard's Enter moves on to; the last has none and submits. */
+const NEXT_FIELD = eachField((field): Field | undefined => FIELD_ORDER[FIELD_ORDER.indexOf(field) + 1]);
 
 const EMPTY: Texts = eachField(() => '');
 
@@ -51,6 +52,8 @@ export function SignupActivity({ navigation }: ScreenProps<'SignupActivity'>) {
   const [photo, setPhoto] = useState<PhotoFile>();
   const [dialogOpen, setDialogOpen] = useState(false);
   const { waiting, errors, submit } = useFormSubmit<Field>();
+  // Where the fields are, for Enter to move on to the next one; filled in as they are laid out.
+  const [inputs] = useState(() => new Map<Field, TextInput>());
 
   const attach = (picked: PhotoFile) => {
     setPhoto(picked);
@@ -89,21 +92,31 @@ export function SignupActivity({ navigation }: ScreenProps<'SignupActivity'>) {
     <SafeAreaView style={styles.screen}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={{ height: 20 }} />
-        <Text style={styles.title}> Sign up</Text>
+        <Text accessibilityRole="header" style={styles.title}>
+          {' Sign up'}
+        </Text>
         <View style={{ height: 20 }} />
         <PhotoCircle source={source} onPress={() => setDialogOpen(true)} />
-        {FIELD_ORDER.map((field) => (
-          <View key={field}>
-            {contorlltextedit({
-              label: FIELDS[field],
-              value: texts[field],
-              onChangeText: (text) => setTexts((current) => ({ ...current, [field]: text })),
-              error: errors[field],
-              password: field === 'password',
-              onSubmitEditing: field === LAST_FIELD ? save : undefined,
-            })}
-          </View>
-        ))}
+        {FIELD_ORDER.map((field) => {
+          const next = NEXT_FIELD[field];
+          return (
+            <View key={field}>
+              {contorlltextedit({
+                label: FIELDS[field],
+                value: texts[field],
+                onChangeText: (text) => setTexts((current) => ({ ...current, [field]: text })),
+                error: errors[field],
+                password: field === 'password',
+                onSubmitEditing: next === undefined ? save : () => inputs.get(next)?.focus(),
+                returnKeyType: next === undefined ? 'go' : 'next',
+                inputRef: (input) => {
+                  if (input) inputs.set(field, input);
+                  else inputs.delete(field);
+                },
+              })}
+            </View>
+          );
+        })}
         <FormFooter
           onSubmit={save}
           prompt="Have an Account?"

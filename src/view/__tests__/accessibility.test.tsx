@@ -1,11 +1,13 @@
-// What TalkBack is told: the roles, names, values and states of the sign-in,
-// registration, dashboard, feed and notebook controls, found the way a screen
-// reader user finds them.
+// What TalkBack and a keyboard are told: the roles, names, values and states
+// of the sign-in, registration, dashboard, feed, study list and message
+// controls, found the way a screen reader user finds them, and where the
+// keyboard's Enter takes focus.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getToken } from '@react-native-firebase/messaging';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { Linking } from 'react-native';
+import { Linking, TextInput } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { collectLog } from '../../../jest/collectLog';
 import { AARAV } from '../../../jest/demoDashboardInputs';
@@ -13,10 +15,13 @@ import { useDemoService } from '../../../jest/demoService';
 import { OpenedScreen, renderStack } from '../../../jest/screenStack';
 import { showToast } from '../../platform/toast';
 import { DashboardActivity } from '../dashboard';
+import { SubmenuStudentListShowAcivity } from '../message/studentmessage';
 import { NoteBookACtivity } from '../note';
 import { NotificationActivity } from '../notification';
 import { SignInActivity } from '../signin';
 import { SignupActivity } from '../signup';
+import { ClassWorkActivity } from '../submenu/classwork';
+import { VideoACtivity } from '../submenu/video';
 
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/exitApp', () => ({ exitApp: jest.fn() }));
@@ -35,6 +40,23 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+/** The fields that have been given focus, by name, in order. */
+function focusMoves() {
+  // The test renderer's fields share one focus stand-in, which may already hold earlier calls.
+  const focus = jest.spyOn(TextInput.prototype, 'focus').mockClear();
+  return () => focus.mock.contexts.map((field) => (field as TextInput).props.accessibilityLabel);
+}
+
+/** What the keyboard's Enter does in a field: the key it shows, and whether the field keeps focus on it. */
+const enterKey = (field: ReactTestInstance) => ({
+  returnKeyType: field.props.returnKeyType,
+  keepsFocus: field.props.submitBehavior === 'submit' && field.props.blurOnSubmit === false,
+});
+
+/** The host elements that react to a press, with the role and name they are read with. */
+const pressables = () =>
+  screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && typeof node.props.onClick === 'function');
+
 describe('the sign-in screen', () => {
   const open = () =>
     renderStack(
@@ -52,6 +74,18 @@ describe('the sign-in screen', () => {
     expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', false);
     fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
     expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', true);
+  });
+
+  it('is titled by a heading; Enter in the user name moves to the password without sending, and there it submits', () => {
+    open();
+    expect(screen.getByRole('header', { name: 'Sign In' })).toHaveTextContent(' Sign In');
+    const moves = focusMoves();
+    expect(enterKey(screen.getByLabelText('User Name'))).toEqual({ returnKeyType: 'next', keepsFocus: true });
+    expect(enterKey(screen.getByLabelText('Password'))).toEqual({ returnKeyType: 'go', keepsFocus: true });
+    fireEvent(screen.getByLabelText('User Name'), 'submitEditing');
+    expect(moves()).toEqual(['Password']);
+    // A submit would have raised the progress overlay at once.
+    expect(screen.queryByTestId('progress-overlay')).toBeNull();
   });
 
   it.each([
@@ -87,13 +121,42 @@ describe('the dashboard', () => {
       { SignInActivity: OpenedScreen, NotificationActivity: OpenedScreen },
     );
 
-  it('tells the bell by its tooltip and its count, and the title-bar controls by what they open', async () => {
+  it('names the bell by what it opens and its count, and the title-bar controls by what they open', async () => {
     open();
-    const bell = () => screen.getByRole('button', { name: 'Setting Icon' });
-    await waitFor(() => expect(bell()).toHaveAccessibilityValue({ text: '4 unread' }), SLOW);
+    expect(screen.getByRole('button', { name: 'Notifications' })).toBeOnTheScreen();
+    const bell = await screen.findByRole('button', { name: 'Notifications, 4 unread' }, SLOW);
+    fireEvent.press(bell);
+    expect(await screen.findByText('opened NotificationActivity')).toBeOnTheScreen();
+  });
+
+  it('the title-bar menu button and its one item', () => {
+    open();
     expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'More options' }));
     expect(screen.getByRole('menuitem', { name: 'Log Out' })).toBeOnTheScreen();
+  });
+
+  it("tells a tile or a drawer entry that opens one of the school's pages outside the app by a link role", async () => {
+    open();
+    await screen.findByRole('button', { name: 'Homework' }, SLOW);
+    const outside = ['Facebook', 'Instagram', 'Website', 'Twitter'];
+    const roles = (names: readonly string[]) =>
+      names.map((name) => [name, screen.queryByRole('link', { name }) ? 'link' : 'button'] as const);
+    const expected = (names: readonly string[]) =>
+      names.map((name) => [name, outside.includes(name) ? 'link' : 'button'] as const);
+    const tiles = ['Basic Setting', 'Homework', 'Message', 'Period Master', ...outside];
+    expect(roles(tiles)).toEqual(expected(tiles));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    const drawer = within(screen.getByTestId('drawer'));
+    const entries = drawer
+      .getAllByRole(/^(button|link)$/)
+      .map((entry) => [
+        within(entry).getByText(/.+/).props.children as string,
+        entry.props.accessibilityRole as string,
+      ]);
+    expect(entries).toEqual(expected(entries.map(([name]) => name)));
+    expect(entries.filter(([, role]) => role === 'link')).toHaveLength(4);
   });
 
   it.each([
@@ -118,6 +181,51 @@ describe('the registration screen', () => {
       { SignInActivity: OpenedScreen },
     );
   const lastField = () => screen.getByLabelText('Class Code ');
+  const ORDER = [
+    'First Name',
+    'Last Name',
+    'Father Name',
+    'Mother Name',
+    'Mobile Number',
+    'Father Mobile Number',
+    'Mother Mobile Number',
+    'Address',
+    'Password',
+    'School Code',
+    'Class Code ',
+  ];
+
+  it('is titled by a heading, and Enter in each field but the last moves to the next one without sending', () => {
+    open();
+    expect(screen.getByRole('header', { name: 'Sign up' })).toHaveTextContent(' Sign up');
+    const moves = focusMoves();
+    for (const label of ORDER.slice(0, -1)) {
+      expect(enterKey(screen.getByLabelText(label))).toEqual({ returnKeyType: 'next', keepsFocus: true });
+      fireEvent(screen.getByLabelText(label), 'submitEditing');
+    }
+    expect(moves()).toEqual(ORDER.slice(1));
+    expect(enterKey(lastField())).toEqual({ returnKeyType: 'go', keepsFocus: true });
+    expect(screen.queryByTestId('progress-overlay')).toBeNull();
+  });
+
+  it('the photo dialog: every control in it has a role, and the dialog box itself is none', () => {
+    open();
+    const before = pressables().length;
+    fireEvent.press(screen.getByLabelText('Profile photo'));
+    expect(screen.getByText('Change  Image')).toBeOnTheScreen();
+    const inDialog = pressables().slice(before);
+    expect(inDialog.map((node) => [node.props.accessibilityRole, node.props.accessibilityLabel])).toEqual([
+      ['button', 'Close'],
+      ['button', undefined],
+      ['button', undefined],
+      ['button', undefined],
+    ]);
+    expect(inDialog.slice(1).map((node) => within(node).getByText(/.+/).props.children)).toEqual([
+      'Camera',
+      'Gallery',
+      'OK',
+    ]);
+  });
 
   it.each([
     ['the on-screen Submit', () => fireEvent.press(screen.getByRole('button', { name: 'Submit' }))],
@@ -166,6 +274,70 @@ describe('the activity feed', () => {
       expect(within(row).getByText(activity.ActivityDate)).toBeOnTheScreen();
       expect(row).toHaveAccessibilityValue({ text: activity.ReadStatus === false ? 'Unread' : 'Read' });
     }
+  });
+});
+
+const LIST_INPUTS = { schoolCode: '1001', classID: '7', studentID: '101' };
+
+describe('the classwork and notebook lists', () => {
+  it.each([
+    ['Notebook', NoteBookACtivity, ['View English notebook', 'View Science notebook']],
+    [
+      'Classwork',
+      ClassWorkActivity,
+      ['View Parts of a plant cell', 'View Long division', 'View Reading: The Little Prince'],
+    ],
+  ] as const)(
+    '%s: a card, which does nothing, is no stop: only its "View" button is',
+    async (menuName, component, views) => {
+      renderStack({ name: 'NoteBookACtivity', component, params: { menuName, ...LIST_INPUTS } }, {});
+      await screen.findByRole('button', { name: views[0] }, SLOW);
+      expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(views);
+      const cards = pressables().filter((node) => node.props.accessibilityRole === undefined);
+      expect(cards).toHaveLength(views.length);
+      for (const card of cards) {
+        // Neither TalkBack nor a keyboard stops on it.
+        expect([card.props.accessible, card.props.focusable, card.props.tabIndex]).toEqual([false, false, -1]);
+      }
+    },
+  );
+});
+
+describe('the video lectures and the messages', () => {
+  it('names each video card by its subject, title and text, each apart', async () => {
+    const response = await fetch(
+      `${svc.url}/api/Student/GetVideo/?SchoolCode=1001&ClassID=7&DocumentID=0&StudentID=101`,
+    );
+    const videos: { SubjectName: string; Title: string; Description: string }[] = await response.json();
+    renderStack(
+      { name: 'VideoACtivity', component: VideoACtivity, params: { menuName: 'Video Lecture', ...LIST_INPUTS } },
+      {},
+    );
+    await screen.findByText(videos[0].Title, {}, SLOW);
+    expect(screen.getAllByRole('button').map((card) => card.props.accessibilityLabel)).toEqual(
+      videos.map((video) => `${video.SubjectName}, ${video.Title}, ${video.Description}`),
+    );
+  });
+
+  it("names each message row by its title and date; the message's text is left for its own screen", async () => {
+    const response = await fetch(
+      `${svc.url}/api/Student/GetStudentSMS/?SchoolCode=1001&ClassID=7&MessageID=0&StudentID=101`,
+    );
+    const messages: { Title: string; CreatedOn: string; Description: string }[] = await response.json();
+    renderStack(
+      {
+        name: 'SubmenuStudentListShowAcivity',
+        component: SubmenuStudentListShowAcivity,
+        params: { menuName: 'Message', ...LIST_INPUTS },
+      },
+      {},
+    );
+    await screen.findByText(messages[0].Title, {}, SLOW);
+    const rows = screen.getAllByRole('button');
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(
+      messages.map((message) => `${message.Title}, ${message.CreatedOn}`),
+    );
+    for (const [at, row] of rows.entries()) expect(within(row).getByText(messages[at].Description)).toBeOnTheScreen();
   });
 });
 

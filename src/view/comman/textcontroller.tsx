@@ -1,4 +1,4 @@
-import { type ReactNode, useId } from 'react';
+import { type ReactNode, type Ref, useId } from 'react';
 import {
   type KeyboardTypeOptions,
   Platform,
@@ -35,9 +35,11 @@ export interface FieldInputProps {
   keyboardType?: KeyboardTypeOptions;
   /** A control at the right end of the field, such as a show-password button. */
   trailing?: ReactNode;
-  /** The keyboard's Enter: the last field of a form submits it. */
+  /** The keyboard's Enter: moves on to the next field, or on the last field of a form submits it. */
   onSubmitEditing?: () => void;
   returnKeyType?: ReturnKeyTypeOptions;
+  /** The field itself, for the field before it to move focus here. */
+  inputRef?: Ref<TextInput>;
 }
 
 /** The single-line field of the labelled text field, with its message under it. */
@@ -52,6 +54,7 @@ export function FieldInput({
   trailing,
   onSubmitEditing,
   returnKeyType,
+  inputRef,
 }: FieldInputProps) {
   const messageId = useId();
   return (
@@ -59,6 +62,7 @@ export function FieldInput({
       <View style={styles.box}>
         <View style={[styles.underline, error !== undefined && styles.underlineFailed]}>
           <TextInput
+            ref={inputRef}
             style={styles.input}
             accessibilityLabel={label}
             {...describedBy(error, messageId)}
@@ -72,8 +76,10 @@ export function FieldInput({
             autoCorrect={false}
             onSubmitEditing={onSubmitEditing}
             returnKeyType={returnKeyType}
-            // Enter on the last field submits; the keyboard stays up for a second try.
+            // Enter moves on or submits without dropping focus: the keyboard stays up for the next field or a
+            // second try. The browser build reads only blurOnSubmit, Android the newer submitBehavior.
             submitBehavior={onSubmitEditing ? 'submit' : undefined}
+            blurOnSubmit={onSubmitEditing ? false : undefined}
           />
           {trailing}
         </View>
@@ -98,8 +104,11 @@ export interface LabelledFieldProps {
   /** The password role: the text is masked. */
   password?: boolean;
   keyboardType?: KeyboardTypeOptions;
-  /** Given to the form's last field: the keyboard's Enter there submits the form. */
+  /** The keyboard's Enter: on the form's last field it submits the form, on any other it moves to the next. */
   onSubmitEditing?: () => void;
+  /** "next" on a field that Enter moves on from, "go" (the default with `onSubmitEditing`) on the last. */
+  returnKeyType?: 'next' | 'go';
+  inputRef?: Ref<TextInput>;
 }
 
 /** The labelled text field: a 10-point gap, the red caption, then the field with its hint. */
@@ -111,6 +120,8 @@ export function contorlltextedit({
   password,
   keyboardType,
   onSubmitEditing,
+  returnKeyType = 'go',
+  inputRef,
 }: LabelledFieldProps) {
   return (
     <View>
@@ -125,7 +136,8 @@ export function contorlltextedit({
         secure={password}
         keyboardType={keyboardType}
         onSubmitEditing={onSubmitEditing}
-        returnKeyType={onSubmitEditing ? 'go' : undefined}
+        returnKeyType={onSubmitEditing ? returnKeyType : undefined}
+        inputRef={inputRef}
       />
     </View>
   );
