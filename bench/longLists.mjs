@@ -72,7 +72,7 @@ const SCREENS = [
     entry: activity,
     record: NotificaionM,
     marker: 'Bench activity 1',
-    open: (app, page) => app.tap(page, 'Setting Icon'),
+    open: (app, page) => app.tap(page, app.BELL),
     seed: {
       table: 'activity',
       insert: `INSERT INTO activity (school_code, student_id, title, description, activity_type_id, menu_name, activity_at, read_status, user_type)

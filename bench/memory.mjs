@@ -8,7 +8,8 @@ const TARGET_GROWTH = 0.1;
 
 const SCREENS = [
   { open: 'Attendance', shows: 'Present(P)' },
-  { open: 'Setting Icon', shows: 'New homework: Fractions worksheet' },
+  // The bell, named with its count (BELL in e2e/screens.mjs).
+  { open: /^Notifications/, shows: 'New homework: Fractions worksheet' },
   { open: 'Message', shows: 'Fee reminder' },
 ];
 

@@ -137,7 +137,7 @@ const TOUR = [
     step: 'activity feed: 1 at opening',
     expect: { 'api/Student/GetActivity/': 1 },
     run: async (app, page) => {
-      await app.tap(page, 'Setting Icon');
+      await app.tap(page, app.BELL);
       await app.seen(page, 'New homework: Fractions worksheet');
     },
   },

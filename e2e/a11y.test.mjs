@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 
 import { openApp, screenshot, useBrowser } from './harness.mjs';
-import { back, dashboardShown, seen, shown, signedIn, tap, titleBar } from './screens.mjs';
+import { back, BELL, dashboardShown, seen, shown, signedIn, tap, titleBar } from './screens.mjs';
 import { standInForYoutube } from './youtubeStandIn.mjs';
 
 /**
@@ -104,7 +104,7 @@ test('the dashboard with its drawer and title-bar menu, the feed and the details
   await page.keyboard.press('Escape');
   await shown(page, 'Log Out').waitFor({ state: 'hidden', timeout: 5000 });
 
-  await tap(page, 'Setting Icon');
+  await tap(page, BELL);
   await titleBar(page, 'Notification').waitFor();
   await seen(page, 'Message from the Principal');
   found.push(...(await audit(page, 'feed')));

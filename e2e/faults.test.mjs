@@ -22,6 +22,7 @@ import {
 import {
   back,
   badge,
+  BELL,
   dashboardShown,
   exchangesEnded,
   isPath,
@@ -329,7 +330,7 @@ const MENU_SCREENS = [
   },
   {
     name: 'activity feed',
-    open: (page) => tap(page, 'Setting Icon'),
+    open: (page) => tap(page, BELL),
     path: 'api/Student/GetActivity/',
     answer: 'list',
     key: 'ActivityTitle',
@@ -597,7 +598,7 @@ shardedDescribe('the activity feed after a tap', () => {
     app = await openFast(browser());
     await signInFast(app.page);
     await dashboardShown(app.page);
-    await tap(app.page, 'Setting Icon');
+    await tap(app.page, BELL);
     await seen(app.page, FEED_MARKER);
   });
   after(() => closeWatched(app));
@@ -656,7 +657,7 @@ shardedDescribe('the activity feed after a tap', () => {
         await clearFaults(page);
         await back(page);
         await dashboardShown(page);
-        await tap(page, 'Setting Icon');
+        await tap(page, BELL);
         await seen(page, FEED_MARKER);
       } finally {
         await clearFaults(page);

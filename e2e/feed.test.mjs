@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
 import { screenshot, service, useBrowser } from './harness.mjs';
-import { back, settle, signedIn, tap, titleBar } from './screens.mjs';
+import { back, BELL, settle, signedIn, tap, titleBar } from './screens.mjs';
 
 const UNREAD = 'rgb(144, 202, 249)';
 const READ = 'rgb(255, 255, 255)';
@@ -33,7 +33,7 @@ test('the bell opens the feed; an unread activity turns white after a visit once
   await badge.waitFor();
   const countBefore = await badge.innerText();
 
-  await tap(page, 'Setting Icon');
+  await tap(page, BELL);
   await titleBar(page, 'Notification').waitFor();
   await card(page, HOMEWORK).waitFor();
   await screenshot(page, 'feed');
@@ -73,7 +73,7 @@ test('the bell opens the feed; an unread activity turns white after a visit once
 
 test('a message activity opens the message list, and a message opens in full', async () => {
   const { page, errors } = await signedIn(browser());
-  await tap(page, 'Setting Icon');
+  await tap(page, BELL);
   await card(page, 'Message from the Principal').click();
   await titleBar(page, 'Message').waitFor();
   await page.getByText('Half-yearly examinations', { exact: true }).waitFor();

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { DEMO, openApp, screenshot, signIn, useBrowser } from './harness.mjs';
-import { back, dashboardShown, seen, settle, shown, tap, titleBar } from './screens.mjs';
+import { back, BELL, dashboardShown, seen, settle, shown, tap, titleBar } from './screens.mjs';
 
 const browser = useBrowser();
 
@@ -153,7 +153,7 @@ for (const size of SIZES) {
     await back(page);
     await dashboardShown(page);
 
-    await tap(page, 'Setting Icon');
+    await tap(page, BELL);
     await titleBar(page, 'Notification').waitFor();
     await seen(page, 'New homework: Fractions worksheet');
     await shot('feed');

@@ -31,7 +31,10 @@ export function seen(page, text, timeout = 15000) {
   return shown(page, text).waitFor({ timeout });
 }
 
-/** Taps the visible button with exactly this text or label (a dashboard tile, the bell "Setting Icon"). */
+/** The dashboard's bell, named for what it opens and, once the count is there, its count. */
+export const BELL = /^Notifications(, .+ unread)?$/;
+
+/** Taps the visible button with exactly this text or label (a dashboard tile), or with a name that matches (BELL). */
 export async function tap(page, name) {
   await page.getByRole('button', { name, exact: true }).click();
 }

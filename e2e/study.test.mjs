@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
 import { screenshot, service, useBrowser } from './harness.mjs';
-import { back, signedIn, tap, titleBar } from './screens.mjs';
+import { back, BELL, signedIn, tap, titleBar } from './screens.mjs';
 import { standInForYoutube } from './youtubeStandIn.mjs';
 
 const browser = useBrowser();
@@ -85,7 +85,7 @@ test('a video from the dashboard tile opens the player under its title', async (
 
 test('the activity feed opens the classwork, homework and video lists, and a video from there', async () => {
   const { page, errors } = await signedIn(browser());
-  await tap(page, 'Setting Icon');
+  await tap(page, BELL);
   const feed = [
     ['Classwork: Parts of a plant cell', 'Classwork', 'Parts of a plant cell'],
     ['New homework: Fractions worksheet', 'Homework', 'Fractions worksheet'],

@@ -1,12 +1,12 @@
-import { useRef } from 'react';
+import { type RefObject, useRef } from 'react';
 import type { View } from 'react-native';
 
 /**
  * Gives an open dialog the back action and the keyboard. On a phone the system
  * does both already: the back key goes to the dialog window (its
  * `onRequestClose`) and TalkBack stays inside that window, so only the ref is
- * handed out, for the dialog's box.
+ * handed out, for the dialog's box, and TalkBack chooses the first item itself.
  */
-export function useDialogKeys(_visible: boolean, _onBack: () => void) {
+export function useDialogKeys(_visible: boolean, _onBack: () => void, _first?: RefObject<View | null>) {
   return useRef<View>(null);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
 import { onBackKey } from './backKey.web';
@@ -20,7 +20,8 @@ function tabbables(root: HTMLElement): HTMLElement[] {
 /** The whole layer of the dialog, scrim included, that the box lies in. */
 const layerOf = (box: HTMLElement) => box.closest<HTMLElement>('[aria-modal="true"]') ?? box;
 
-function focusInto(box: HTMLElement) {
+function focusInto(box: HTMLElement, preferred?: HTMLElement | null) {
+  if (preferred && box.contains(preferred)) return preferred.focus();
   const first = tabbables(box)[0];
   if (first) return first.focus();
   // A box with nothing to press (a message, the progress layer) is focused itself, so it is read and Tab stays.
@@ -43,10 +44,11 @@ function onTab(event: KeyboardEvent) {
 /**
  * While `visible`: the browser's back button and Escape (both the back action)
  * call `onBack`, or do nothing when it does nothing, as the back key does to a
- * dialog that cannot be dismissed; focus moves into the box the ref is on and
- * Tab goes round inside the dialog; on closing, focus goes back to what had it.
+ * dialog that cannot be dismissed; focus moves into the box the ref is on (to
+ * `first` when it is given and inside, else to its first control) and Tab goes
+ * round inside the dialog; on closing, focus goes back to what had it.
  */
-export function useDialogKeys(visible: boolean, onBack: () => void) {
+export function useDialogKeys(visible: boolean, onBack: () => void, first?: RefObject<View | null>) {
   const box = useRef<View>(null);
   const latest = useRef(onBack);
   useEffect(() => {
@@ -59,7 +61,7 @@ export function useDialogKeys(visible: boolean, onBack: () => void) {
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
     open.push(element);
     if (open.length === 1) document.addEventListener('keydown', onTab, true);
-    focusInto(element);
+    focusInto(element, first?.current as unknown as HTMLElement | null);
     const stopBack = onBackKey(() => {
       latest.current();
       return true;
@@ -72,7 +74,7 @@ export function useDialogKeys(visible: boolean, onBack: () => void) {
       if (under && !layerOf(under).contains(opener ?? null)) focusInto(under);
       else if (opener?.isConnected) opener.focus();
     };
-  }, [visible]);
+  }, [visible, first]);
 
   return box;
 }

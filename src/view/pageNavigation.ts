@@ -16,6 +16,14 @@ type Action = (navigation: Navigation, classID: string, menuName: string, values
 
 const nothing: Action = () => {};
 
+/** The actions that hand one of the school's addresses to the link opener: the app itself is left. */
+const outsideLinks = new Set<Action>();
+const outside = (address: 'facebook' | 'instagram' | 'website' | 'twitter'): Action => {
+  const action: Action = (_navigation, _classID, _name, values) => _launchURL(values[address]);
+  outsideLinks.add(action);
+  return action;
+};
+
 const menuList =
   (
     screen:
@@ -49,16 +57,23 @@ const ROUTES: readonly (readonly [string, Action])[] = [
     (navigation, classID, menuName, { schoolCode }) =>
       navigation.push('OnlineShowActivity', { classID, menuName, schoolCode }),
   ],
-  ['Facebook', (_navigation, _classID, _name, { facebook }) => _launchURL(facebook)],
-  ['Instagram', (_navigation, _classID, _name, { instagram }) => _launchURL(instagram)],
-  ['Website', (_navigation, _classID, _name, { website }) => _launchURL(website)],
-  ['Twitter', (_navigation, _classID, _name, { twitter }) => _launchURL(twitter)],
+  ['Facebook', outside('facebook')],
+  ['Instagram', outside('instagram')],
+  ['Website', outside('website')],
+  ['Twitter', outside('twitter')],
 ];
+
+const actionFor = (menuName: string) => ROUTES.find(([name]) => name === menuName)?.[1];
 
 /** Opens the screen or the school's page a menu name stands for; an unknown name does nothing. */
 export function pageNavigation(navigation: Navigation, classID: string, menuName: string, values: RoutingValues): void {
-  const route = ROUTES.find(([name]) => name === menuName);
-  route?.[1](navigation, classID, menuName, values);
+  actionFor(menuName)?.(navigation, classID, menuName, values);
+}
+
+/** Whether the menu name opens one of the school's pages outside the app rather than a screen of it. */
+export function opensOutside(menuName: string): boolean {
+  const action = actionFor(menuName);
+  return action !== undefined && outsideLinks.has(action);
 }
 
 /**

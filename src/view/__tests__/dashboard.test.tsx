@@ -194,7 +194,7 @@ describe('when the dashboard asks the service', () => {
     const { goBack } = open();
     await waitFor(() => expect(bellBadge()).toHaveTextContent('4'), SLOW);
     await settled(5);
-    fireEvent.press(screen.getByLabelText('Setting Icon'));
+    fireEvent.press(screen.getByRole('button', { name: 'Notifications, 4 unread' }));
     expect(await screen.findByText('opened NotificationActivity')).toBeVisible();
     expect(screen.getByText('schoolCode: 1001')).toBeVisible();
     expect(screen.getByText('studentID: 101')).toBeVisible();
@@ -259,7 +259,7 @@ describe('taps', () => {
     expect(within(drawer).getByText('Norvel Public School')).toBeVisible();
     expect(
       within(drawer)
-        .getAllByRole('button')
+        .getAllByRole(/^(button|link)$/)
         .map((entry) => within(entry).getByText(/.+/).props.children),
     ).toEqual([
       'Basic Setting',

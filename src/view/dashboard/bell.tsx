@@ -1,26 +1,28 @@
-import { useId } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dashboardBar } from '../comman/color';
-import { SpokenText, spokenValue } from '../comman/spoken';
 import { BellAlertIcon } from './icons';
+
+/**
+ * What the bell is called to a screen reader: what it opens, and the count its badge shows. ("Setting Icon", the
+ * bell's tooltip, says neither.)
+ */
+function bellName(count: string | undefined): string {
+  return count === undefined ? 'Notifications' : `Notifications, ${count} unread`;
+}
 
 /** The title bar's bell; the badge carries the activity count whenever there is one, 0 included. */
 export function NotificationBell({ count, onPress }: { count: string | undefined; onPress: () => void }) {
-  const countId = useId();
-  const unread = count === undefined ? undefined : `${count} unread`;
   return (
     <View style={styles.holder}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Setting Icon"
-        {...spokenValue(unread, countId)}
+        accessibilityLabel={bellName(count)}
         onPress={onPress}
         style={styles.button}
       >
         <BellAlertIcon color="#FFFFFF" markColor={dashboardBar} />
       </Pressable>
-      <SpokenText id={countId} text={unread} />
       {count !== undefined && (
         <View aria-hidden pointerEvents="none" testID="bell-badge" style={styles.badge}>
           <Text style={styles.badgeText}>{count}</Text>

@@ -7,6 +7,7 @@ import { decimalText } from '../../model/record';
 import { ExampleList } from '../comman/example';
 import { SpokenText, spokenValue } from '../comman/spoken';
 import type { RequestState } from '../comman/useLatestRequest';
+import { opensOutside } from '../pageNavigation';
 
 const COLUMNS = 4;
 const SIDE_MARGIN = 5;
@@ -53,7 +54,8 @@ function MenuTile({ menu, onPress }: { menu: LstMenu; onPress: () => void }) {
   return (
     <>
       <Pressable
-        accessibilityRole="button"
+        // A school's page opens outside the app: a link says so, where a button would promise a screen of it.
+        accessibilityRole={opensOutside(menu.displayName ?? '') ? 'link' : 'button'}
         accessibilityLabel={menu.displayName ?? ''}
         {...spokenValue(fresh, countId)}
         style={styles.card}

@@ -1,8 +1,10 @@
+import { useRef, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDialogKeys } from '../../platform/dialogKeys';
 import { dashboardBar } from '../comman/color';
+import { opensOutside } from '../pageNavigation';
 
 /** Listed whatever menus the school has switched on. */
 export const DRAWER_ENTRIES = [
@@ -34,14 +36,19 @@ interface Props {
 export function Navbar({ visible, schoolLogo, schoolName, onEntry, onClose }: Props) {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const box = useDialogKeys(visible, onClose);
+  // The entry last chosen: when the drawer shows again over the dashboard, focus is back where it was.
+  const [chosen, setChosen] = useState<string>();
+  const chosenEntry = useRef<View>(null);
+  const box = useDialogKeys(visible, onClose, chosenEntry);
   return (
     <Modal
       accessibilityLabel="Navigation menu"
       transparent
       statusBarTranslucent
       visible={visible}
-      animationType="fade"
+      // It fades in, and goes at once: a drawer fading out would stay over the screen just opened from it, or
+      // behind a dialog, and its entries would keep focus meanwhile.
+      animationType={visible ? 'fade' : 'none'}
       onRequestClose={onClose}
     >
       <View style={styles.layer}>
@@ -54,7 +61,17 @@ export function Navbar({ visible, schoolLogo, schoolName, onEntry, onClose }: Pr
             </View>
             <View style={styles.entriesGap} />
             {DRAWER_ENTRIES.map((label) => (
-              <Pressable key={label} accessibilityRole="button" style={styles.entry} onPress={() => onEntry(label)}>
+              <Pressable
+                key={label}
+                ref={label === chosen ? chosenEntry : undefined}
+                // The school's pages open outside the app, as links do.
+                accessibilityRole={opensOutside(label) ? 'link' : 'button'}
+                style={styles.entry}
+                onPress={() => {
+                  setChosen(label);
+                  onEntry(label);
+                }}
+              >
                 <Text numberOfLines={1} style={styles.entryText}>
                   {label}
                 </Text>
