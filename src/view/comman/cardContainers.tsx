@@ -10,17 +10,21 @@ const noAction = () => {};
 
 /**
  * A tap area with touch feedback around a card. Without an action it is no
- * control to a screen reader or the keyboard: the card's texts and its own
- * buttons are reached one by one instead of as one silent button.
+ * control to a screen reader or the keyboard, and no stop on the way: the
+ * card's texts and its own buttons are reached one by one instead of as one
+ * silent button. With one, `label` is what a screen reader says for the card.
  */
-export function TapArea({ children, onPress }: Container & { onPress?: () => void }) {
+export function TapArea({ children, onPress, label }: Container & { onPress?: () => void; label?: string }) {
   const acts = onPress !== undefined;
   return (
     <Pressable
       onPress={onPress ?? noAction}
       accessible={acts}
       focusable={acts}
+      // The browser's pressable takes every one into the Tab order unless told otherwise.
+      tabIndex={acts ? undefined : -1}
       accessibilityRole={acts ? 'button' : undefined}
+      accessibilityLabel={acts ? label : undefined}
       android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
       style={({ pressed }) => pressed && styles.pressed}
     >

@@ -36,8 +36,15 @@ export function PhotoSourceDialog({ visible, onClose, onPhoto }: Props) {
       animationType="fade"
       onRequestClose={onClose}
     >
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close">
-        <Pressable ref={box} style={styles.dialog} accessibilityRole="none">
+      <View style={styles.layer}>
+        {/* Beside the dialog, not around it: a tap on the dialog is no tap outside, and no control holds the other. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={onClose}
+        />
+        <View ref={box} style={styles.dialog}>
           <Text style={styles.title}>{'Change  Image'}</Text>
           <View style={styles.content}>
             <Pressable onPress={getImage} accessibilityRole="button">
@@ -52,20 +59,15 @@ export function PhotoSourceDialog({ visible, onClose, onPhoto }: Props) {
               <Text style={styles.ok}>OK</Text>
             </Pressable>
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: 40,
-  },
+  layer: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 40 },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   dialog: {
     backgroundColor: '#FFFFFF',
     borderRadius: 4,

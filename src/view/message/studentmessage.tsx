@@ -7,6 +7,7 @@ import { log } from '../../log';
 import { StudentMessageM } from '../../model/studentmessageM';
 import { ExampleList } from '../comman/example';
 import { SingleEventStream } from '../comman/singleEventStream';
+import { spokenName } from '../comman/spokenName';
 import { useTitleBar } from '../comman/titleBar';
 import { useOnce } from '../comman/useOnce';
 import { type ScreenProps, useAppNavigation } from '../navigation';
@@ -84,7 +85,13 @@ function MessageRow({ message }: { message: StudentMessageM }) {
       description: message.description ?? '',
     });
   return (
-    <TouchableOpacity accessibilityRole="button" onPress={open} style={styles.row}>
+    <TouchableOpacity
+      accessibilityRole="button"
+      // The title and the date pick the message out; its whole text is read once it is opened.
+      accessibilityLabel={spokenName(message.title, message.createdOn)}
+      onPress={open}
+      style={styles.row}
+    >
       <View style={styles.topLine}>
         <Text style={styles.title}>{message.title ?? ''}</Text>
         <Text style={styles.createdOn}>{message.createdOn ?? ''}</Text>

@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { VideoApiServices } from '../../controller/submenu/videoapi';
 import type { VideoM } from '../../model/submenu/videom';
 import { TapArea } from '../comman/cardContainers';
+import { spokenName } from '../comman/spokenName';
 import { BoldText, SmallText, StudyCard } from '../comman/studyCard';
 import { StudyList } from '../comman/studyList';
 import { useTitleBar } from '../comman/titleBar';
@@ -20,6 +21,7 @@ export function VideoACtivity({ navigation, route }: ScreenProps<'VideoACtivity'
       load={() => api.note(schoolCode, classID, studentID)}
       card={(video) => (
         <TapArea
+          label={spokenName(video.subjectName, video.title, video.description)}
           onPress={() =>
             navigation.push('YoutubepalyActivity', { title: video.title ?? '', link: video.youTubePath ?? '' })
           }
