@@ -237,6 +237,33 @@ describe('fault switches', () => {
     assert.deepEqual(await service.json(...LOGIN), normal.login);
   });
 
+  test('cut and stalled answers let only the allowed origin read them, never any origin', async () => {
+    const url = `${service.url}/${LOGIN[0]}?UserName=${first.userName}`;
+    const headersFor = (origin) =>
+      new Promise((resolve) => {
+        const request = http.get(url, { agent: false, headers: { origin } }, (res) => {
+          resolve(res.headers);
+          request.destroy();
+        });
+        request.on('error', () => {});
+      });
+    try {
+      for (const fault of ['drop', 'stall']) {
+        await service.admin.setFault({ path: LOGIN[0], fault });
+        for (const [origin, allowed] of [
+          [APP_ORIGIN, APP_ORIGIN],
+          ['http://evil.example', undefined],
+        ]) {
+          const headers = await headersFor(origin);
+          assert.equal(headers['access-control-allow-origin'], allowed, `${fault} for ${origin}`);
+          assert.equal(headers['cache-control'], 'no-store', fault);
+        }
+      }
+    } finally {
+      await service.admin.clearFaults();
+    }
+  });
+
   test('faults on several paths hold together and only for their exact path', async () => {
     await service.admin.setFault({ path: LOGIN[0], fault: 'status500json' });
     await service.admin.setFault({ path: ACTIVITY[0], fault: 'emptyArray' });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -158,6 +159,36 @@ describe('settings', () => {
       const res = await fetch(`${service.url}/api/Student/Get/?UserName=9876543210&Password=student123&fcmToken`);
       assert.equal((await res.json()).SchoolLogo, 'http://10.0.2.2:8787/static/logo.png');
     } finally {
+      await service.close();
+    }
+  });
+
+  test('with the default time-outs, headers still unfinished after 10 s are answered 408', async () => {
+    const service = await startService({ dataDir, secretKey: 'k' });
+    const { port } = new URL(service.url);
+    const socket = net.connect(Number(port), '127.0.0.1');
+    try {
+      let got = '';
+      let closedAt = 0;
+      const started = Date.now();
+      socket.on('data', (chunk) => (got += chunk));
+      socket.on('error', () => {});
+      const closed = new Promise((resolve) =>
+        socket.on('close', () => {
+          closedAt = Date.now() - started;
+          resolve(undefined);
+        }),
+      );
+      socket.write('GET /api/Student/Get/?UserName=9876543210 HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Half: ');
+      await new Promise((resolve) => setTimeout(resolve, 9_500));
+      assert.equal(got, '', 'nothing answered at 9.5 s');
+      assert.equal(closedAt, 0, 'the connection is still open at 9.5 s');
+      await Promise.race([closed, new Promise((resolve) => setTimeout(resolve, 2_500))]);
+      assert.match(got, /^HTTP\/1\.1 408 /);
+      assert.equal(JSON.parse(got.split('\r\n\r\n')[1]).error, true);
+      assert.ok(closedAt > 0, 'closed by 12 s');
+    } finally {
+      socket.destroy();
       await service.close();
     }
   });
