@@ -156,7 +156,9 @@ export async function webBuild({
   const started = Date.now();
   try {
     const [command, args, options] = exporter(partial);
-    const child = spawnGroup(command, args, { ...options, stdio: ['ignore', 'pipe', 'inherit'] });
+    // Its lines pass through here, which would cost them their colours on a terminal.
+    const env = { ...(options.env ?? process.env), ...(process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}) };
+    const child = spawnGroup(command, args, { ...options, env, stdio: ['ignore', 'pipe', 'inherit'] });
     // The exporter names the unfinished folder; the finished one is named below, once it is there.
     forwardLines(child.stdout, (line) => {
       if (!line.includes(path.basename(partial))) log(line);

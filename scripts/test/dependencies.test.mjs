@@ -13,7 +13,8 @@ const everythingStale = { current: false, devTools: true };
 const appOnlyStale = { current: false, devTools: false };
 
 test('the install step for each state of node_modules', () => {
-  for (const [state, name, dev, expected] of [
+  /** @type {Array<[{ current: boolean, devTools: boolean }, string, boolean, string[] | undefined]>} */
+  const cases = [
     [fresh, 'a fresh clone', false, ['ci', '--omit=dev', ...quiet]],
     [fresh, 'a fresh clone', true, ['ci', ...quiet]],
     [appOnly, "the app's packages only", false, undefined],
@@ -24,7 +25,8 @@ test('the install step for each state of node_modules', () => {
     [everythingStale, 'everything, older than the lock file', true, ['ci', ...quiet]],
     [appOnlyStale, "the app's packages only, older than the lock file", false, ['ci', '--omit=dev', ...quiet]],
     [appOnlyStale, "the app's packages only, older than the lock file", true, ['ci', ...quiet]],
-  ]) {
+  ];
+  for (const [state, name, dev, expected] of cases) {
     assert.deepEqual(installStep({ dev, ...state }), expected, `${name}, ${dev ? 'npm test' : 'npm start'}`);
   }
 });

@@ -116,7 +116,7 @@ test('when the demo service dies, npm start says so, ends the rest and exits wit
 for (const setting of ['WEB_PORT', 'SERVICE_PORT']) {
   test(`a taken ${setting} stops npm start at once with the setting to change, starting nothing`, async () => {
     const taken = net.createServer();
-    await new Promise((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    await new Promise((resolve) => taken.listen(0, '127.0.0.1', () => resolve(undefined)));
     const port = /** @type {import('node:net').AddressInfo} */ (taken.address()).port;
     const ports = {
       WEB_PORT: String(await freePort()),

@@ -34,6 +34,10 @@ function exporterCode({ delayMs = 0, hang = false, status = 0, standIn = true } 
       else process.exit(${status});
     }, ${delayMs});`;
 }
+/**
+ * @param {Parameters<typeof exporterCode>[0]} [options]
+ * @returns {(outputDir: string) => [string, string[], {}]}
+ */
 const exporter = (options) => (outputDir) => [process.execPath, ['-e', exporterCode(options), outputDir], {}];
 
 const partials = (cache) => (existsSync(cache) ? readdirSync(cache).filter((name) => name.includes('.partial-')) : []);
@@ -72,10 +76,10 @@ describe('a build', () => {
     assert.match(lines[0], /^Building the web app: the last build here took \d+ s/);
   });
 
-  for (const [name, options, reason] of [
+  for (const [name, options, reason] of /** @type {Array<[string, Parameters<typeof exporterCode>[0], RegExp]>} */ ([
     ['an exporter that fails after writing', { status: 1 }, /the web export failed \(1\)/],
     ['an export without the stand-in address', { standIn: false }, /does not hold the stand-in/],
-  ]) {
+  ])) {
     test(`${name} leaves no unfinished folder`, async () => {
       const cache = freshCache();
       await assert.rejects(webBuild({ cache, exporter: exporter(options), log: () => {} }), reason);
@@ -123,10 +127,10 @@ async function until(check, ms, what) {
 }
 
 describe('a build that is stopped', () => {
-  for (const [how, wait] of [
+  for (const [how, wait] of /** @type {Array<[string, boolean]>} */ ([
     ['after its exporter ended', true],
     ['at once', false],
-  ]) {
+  ])) {
     test(`by SIGTERM, exiting ${how}, removes its unfinished folder`, async () => {
       const cache = freshCache();
       const build = builder(cache, { wait });
