@@ -2,29 +2,49 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { DEMO, useBrowser } from './harness.mjs';
-import { back, seen, shown, signedIn, tap, titleBar } from './screens.mjs';
+import { back, BELL, seen, shown, signedIn, tap, titleBar } from './screens.mjs';
 
 const browser = useBrowser();
 
 /**
- * Where on the page the secret can be read by anything other than the form field it was typed into: the markup
- * with every attribute (a typed field's own value left out), the address, the history entry, the document title
- * and the clear storages.
+ * Where on the page the secret can be read by anything other than the form field it is being typed into: the
+ * markup as it is (every attribute, a field's `value` among them), the values of the fields (the focused one left
+ * out), the address, the history entry, the document title, the clear storages and the addresses in the page's
+ * resource timing entries; with `heldKeys`, also what the app's held secrets give for every key they can have
+ * given, looked up as any script on the page can (through the bundle's module registry).
  */
-function placesHolding(page, secret) {
-  return page.evaluate((secret) => {
-    const markup = /** @type {HTMLElement} */ (document.documentElement.cloneNode(true));
-    for (const field of markup.querySelectorAll('input, textarea')) field.removeAttribute('value');
-    const places = {
-      markup: markup.outerHTML,
-      address: location.href,
-      history: JSON.stringify(history.state),
-      title: document.title,
-      localStorage: JSON.stringify({ ...localStorage }),
-      sessionStorage: JSON.stringify({ ...sessionStorage }),
-    };
-    return Object.keys(places).filter((place) => places[place].includes(secret));
-  }, secret);
+function placesHolding(page, secret, { heldKeys = false } = {}) {
+  return page.evaluate(
+    async ({ secret, heldKeys }) => {
+      const fields = [...document.querySelectorAll('input, textarea')].filter((f) => f !== document.activeElement);
+      const places = {
+        markup: document.documentElement.outerHTML,
+        fieldValues: JSON.stringify(fields.map((f) => /** @type {HTMLInputElement} */ (f).value)),
+        address: location.href,
+        history: JSON.stringify(history.state),
+        title: document.title,
+        localStorage: JSON.stringify({ ...localStorage }),
+        sessionStorage: JSON.stringify({ ...sessionStorage }),
+        resourceTimings: JSON.stringify(performance.getEntriesByType('resource').map((entry) => entry.name)),
+      };
+      if (heldKeys) {
+        // The module that defines heldSecret, found in the bundles the page has loaded.
+        const read = (src) => fetch(src).then((r) => r.text());
+        const entry = await Promise.all([...document.querySelectorAll('script[src]')].map((s) => read(s.src)));
+        // The chunks loaded later are named in the entry bundle.
+        const chunks = entry.flatMap((source) => [...source.matchAll(/"(\/_expo\/static\/js\/[\w/.-]+\.js)"/g)]);
+        const sources = [...entry, ...(await Promise.all(chunks.map(([, src]) => read(src))))];
+        const id = sources
+          .map((source) => /[.,]heldSecret=function[^]*?\},(\d+),\[/.exec(source)?.[1])
+          .find((found) => found !== undefined);
+        if (id === undefined) throw new Error('the held secrets module is not in the loaded bundles');
+        const held = /** @type {{ heldSecret(key: string): string }} */ (/** @type {any} */ (window).__r(Number(id)));
+        places.heldSecrets = JSON.stringify(Array.from({ length: 200 }, (_, i) => held.heldSecret(`held-${i + 1}`)));
+      }
+      return Object.keys(places).filter((place) => places[place].includes(secret));
+    },
+    { secret, heldKeys },
+  );
 }
 
 // The tiles of the demo account with the screen each opens, and a screen opened from there where there is one.
@@ -39,12 +59,12 @@ const WALK = [
   { tile: 'Message', then: 'Half-yearly examinations' },
 ];
 
-test('no screen puts the password into the markup, the address, the history, the title or clear storage', async () => {
+test('no screen leaves the password in the markup, a field, the address, the history, the title, clear storage or the request records; after log-out nothing holds it', async () => {
   const { page, errors } = await signedIn(browser());
   const checked = [];
-  const check = async (screen) => {
+  const check = async (screen, options) => {
     await page.waitForTimeout(300); // lets the title bar and history catch up with the screen
-    checked.push([screen, await placesHolding(page, DEMO.password)]);
+    checked.push([screen, await placesHolding(page, DEMO.password, options)]);
   };
   await check('dashboard');
   for (const { tile, then } of WALK) {
@@ -61,7 +81,7 @@ test('no screen puts the password into the markup, the address, the history, the
     await back(page);
     await titleBar(page, 'Norvel Public School').waitFor();
   }
-  await tap(page, 'Setting Icon');
+  await tap(page, BELL);
   await titleBar(page, 'Notification').waitFor();
   await check('feed');
   await back(page);
@@ -70,10 +90,10 @@ test('no screen puts the password into the markup, the address, the history, the
   await page.getByRole('button', { name: 'More options' }).click();
   await shown(page, 'Log Out').click();
   await seen(page, ' Sign In');
-  await check('sign-in after log-out');
+  await check('sign-in after log-out', { heldKeys: true });
   await shown(page, '  Sign up').click();
   await page.getByPlaceholder(' Please Enter First Name', { exact: true }).waitFor();
-  await check('registration');
+  await check('registration', { heldKeys: true });
 
   assert.deepEqual(
     checked.filter(([, places]) => places.length > 0),
