@@ -30,7 +30,9 @@ function placesHolding(page, secret, { heldKeys = false } = {}) {
       if (heldKeys) {
         // The module that defines heldSecret, found in the bundles the page has loaded.
         const read = (src) => fetch(src).then((r) => r.text());
-        const entry = await Promise.all([...document.querySelectorAll('script[src]')].map((s) => read(s.src)));
+        const entry = await Promise.all(
+          [...document.querySelectorAll('script[src]')].map((s) => read(/** @type {HTMLScriptElement} */ (s).src)),
+        );
         // The chunks loaded later are named in the entry bundle.
         const chunks = entry.flatMap((source) => [...source.matchAll(/"(\/_expo\/static\/js\/[\w/.-]+\.js)"/g)]);
         const sources = [...entry, ...(await Promise.all(chunks.map(([, src]) => read(src))))];
