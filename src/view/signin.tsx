@@ -10,6 +10,7 @@ import { showToast } from '../platform/toast';
 import { storeCredentials } from '../storedCredentials';
 import { EyeIcon } from './comman/EyeIcon';
 import { FormFooter } from './comman/formFooter';
+import { PolicyLinks } from './comman/policyLinks';
 import { ProgressOverlay } from './comman/ProgressOverlay';
 import { contorlltextedit, FieldCaption, FieldInput } from './comman/textcontroller';
 import { useFormSubmit } from './comman/useFormSubmit';
@@ -103,6 +104,7 @@ export function SignInActivity({ navigation }: ScreenProps<'SignInActivity'>) {
           link="  Sign up"
           onLink={() => navigation.push('SignupActivity')}
         />
+        <PolicyLinks />
       </ScrollView>
       <ProgressOverlay visible={waiting} />
     </SafeAreaView>
