@@ -1,0 +1,65 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import { chromium } from 'playwright-core';
+
+import { APP_URL, DEMO, signIn } from './harness.mjs';
+import { back, dashboardShown, exchangesEnded, seen, shown, tap, titleBar } from './screens.mjs';
+
+/** Every file under `folder`, with its path. */
+function filesUnder(folder) {
+  return readdirSync(folder, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name));
+}
+
+/** The files that hold the text as it is, or percent-encoded as in an address. */
+function filesHolding(folder, text) {
+  const forms = [text, encodeURIComponent(text)].map((form) => Buffer.from(form));
+  return filesUnder(folder).filter((file) => {
+    if (statSync(file).size > 64 * 1024 * 1024) return false;
+    const bytes = readFileSync(file);
+    return forms.some((form) => bytes.includes(form));
+  });
+}
+
+test('a browser profile kept on disk holds no trace of the password after sign-in, Basic Setting and log-out', async () => {
+  const profile = mkdtempSync(path.join(tmpdir(), 'norvel-profile-'));
+  try {
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: process.env.CHROME_PATH,
+      viewport: { width: 412, height: 860 },
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+    });
+    try {
+      await context.clock.install();
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(APP_URL);
+      await signIn(page, DEMO);
+      await dashboardShown(page);
+      // The details answer carries the password in clear.
+      const details = exchangesEnded(page, 'api/Student/GetStudentDetail/');
+      await tap(page, 'Basic Setting');
+      await titleBar(page, 'Basic Setting').waitFor({ timeout: 15000 });
+      assert.equal(await (await (await details).response())?.status(), 200);
+      await back(page);
+      await page.getByRole('button', { name: 'More options' }).click();
+      await shown(page, 'Log Out').click();
+      await seen(page, ' Sign In');
+    } finally {
+      // Closing the browser writes out what it keeps of the session.
+      await context.close();
+    }
+    const files = filesUnder(profile);
+    assert.ok(files.length > 0, 'the profile holds files');
+    assert.deepEqual(
+      filesHolding(profile, DEMO.password).map((file) => path.relative(profile, file)),
+      [],
+    );
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
