@@ -13,7 +13,7 @@ import { back, dashboardShown, exchangesEnded, seen, shown, tap, titleBar } from
 function filesUnder(folder) {
   return readdirSync(folder, { withFileTypes: true, recursive: true })
     .filter((entry) => entry.isFile())
-    .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name));
+    .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
 /** The files that hold the text as it is, or percent-encoded as in an address. */
