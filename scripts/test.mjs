@@ -1,7 +1,8 @@
 // npm test: the type checks (the app's, then the .mjs files'), lint and formatting, the unit and screen
 // tests, the demo service's own tests, the tool tests (npm start's stop among them), a check that the
-// Android project still generates, and the browser tests. Independent steps run side by side. Worker counts
-// follow the machine's cores, so a smaller machine runs fewer at once rather than the same number more slowly.
+// Android project still generates and its Hermes bundle builds, and the browser tests. Independent steps run
+// side by side. Worker counts follow the machine's cores, so a smaller machine runs fewer at once rather than
+// the same number more slowly.
 import { spawn } from 'node:child_process';
 import { availableParallelism, loadavg } from 'node:os';
 
@@ -30,7 +31,7 @@ const stages = [
   [
     ['demo service tests', process.execPath, ['--test', '--test-concurrency=1', FILE_TIMEOUT, 'service/test/']],
     ['tool tests and the stop of npm start', process.execPath, ['--test', FILE_TIMEOUT, 'scripts/test/']],
-    ['Android project generation', process.execPath, ['scripts/check-prebuild.mjs']],
+    ['Android project generation and bundle', process.execPath, ['scripts/check-prebuild.mjs']],
   ],
   [['browser tests', process.execPath, ['e2e/run.mjs']]],
 ];
