@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import {
   chmodSync,
   closeSync,
+  cpSync,
   existsSync,
   lstatSync,
   mkdirSync,
@@ -12,6 +13,7 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
+  statSync,
   unlinkSync,
   writeFileSync,
   writeSync,
@@ -98,15 +100,14 @@ async function useSchool(dir) {
   }
 }
 
-/** Another program's SQLite file that happens to use two of the service's table names. */
+/** Another program's SQLite file that happens to use two of the service's table names, its school table empty. */
 function foreignDatabase(dir) {
   mkdirSync(dir);
   const db = new Database(join(dir, 'school.sqlite'));
   db.exec(`CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT);
     CREATE TABLE school (id INTEGER PRIMARY KEY, name TEXT);
     CREATE TABLE grades (student TEXT, subject TEXT, grade TEXT);
-    INSERT INTO meta VALUES ('owner', 'gradebook');
-    INSERT INTO school VALUES (1, 'Hill School');`);
+    INSERT INTO meta VALUES ('owner', 'gradebook');`);
   const insert = db.prepare('INSERT INTO grades VALUES (?, ?, ?)');
   for (let i = 0; i < 400; i += 1) insert.run(`student ${i}`, 'Mathematics', 'B+');
   db.close();
@@ -306,6 +307,30 @@ describe('the service starts only on sound data and, when it refuses, writes not
       assert.equal(res.status, 200);
     } finally {
       await service.close();
+    }
+  });
+
+  test('a school stopped hard, its commits still only in the write-ahead log, starts with them', async () => {
+    const dir = folder();
+    const copy = folder();
+    const service = await startService({ dataDir: dir });
+    try {
+      const registration = new FormData();
+      for (const [name, value] of REGISTRATION) registration.append(name, value);
+      const registered = await fetch(`${service.url}/api/Student/AddStudent`, { method: 'POST', body: registration });
+      assert.equal(registered.status, 200);
+      // The folder as a kill -9 leaves it: taken while the service still runs, before any checkpoint.
+      cpSync(dir, copy, { recursive: true });
+    } finally {
+      await service.close();
+    }
+    assert.ok(statSync(join(copy, 'school.sqlite-wal')).size > 0, 'the commits are in the log');
+    const restarted = await startService({ dataDir: copy });
+    try {
+      const res = await fetch(`${restarted.url}/api/Student/GetStudentDetail/?SchoolCode=1001&StudentID=103`);
+      assert.equal((await res.json())[0].FirstName, 'Ravi');
+    } finally {
+      await restarted.close();
     }
   });
 
