@@ -288,10 +288,18 @@ describe('the service starts only on sound data and, when it refuses, writes not
   test('the checks leave no copy of the database behind', async () => {
     const dir = folder();
     foreignDatabase(dir);
-    const copies = () => readdirSync(tmpdir()).filter((name) => name.startsWith('norvel-check-')).length;
-    const before = copies();
-    await assert.rejects(startService({ dataDir: dir }), /another program's/);
-    assert.equal(copies(), before);
+    // A temporary folder of the test's own: other runs on this machine make and remove their copies meanwhile.
+    const own = join(work, 'tmp');
+    mkdirSync(own);
+    const saved = process.env.TMPDIR;
+    process.env.TMPDIR = own;
+    try {
+      await assert.rejects(startService({ dataDir: dir }), /another program's/);
+    } finally {
+      if (saved === undefined) delete process.env.TMPDIR;
+      else process.env.TMPDIR = saved;
+    }
+    assert.deepEqual(readdirSync(own), []);
   });
 
   test('a first start that stopped after making its tables is seeded', async () => {
