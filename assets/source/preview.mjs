@@ -17,7 +17,9 @@ if (!android || !out) throw new Error('usage: node assets/source/preview.mjs <an
 const res = path.join(android, 'app/src/main/res');
 const dataUrl = (file, type) => `data:${type};base64,${readFileSync(path.join(res, file)).toString('base64')}`;
 const colour = (name) =>
-  new RegExp(`<color name="${name}">([^<]+)</color>`).exec(readFileSync(path.join(res, 'values/colors.xml'), 'utf8'))[1];
+  new RegExp(`<color name="${name}">([^<]+)</color>`).exec(
+    readFileSync(path.join(res, 'values/colors.xml'), 'utf8'),
+  )[1];
 
 const foreground = dataUrl('mipmap-xxxhdpi/ic_launcher_foreground.webp', 'image/webp');
 const monochrome = dataUrl('mipmap-xxxhdpi/ic_launcher_monochrome.webp', 'image/webp');
