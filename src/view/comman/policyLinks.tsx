@@ -50,7 +50,8 @@ export function PolicyMenuItems({ onChosen }: { onChosen: () => void }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
   link: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
-  linkText: { color: '#2196F3', fontSize: 14, textDecorationLine: 'underline' },
+  // Shade 800 of the theme's blue: shade 500 is below 4.5:1 on white for text this size.
+  linkText: { color: '#1565C0', fontSize: 14, textDecorationLine: 'underline' },
   // The menu's own item: 48 high, the text where "Log Out" has its text (after a 24-point icon and a 10-point gap).
   item: { height: 48, justifyContent: 'center', paddingLeft: 50, paddingRight: 16 },
   itemText: { fontSize: 16, color: '#000000DE' },
