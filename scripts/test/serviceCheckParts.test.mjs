@@ -89,6 +89,11 @@ describe('the password in whatever the report quotes', () => {
     ['query-encoded as the app sends it', 'Password=q%26zz+%22kiwi%22+%2B1&fcmToken'],
     ['percent-encoded', 'q%26zz%20%22kiwi%22%20%2B1'],
     ['inside a JSON string', JSON.stringify({ Password: secret })],
+    // As servers re-encode what they echo: a form encoder, lower-case hex, HTML and \u escapes.
+    ['form-encoded by the server', new URLSearchParams({ Password: secret }).toString()],
+    ['in lower-case hex', 'q%26zz%20%22kiwi%22%20%2b1'],
+    ['HTML-escaped in a page', '<p>q&amp;zz &quot;kiwi&#34; +1</p>'],
+    ['JSON-escaped character by character', 'q\\u0026zz \\u0022kiwi\\u0022 +1'],
   ];
   for (const [name, text] of CASES) {
     test(name, () => {
@@ -97,4 +102,15 @@ describe('the password in whatever the report quotes', () => {
       assert.match(cleaned.rows[0].problem, /\*\*\*/);
     });
   }
+
+  test("a form encoder's spelling of the characters it leaves alone or encodes on its own", () => {
+    const odd = "a'b(c)*!~d/é";
+    const echoed = new URLSearchParams({ Password: odd }).toString();
+    assert.equal(redact(echoed, [odd]), 'Password=***');
+  });
+
+  test('text without the password is left as it stands', () => {
+    const text = 'q&zz "kiwi" +2 and kiwi';
+    assert.equal(redact(text, [secret]), text);
+  });
 });
