@@ -56,6 +56,7 @@ export async function measure() {
     await app.signIn(page);
     await app.dashboardShown(page);
     await app.badge(page).waitFor();
+    const signedIn = await heapAfterGc(cdp);
     await round(app, page);
     const first = await heapAfterGc(cdp);
     for (let i = 1; i < ROUNDS; i++) await round(app, page);
@@ -66,6 +67,11 @@ export async function measure() {
       name: 'memory',
       figures: {
         rounds: ROUNDS,
+        // From just after sign-in, before any screen was opened: the first round also compiles each screen's code.
+        objectsAfterSignInMB: mb(signedIn.objectBytes),
+        usedHeapAfterSignInMB: mb(signedIn.usedSize),
+        usedHeapGrowthFromSignInPercent: +(((last.usedSize - signedIn.usedSize) / signedIn.usedSize) * 100).toFixed(1),
+        objectGrowthFromSignInPercent: +(((last.objectBytes - signedIn.objectBytes) / signedIn.objectBytes) * 100).toFixed(1),
         objectsAfterFirstRoundMB: mb(first.objectBytes),
         objectsAfterLastRoundMB: mb(last.objectBytes),
         growthPercent: +(growth * 100).toFixed(1),
