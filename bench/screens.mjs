@@ -18,7 +18,8 @@ import { median, spread } from './lib/stats.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const ROUNDS = Number(process.env.SCREENS_ROUNDS) || 7;
-const THROTTLING = [1, 4];
+// SCREENS_CPU=4 measures one speed only (the target is taken at 4×).
+const THROTTLING = (process.env.SCREENS_CPU ?? '1,4').split(',').map(Number);
 const TARGET_RATIO = 1.5;
 /** The sign-in screen waits this long after Submit before it sends (the prescribed wait). */
 const SIGN_IN_WAIT_MS = 1000;
@@ -285,23 +286,22 @@ export async function measure() {
     for (const rate of THROTTLING) {
       figures[`cpu${rate}x`] = await alternate(app, pair, { rate, plan, screens: SCREENS, rounds: ROUNDS });
     }
-    // The message list and the feed again, with long lists in the database.
-    if (process.env.SCREENS_LONG === '0') return { name: 'screens', figures, target: 'not checked', pass: false };
-    await seedEntries(
-      app,
-      LONG_SCREENS.map((s) => s.table),
-      LONG_LIST,
-    );
-    // Seeded rows sort after the demo's own, so each screen's first row stays the same.
-    const longScreens = SCREENS.filter((s) => LONG_SCREENS.some((l) => l.name === s.name));
-    figures[`cpu4x${LONG_LIST}Entries`] = await alternate(app, pair, {
-      rate: 4,
-      plan,
-      screens: longScreens,
-      rounds: ROUNDS,
-    });
+    // The message list and the feed again, with long lists in the database (of a service started here).
+    const longKey = `cpu4x${LONG_LIST}Entries`;
+    if (app.serviceDataDir) {
+      await seedEntries(
+        app,
+        LONG_SCREENS.map((s) => s.table),
+        LONG_LIST,
+      );
+      // Seeded rows sort after the demo's own, so each screen's first row stays the same.
+      const longScreens = SCREENS.filter((s) => LONG_SCREENS.some((l) => l.name === s.name));
+      figures[longKey] = await alternate(app, pair, { rate: 4, plan, screens: longScreens, rounds: ROUNDS });
+    } else {
+      figures[longKey] = 'not measured: the service was not started by the benchmark';
+    }
 
-    const ratios = Object.values(figures.cpu4x).flatMap((f) =>
+    const ratios = Object.values(figures.cpu4x ?? {}).flatMap((f) =>
       'ratio' in f ? [f.ratio] : [f.first.ratio, f.warm.ratio],
     );
     return {

@@ -6,7 +6,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, Text, TextInput, View } from 'react-native';
+import { FlatList, Image, Pressable, ScrollView, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 const plan = globalThis.__REFERENCE_PLAN ?? { signIn: null, dashboard: { atCreation: [], onCount: [] }, screens: {} };
 const Stack = createNativeStackNavigator();
@@ -40,6 +40,73 @@ function Row({ row, first }) {
         <Text key={i}>{text}</Text>
       ))}
     </View>
+  );
+}
+
+const STATUS_CARDS = ['Present', 'Half Day', 'Absent', 'Holiday', 'Leave', 'Prep. Leave', 'Late comers', 'Not Marked'];
+const TOTALS = [
+  'presentCount',
+  'absentCount',
+  'hdlCount',
+  'hCount',
+  'leaveCount',
+  'plCount',
+  'lcCount',
+  'attendanceNotMarkedCount',
+];
+const raised = { boxShadow: '0px 8px 18px rgba(0, 0, 0, 0.22)', borderRadius: 10, backgroundColor: '#fff' };
+
+/**
+ * A month's attendance as its screen lays it out: the totals, two lines of four, and every day a row
+ * with its date block and eight status cards (the day's own coloured), the whole screen scrolling.
+ */
+function AttendanceRows({ month }) {
+  const { width, height } = useWindowDimensions();
+  const line = (items, render) => <View style={{ flexDirection: 'row', paddingLeft: 15 }}>{items.map(render)}</View>;
+  const tile = (key) => (
+    <View key={key} style={{ flexGrow: 1, flexBasis: 0, minHeight: height * 0.1, alignItems: 'center' }}>
+      <Text style={{ fontWeight: 'bold' }}>{key}</Text>
+      <Text style={{ fontSize: 20, fontWeight: 'bold' }}>{month[key]}</Text>
+    </View>
+  );
+  const card = (day, status) => (
+    <View
+      key={status}
+      style={{
+        width: width * 0.2,
+        minHeight: height * 0.05,
+        borderWidth: 1,
+        borderColor: '#9E9E9E',
+        borderRadius: 5,
+        backgroundColor: day.Status === status ? '#4CAF50' : '#fff',
+      }}
+    >
+      <Text style={{ fontWeight: 'bold', textAlign: 'center' }}>{status}</Text>
+    </View>
+  );
+  return (
+    <ScrollView>
+      <View style={[raised, { margin: 8 }]}>
+        {line(TOTALS.slice(0, 4), tile)}
+        {line(TOTALS.slice(4), tile)}
+      </View>
+      {(month.attendanceDetails ?? []).map((day, i) => (
+        <View
+          key={i}
+          nativeID={i === 0 ? 'first-row' : undefined}
+          style={[raised, { flexDirection: 'row', minHeight: height * 0.15, margin: 4, overflow: 'hidden' }]}
+        >
+          <View style={{ width: width * 0.12, alignItems: 'center', paddingTop: 20, backgroundColor: '#FFC10733' }}>
+            <Text style={{ fontSize: 25, fontWeight: 'bold' }}>{day.Date}</Text>
+            <Text style={{ fontSize: 18, fontWeight: 'bold', marginTop: 10 }}>{day.DayName?.slice(0, 3)}</Text>
+          </View>
+          <View style={{ marginLeft: 10 }}>
+            {line(STATUS_CARDS.slice(0, 4), (status) => card(day, status))}
+            {line(STATUS_CARDS.slice(4), (status) => card(day, status))}
+          </View>
+        </View>
+      ))}
+    </ScrollView>
   );
 }
 
@@ -107,17 +174,21 @@ function Dashboard({ navigation }) {
 
 function List({ route }) {
   const [rows, setRows] = useState(null);
+  const [month, setMonth] = useState(null);
   useEffect(() => {
     let gone = false;
     // Rows show with the first answer that arrives, as a screen's first panel does.
     for (const request of plan.screens[route.params.name] ?? [])
       send(request).then((answer) => {
-        if (!gone && answer !== undefined) setRows((shown) => shown ?? rowsOf(answer));
+        if (gone || answer === undefined) return;
+        if (answer.attendanceDetails) setMonth((shown) => shown ?? answer);
+        else setRows((shown) => shown ?? rowsOf(answer));
       });
     return () => {
       gone = true;
     };
   }, [route.params.name]);
+  if (month) return <AttendanceRows month={month} />;
   return (
     <FlatList
       data={rows ?? []}
