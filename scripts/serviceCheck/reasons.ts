@@ -85,6 +85,16 @@ export function failureReason(
     const reason = encodingReason(hop);
     if (reason) return `${reason} (${appFailure(failure)})`;
   }
+  if (hop?.status === 200 && !(failure instanceof JsonShapeException)) {
+    const kind = bodyKind(hop);
+    if (kind === 'an HTML page' || kind === 'an empty body') {
+      const why =
+        kind === 'an HTML page'
+          ? ": a web page (the school's site, a log-in or maintenance page) answers at this address instead of the service"
+          : '';
+      return `the service answered with status 200 and ${kind}, not JSON${why} (${appFailure(failure)})`;
+    }
+  }
   if (hop && element && failure instanceof JsonShapeException) {
     const value = parsed(hop);
     const refused = Array.isArray(value) ? refusedElement(value, element) : undefined;

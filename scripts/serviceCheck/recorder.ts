@@ -1,4 +1,5 @@
 import { type HttpClient, HttpOverrides, MyHttpOverrides } from '../../src/controller/common/httpclient';
+import { REDIRECT_STATUSES } from '../../src/controller/common/redirect';
 
 /**
  * One request the app's frame sent (a redirect it followed is a request of its own) and what came back.
@@ -53,7 +54,8 @@ class RecordingOverrides extends MyHttpOverrides {
           location: response.headers.get('location'),
           contentType: response.headers.get('content-type'),
         };
-        if (response.status >= 300 && response.status < 400) {
+        // Only the statuses the frame follows are redirects: a 304 or a 300 is an answer it reads.
+        if (REDIRECT_STATUSES.has(response.status)) {
           this.pending.push(Promise.resolve({ ...head, ms: performance.now() - started }));
           return response;
         }

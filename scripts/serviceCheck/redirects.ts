@@ -1,6 +1,7 @@
 // Where each request went, as the school's server logs would show it, and the redirects on the way. The
 // Android app follows a redirect that stays on the service's origin (up to the frame's limit); the web
 // build's fetch hides every redirect from the app (an opaque answer), so there each one fails.
+import { REDIRECT_STATUSES } from '../../src/controller/common/redirect';
 import type { Hop } from './recorder';
 
 /**
@@ -33,7 +34,7 @@ function target(hop: Hop, base: string): string {
 /** The redirects the request met, in order. */
 export function redirectsOf(hops: readonly Hop[], base: string): Redirect[] {
   return hops
-    .filter((hop) => hop.status !== undefined && hop.status >= 300 && hop.status < 400)
+    .filter((hop) => hop.status !== undefined && REDIRECT_STATUSES.has(hop.status))
     .map((hop) => ({ status: hop.status as number, to: target(hop, base) }));
 }
 

@@ -97,6 +97,27 @@ describe('a school server with oddities', () => {
       problem: /status 404 \(an HTML page\)/,
     },
     {
+      oddity: 'htmlPage',
+      path: 'api/Student/Get/',
+      request: 'sign-in',
+      exit: 1,
+      problem: /^the service answered with status 200 and an HTML page, not JSON: a web page .* instead of the service/,
+    },
+    {
+      oddity: 'emptyBody',
+      path: 'api/Student/GetHomeWork/',
+      request: 'homework',
+      exit: 1,
+      problem: /^the service answered with status 200 and an empty body, not JSON \(FormatException: /,
+    },
+    {
+      oddity: 'notModified',
+      path: 'api/Student/GetVideo/',
+      request: 'videos',
+      exit: 1,
+      problem: /^the service answered with status 304 \(an empty body\), not 200/,
+    },
+    {
       oddity: 'nullElement',
       path: 'api/Student/GetStudentSMS/',
       request: 'messages',

@@ -61,6 +61,15 @@ export const ODDITIES = {
     headers: { 'content-type': 'text/html' },
     body: Buffer.from('<!DOCTYPE html><html><body><h1>Server Error in Application</h1></body></html>'),
   }),
+  /** A web page where the service should be: the school's site, a log-in or maintenance page. */
+  htmlPage: () => ({
+    status: 200,
+    headers: { 'content-type': 'text/html; charset=utf-8' },
+    body: Buffer.from('<!DOCTYPE html><html><body><p>This site is under maintenance.</p></body></html>'),
+  }),
+  emptyBody: (answer) => ({ ...answer, body: Buffer.alloc(0) }),
+  /** A cache in front of the service answering as if the app had asked conditionally. */
+  notModified: () => ({ status: 304, headers: {}, body: Buffer.alloc(0) }),
   /** An IIS-style page that repeats the address asked for, query (and password) included. */
   notFoundPage: (_answer, { path, search }) => ({
     status: 404,
