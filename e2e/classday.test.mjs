@@ -64,9 +64,32 @@ async function attendanceOf(month, year) {
 /** Each card's colour in one day row, by card label. */
 async function rowColours(row) {
   const colours = {};
-  for (const label of CARDS) colours[label] = await background(row.getByLabel(label, { exact: true }));
+  for (const card of await row.getByTestId('status-card').all())
+    colours[await card.innerText()] = await background(card);
   return colours;
 }
+
+/** What a screen reader finds in a day row: its name, and the texts it reads inside it. */
+const rowAsRead = (row) =>
+  row.evaluate((node) => ({
+    name: node.getAttribute('aria-label'),
+    role: node.getAttribute('role'),
+    read: [...node.querySelectorAll('[dir="auto"]')]
+      .filter((text) => !text.closest('[aria-hidden="true"]'))
+      .map((text) => text.textContent),
+  }));
+
+/** The right edges of the totals panel and of each line of its tiles, in CSS pixels. */
+const totalsEdges = (page) =>
+  page.evaluate(() => {
+    const tile = document.querySelector('[data-testid="total-Present(P)"]');
+    const panel = tile.parentElement.parentElement.parentElement.parentElement;
+    const right = (node) => Math.round(node.getBoundingClientRect().right * 10) / 10;
+    return {
+      panel: right(panel),
+      lines: [...panel.querySelectorAll('[data-testid="totals-line"]')].map((line) => right(line.lastElementChild)),
+    };
+  });
 
 test('attendance: the month opens from the dashboard, days are coloured by status, another month can be chosen', async () => {
   const { page, errors } = await signedIn(browser());
@@ -102,7 +125,21 @@ test('attendance: the month opens from the dashboard, days are coloured by statu
     const expected = Object.fromEntries(CARDS.map((label) => [label, label === marked ? colour : WHITE]));
     assert.deepEqual(await rowColours(rows.nth(i)), expected, `day ${day.Date} (${day.Status})`);
     assert.match(await rows.nth(i).innerText(), new RegExp(`^${day.Date}\\s+${day.DayName.slice(0, 3)}\\s`));
+    // Not the colour alone: the row's name says the status, and of the cards only the coloured one is read.
+    const dayName = `${day.Date} ${day.DayName.slice(0, 3)}`;
+    assert.deepEqual(
+      await rowAsRead(rows.nth(i)),
+      {
+        name: `${dayName}: ${marked ?? 'no status'}`,
+        role: 'group',
+        read: [day.Date, day.DayName.slice(0, 3), ...(marked ? [marked] : [])],
+      },
+      `day ${day.Date} (${day.Status})`,
+    );
   }
+  // Both lines of tiles end at the panel's right edge.
+  const edges = await totalsEdges(page);
+  assert.deepEqual(edges.lines, [edges.panel, edges.panel]);
   await page.evaluate(() => window.scrollTo(0, 0));
   await screenshot(page, 'attendance-month');
 

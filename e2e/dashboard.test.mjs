@@ -160,7 +160,8 @@ test('the banners hold still while a finger is down and while another screen cov
   await page.getByTestId('drawer').getByText('Attendance', { exact: true }).click();
   await page.getByTestId('drawer').waitFor({ state: 'detached' });
   // The page's clock runs by itself meanwhile, so on a busy machine the carousel may have moved on once
-  // before the screen covered it; from then on it holds still.
+  // before the screen covered it, or be sliding as it does (that slide ends); from then on it holds still.
+  await page.clock.runFor(ANIMATION_MS);
   const covered = await currentBanner(page);
   assert.equal(covered.length, 1);
   await outlastAdvance(page);

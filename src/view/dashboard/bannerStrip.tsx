@@ -39,7 +39,7 @@ const TURN_ACTIONS = [
 
 function BannerPage({
   banner,
-  controls: { inView, focusTarget, onFocus, onBlur, turn },
+  controls: { inView, focusTarget, onFocus, onBlur, turn, endsDrag },
   onPress,
 }: {
   banner: LstBanner;
@@ -52,12 +52,13 @@ function BannerPage({
       accessibilityRole="link"
       // The neighbours beside the frame are hidden; only the banner in view is in the focus order.
       focusable={inView}
+      tabIndex={inView ? 0 : -1}
       accessibilityActions={TURN_ACTIONS}
       onAccessibilityAction={(e) => turn(e.nativeEvent.actionName === 'next' ? 1 : -1)}
       onFocus={onFocus}
       onBlur={onBlur}
       style={styles.card}
-      onPress={onPress}
+      onPress={() => endsDrag() || onPress()}
     >
       <Image
         accessibilityIgnoresInvertColors

@@ -20,10 +20,12 @@ export interface PageControls {
   inView: boolean;
   /** The page's focusable element, focused when a turn from the keyboard brings the page into view. */
   focusTarget: (element: { focus?: () => void } | null) => void;
-  onFocus: () => void;
+  onFocus: (e?: { target?: unknown }) => void;
   onBlur: () => void;
   /** Turns one page on (1) or back (-1): the keys and TalkBack's actions. */
   turn: (step: 1 | -1) => void;
+  /** Whether the press that is ending closed a drag (a browser still clicks after it): not a tap. */
+  endsDrag: () => boolean;
 }
 
 interface Props<T> {
@@ -66,6 +68,7 @@ export function LoopingPager<T>({ testID, items, width, height, autoplay, render
   const focusAfterTurn = useRef(false);
   const focusables = useRef(new Map<number, { focus?: () => void }>());
   const beforeHold = useRef(0);
+  const dragEnding = useRef(false);
 
   const turn = useRef((step: -1 | 0 | 1, duration: number) => {
     moving.current = true;
@@ -132,6 +135,9 @@ export function LoopingPager<T>({ testID, items, width, height, autoplay, render
           const w = widthNow.current;
           const dx = beforeHold.current + g.dx;
           autoSlideStart.current = undefined;
+          // The click that follows the pointer's release comes at once, before any timer.
+          dragEnding.current = true;
+          setTimeout(() => (dragEnding.current = false), 0);
           if (dx < -w * TURN_SHARE || g.vx < -TURN_SPEED) turn(1, SLIDE_MS / 2);
           else if (dx > w * TURN_SHARE || g.vx > TURN_SPEED) turn(-1, SLIDE_MS / 2);
           else turn(0, SLIDE_MS / 2);
@@ -141,7 +147,7 @@ export function LoopingPager<T>({ testID, items, width, height, autoplay, render
     [shift, turn],
   );
 
-  const onFocus = () => setFocused(true);
+  const onFocus = (e?: { target?: unknown }) => setFocused(keyboardFocus(e?.target));
   const onBlur = () => setFocused(false);
   const slots = [index - 1, index, index + 1];
   return (
@@ -174,12 +180,23 @@ export function LoopingPager<T>({ testID, items, width, height, autoplay, render
               onFocus,
               onBlur,
               turn: (step) => byHand(step, false),
+              endsDrag: () => dragEnding.current,
             })}
           </View>
         ))}
       </Animated.View>
     </View>
   );
+}
+
+/**
+ * Whether focus came from the keyboard (or a switch, or a screen reader). In a browser a click or
+ * a tap also focuses what it lands on; that focus is not one to hold the pages for.
+ */
+function keyboardFocus(target: unknown): boolean {
+  if (Platform.OS !== 'web') return true;
+  const element = target as { matches?: (selector: string) => boolean } | undefined;
+  return element?.matches?.(':focus-visible') ?? true;
 }
 
 /** The arrow keys turn the page in a browser, where a banner or the pause button has focus. */

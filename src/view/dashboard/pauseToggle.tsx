@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 interface Props {
   paused: boolean;
   onToggle: () => void;
-  onFocus: () => void;
+  onFocus: (e?: { target?: unknown }) => void;
   onBlur: () => void;
 }
 
