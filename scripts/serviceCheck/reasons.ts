@@ -85,7 +85,7 @@ export function failureReason(
     const reason = encodingReason(hop);
     if (reason) return `${reason} (${appFailure(failure)})`;
   }
-  if (hop?.status === 200 && !(failure instanceof JsonShapeException)) {
+  if (hop?.status === 200 && hop.bytes && !(failure instanceof JsonShapeException)) {
     const kind = bodyKind(hop);
     if (kind === 'an HTML page' || kind === 'an empty body') {
       const why =

@@ -9,6 +9,8 @@ const { connectionCause } = await import('../serviceCheck/connection.ts');
 const { utf16Kind, isMultiByteUtf8 } = await import('../serviceCheck/charset.ts');
 const { redact } = await import('../serviceCheck/redact.ts');
 const { printable } = await import('../serviceCheck/terminalText.mjs');
+const { failureReason } = await import('../serviceCheck/reasons.ts');
+const { ServiceTimeoutException } = await import('../../src/controller/common/exchange.ts');
 
 /** A failure as Node's fetch gives it: "fetch failed", with the socket's or TLS layer's error as its cause. */
 const fetchFailed = (cause) => new TypeError('fetch failed', { cause });
@@ -113,4 +115,27 @@ describe('the password in whatever the report quotes', () => {
     const text = 'q&zz "kiwi" +2 and kiwi';
     assert.equal(redact(text, [secret]), text);
   });
+});
+
+describe('why an answer of status 200 fails', () => {
+  const url = new URL('http://school.example.org/api/Student/GetVideo/');
+  const stalled = new ServiceTimeoutException("The service's answer stopped arriving for 30 seconds.");
+  const CASES = [
+    // The frame gave up on a body that stopped arriving: nothing of it was read, so nothing is said of it.
+    [
+      'a body that stopped arriving',
+      stalled,
+      { url, status: 200, bodyError: new DOMException('aborted', 'AbortError'), ms: 30_000 },
+      /^ServiceTimeoutException: The service's answer stopped arriving for 30 seconds\.$/,
+    ],
+    [
+      'an empty body',
+      new SyntaxError('The answer is not JSON'),
+      { url, status: 200, bytes: new Uint8Array(), ms: 5 },
+      /^the service answered with status 200 and an empty body, not JSON/,
+    ],
+  ];
+  for (const [name, failure, hop, said] of CASES) {
+    test(name, () => assert.match(failureReason(failure, hop, undefined) ?? '', said));
+  }
 });
