@@ -51,7 +51,9 @@ function verdict(report) {
       : 'Every answer would work in the Android app.',
   ];
   if (webOnly.length) {
-    lines.push(`The web build would also fail on ${webOnly.join(', ')}: it refuses every redirect.`);
+    // "also" only beside failures of the Android app: after "Every answer would work" it would say the opposite.
+    const also = failing.length ? 'also ' : '';
+    lines.push(`The web build would ${also}fail on ${webOnly.join(', ')}: it refuses every redirect.`);
   }
   return lines;
 }

@@ -185,7 +185,10 @@ describe('a school server with oddities', () => {
         assert.match(output, new RegExp(`redirect  ${request} \\(${faulted}\\): status 302 to `));
       }
       assert.equal(row.worksOnWeb, !problem && !webFails);
-      if (webFails) assert.match(output, new RegExp(`The web build would also fail on ${request}: it refuses`));
+      if (webFails) {
+        assert.match(output, /Every answer would work in the Android app\./);
+        assert.match(output, new RegExp(`^The web build would fail on ${request}: it refuses every redirect\\.$`, 'm'));
+      }
       const others = report.rows.filter((other) => other.request !== request);
       assert.ok(
         others.every((other) => other.works && other.worksOnWeb),
