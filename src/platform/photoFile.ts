@@ -3,6 +3,8 @@ export interface PhotoFile {
   readonly uri: string;
   /** The picker's own file name, where it gives one (the browser does). */
   readonly fileName?: string;
+  /** Its size in bytes, where the picker tells it: an upload is given time by its size. */
+  readonly size?: number;
 }
 
 /** The file's base name: the picker's name, else the last component of its path. */
