@@ -51,5 +51,12 @@ try {
   console.log = debugLog;
 }
 console.log(formatReport(report, { colour: process.stdout.isTTY && !process.env.NO_COLOR }));
-if (options.json) writeFileSync(options.json, `${JSON.stringify(report, null, 2)}\n`);
+if (options.json) {
+  try {
+    writeFileSync(options.json, `${JSON.stringify(report, null, 2)}\n`);
+  } catch (error) {
+    // The table above still stands; what is missing is the file, and that is not an answer's failure.
+    fail(`The JSON report could not be written: ${error.message}`);
+  }
+}
 process.exit(report.exitCode);

@@ -160,6 +160,18 @@ describe('the service checker against the demo service', () => {
   });
 });
 
+test('a JSON report that cannot be written is said so, after the table, with exit status 2', async () => {
+  const json = path.join(work, 'no-such-folder', 'report.json');
+  const { status, output } = await check(['--url', service.url, '--user', account.userName], account.password, json);
+  assert.equal(status, 2, output);
+  assert.match(output, /Every answer would work in the Android app/);
+  assert.match(
+    output,
+    /^The JSON report could not be written: ENOENT: no such file or directory, open '.*report\.json'$/m,
+  );
+  assert.doesNotMatch(output, /^\s+at /m, 'no stack trace');
+});
+
 /** A port on this machine where nothing listens: one that was free a moment ago. */
 async function closedPort() {
   const server = createServer();
