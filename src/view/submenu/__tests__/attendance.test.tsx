@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { collectLog } from '../../../../jest/collectLog';
 import { closedPortUrl, useDemoService } from '../../../../jest/demoService';
@@ -306,6 +306,35 @@ describe('the attendance panels', () => {
       '13 Mon: no status',
     ]);
     expect(screen.getByRole('group', { name: '04 Thu: Holiday' })).toBe(dayRows()[3]);
+  });
+
+  describe("with Android's largest text", () => {
+    const normal = Dimensions.get('window');
+    const withFontScale = (fontScale: number) =>
+      act(() => Dimensions.set({ window: { ...normal, width: 412, height: 915, fontScale }, screen: { ...normal } }));
+    afterEach(() => withFontScale(normal.fontScale));
+
+    // Four tiles or cards to a line hold their labels up to about 300 points per unit of text scale.
+    it.each([
+      [1, 4, [4, 4]],
+      [1.3, 4, [4, 4]],
+      [2, 2, [2, 2, 2, 2]],
+    ])(
+      'at font scale %d the lines hold %d tiles each, and the day cards as many',
+      async (fontScale, perLine, cardLines) => {
+        withFontScale(fontScale);
+        local.respond(200, JSON.stringify(RECORD));
+        open();
+        await waitFor(() => expect(dayRows()).toHaveLength(RECORD.attendanceDetails.length));
+        expect(screen.getAllByTestId('totals-line').map((line) => line.children.length)).toEqual(
+          Array(8 / perLine).fill(perLine),
+        );
+        const perCardLine = within(dayRows()[0])
+          .getAllByTestId('status-line')
+          .map((line) => within(line).getAllByTestId('status-card').length);
+        expect(perCardLine).toEqual(cardLines);
+      },
+    );
   });
 
   it('shows every count verbatim under its own label, and a dash for a count the service left out', async () => {

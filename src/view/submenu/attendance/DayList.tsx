@@ -2,6 +2,7 @@ import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-nat
 
 import type { AttendanceDetails } from '../../../model/submenu/attendance';
 import { argb, withAlpha } from '../classday/argb';
+import { readableOn } from '../classday/readableOn';
 import { ELEVATION_20 } from './elevation';
 import { STATUS_LINES } from './tables';
 import { inLines, useNarrowText } from './textRoom';
@@ -59,7 +60,7 @@ function DayRow({ day, narrow }: { day: AttendanceDetails; narrow: boolean }) {
       <View style={styles.gap} />
       <View style={[styles.cards, narrow && styles.cardsNarrow]}>
         {cardLines.map((line, lineIndex) => (
-          <View key={lineIndex} style={styles.line}>
+          <View key={lineIndex} testID="status-line" style={styles.line}>
             {line.map((card) => {
               const marked = day.status === card.status;
               return (
@@ -74,7 +75,9 @@ function DayRow({ day, narrow }: { day: AttendanceDetails; narrow: boolean }) {
                   ]}
                 >
                   {/* Wraps between words on a narrow screen rather than being cut short. */}
-                  <Text style={styles.cardLabel}>{card.label}</Text>
+                  <Text style={[styles.cardLabel, marked && { color: argb(readableOn(card.highlight)) }]}>
+                    {card.label}
+                  </Text>
                 </View>
               );
             })}
