@@ -676,11 +676,12 @@ function checkReleaseSettingsGuard(copy, gradle) {
     return;
   }
   checkGuardedTasks(guard, 'The release-settings guard');
-  // What the guard runs, from the generated project's root, without the settings and with the placeholder.
+  // What the guard runs, from the generated project's root, without the settings and with the placeholder
+  // (which the release machine, with its own Firebase file, does not generate).
   const env = { ...process.env };
   for (const name of ['EXPO_PUBLIC_SERVICE_URL', 'EXPO_PUBLIC_PRIVACY_POLICY_URL', 'EXPO_PUBLIC_ACCOUNT_DELETION_URL'])
     delete env[name];
-  const servicesFile = path.join(copy, 'android/app/google-services.json');
+  const servicesFile = path.join(copy, 'config/google-services.placeholder.json');
   try {
     execFileSync(SETTINGS_CHECK[0], [...SETTINGS_CHECK.slice(1), servicesFile], { cwd: copy, env, stdio: 'pipe' });
     problems.push('The release-settings check lets a release through without its settings and with the placeholder.');
