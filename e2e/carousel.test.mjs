@@ -112,11 +112,13 @@ test('the arrow keys turn the focused banner, and focus follows to the one in vi
   await tabToPause(page);
   await page.keyboard.press('Tab');
   const first = await current(page);
-  for (const [key, step] of [
+  /** @type {Array<[string, number]>} */
+  const presses = [
     ['ArrowRight', 1],
     ['ArrowLeft', -1],
     ['ArrowLeft', -1],
-  ]) {
+  ];
+  for (const [key, step] of presses) {
     const before = await current(page);
     await page.keyboard.press(key);
     await page.clock.runFor(500);
