@@ -11,7 +11,8 @@ const browser = useBrowser();
  * markup as it is (every attribute, a field's `value` among them), the values of the fields (the focused one left
  * out), the address, the history entry, the document title, the clear storages and the addresses in the page's
  * resource timing entries; with `heldKeys`, also what the app's held secrets give for every key they can have
- * given, looked up as any script on the page can (through the bundle's module registry).
+ * given, looked up as any script on the page can (through the bundle's module registry), and the state and props
+ * React keeps of the screens still mounted.
  */
 function placesHolding(page, secret, { heldKeys = false } = {}) {
   return page.evaluate(
@@ -42,6 +43,36 @@ function placesHolding(page, secret, { heldKeys = false } = {}) {
         if (id === undefined) throw new Error('the held secrets module is not in the loaded bundles');
         const held = /** @type {{ heldSecret(key: string): string }} */ (/** @type {any} */ (window).__r(Number(id)));
         places.heldSecrets = JSON.stringify(Array.from({ length: 200 }, (_, i) => held.heldSecret(`held-${i + 1}`)));
+        // What React keeps of every screen that is still mounted (their state and props), as a page script can
+        // reach it from the markup: every text among it, functions and page nodes left aside.
+        const texts = [];
+        const visited = new WeakSet();
+        const collect = (value, depth) => {
+          if (typeof value === 'string') return void texts.push(value);
+          if (!value || typeof value !== 'object' || depth > 12 || visited.has(value) || value instanceof Node) return;
+          visited.add(value);
+          // Only plain data: a getter may throw or run the app's code.
+          for (const [key, property] of Object.entries(Object.getOwnPropertyDescriptors(value))) {
+            if (key === 'return' || key === 'child' || key === 'sibling' || key === 'alternate' || key === '_owner')
+              continue;
+            if ('value' in property) collect(property.value, depth + 1);
+          }
+        };
+        const rootKey = Object.keys(document.getElementById('root') ?? {}).find((key) =>
+          key.startsWith('__reactContainer$'),
+        );
+        const fibers = [rootKey && /** @type {any} */ (document.getElementById('root'))[rootKey]];
+        while (fibers.length > 0) {
+          const fiber = fibers.pop();
+          if (!fiber) continue;
+          collect(fiber.memoizedProps, 0);
+          const state = fiber.memoizedState;
+          if (state && typeof state === 'object' && 'next' in state) {
+            for (let hook = state; hook; hook = hook.next) collect(hook.memoizedState, 0);
+          } else collect(state, 0);
+          fibers.push(fiber.child, fiber.sibling);
+        }
+        places.reactState = JSON.stringify(texts);
       }
       return Object.keys(places).filter((place) => places[place].includes(secret));
     },
