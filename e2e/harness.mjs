@@ -74,10 +74,13 @@ export function bounded(promise, ms, what) {
 /**
  * A fresh browser context (empty storage) on the app, with page errors and console lines collected.
  * The page's clock is Playwright's: it runs on by itself, and a test may move it on (the splash's
- * five seconds, the banners' four) with `page.clock`.
+ * five seconds, the banners' four) with `page.clock`. Further context options describe the device, e.g.
+ * `{ hasTouch: true, isMobile: true }` for a phone.
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ width?: number, height?: number } & import('playwright-core').BrowserContextOptions} [options]
  */
-export async function openApp(browser, { width = 412, height = 860 } = {}) {
-  const context = await browser.newContext({ viewport: { width, height } });
+export async function openApp(browser, { width = 412, height = 860, ...device } = {}) {
+  const context = await browser.newContext({ viewport: { width, height }, ...device });
   await context.clock.install();
   const page = await context.newPage();
   const errors = [];

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, service, signIn, useBrowser } from './harness.mjs';
+import { APP_URL, openApp, passSplash, service, signIn, useBrowser } from './harness.mjs';
 import {
   browserStep,
   countByPath,
@@ -190,3 +190,126 @@ test('browser back while the progress overlay shows does nothing, as the back ke
   await shown(page, ' Sign In').waitFor();
   assert.deepEqual(errors, []);
 });
+
+// A page of another site that the tab showed before the app, so that leaving the app has somewhere to go.
+const BEFORE = 'http://before.test/';
+
+/** A fresh tab on BEFORE, then the app; the sign-in screen once the splash has passed. */
+async function appAfterAnotherPage() {
+  const context = await browser().newContext({ viewport: { width: 412, height: 860 } });
+  await context.route(BEFORE, (route) => route.fulfill({ contentType: 'text/html', body: '<title>before</title>' }));
+  await context.clock.install();
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(BEFORE);
+  await page.goto(APP_URL);
+  await passSplash(page);
+  await seen(page, ' Sign In');
+  return { page, errors };
+}
+
+const leftFor = (page, url) => page.waitForURL(url, { timeout: 5000 });
+
+test('after a reload, back on the first screen leaves the app at once, and the splash ending pushes nothing', async () => {
+  const { page, errors } = await appAfterAnotherPage();
+  await page.reload();
+  await seen(page, 'Norvel Lite');
+  // Beneath the splash lie only the entries of the run before the reload.
+  await browserStep(page, 'back');
+  await leftFor(page, BEFORE);
+  assert.deepEqual(errors, []);
+});
+
+test('after a reload on sign-in, back closes sign-in, and the next back leaves the app', async () => {
+  const { page, errors } = await appAfterAnotherPage();
+  await page.reload();
+  await passSplash(page);
+  await seen(page, ' Sign In');
+  const entries = await historyLength(page);
+  await browserStep(page, 'back');
+  await seen(page, 'Norvel Lite', 5000);
+  await settle(page);
+  assert.equal(await historyLength(page), entries);
+  await browserStep(page, 'back');
+  await leftFor(page, BEFORE);
+  assert.deepEqual(errors, []);
+});
+
+/**
+ * Browser back, and right after it has been taken (its popstate has run) a navigation of the user's. The page
+ * records every history step it takes once that navigation has begun.
+ */
+async function backThenNavigate(page, navigate) {
+  await page.evaluate(() => {
+    document.documentElement.dataset.oldDocument = 'yes';
+    addEventListener('beforeunload', () => {
+      for (const name of ['pushState', 'replaceState', 'go', 'back', 'forward']) {
+        const own = History.prototype[name];
+        History.prototype[name] = function (...args) {
+          console.log(`history step while leaving: ${name}`);
+          return own.apply(this, args);
+        };
+      }
+    });
+  });
+  const lines = [];
+  page.on('console', (message) => lines.push(message.text()));
+  // The new document is slow to come, as over a network: whatever the back set off runs while it is on its way.
+  const slowly = async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    await route.continue().catch(() => {});
+  };
+  const documentAddress = (url) => url.origin === new URL(APP_URL).origin && url.pathname === '/';
+  await page.route(documentAddress, slowly);
+  await page.evaluate(
+    (how) =>
+      new Promise((resolve) => {
+        addEventListener(
+          'popstate',
+          () => {
+            // From the page itself the navigation begins before anything the back set off has run.
+            if (how === 'reload from the page') location.reload();
+            resolve();
+          },
+          { once: true },
+        );
+        history.back();
+      }),
+    navigate,
+  );
+  if (navigate === 'reload') await page.reload();
+  if (navigate === 'typed address') await page.goto(APP_URL);
+  // The new document has none of the marks set on the old one.
+  if (navigate === 'reload from the page')
+    await page.waitForFunction(() => !document.documentElement.dataset.oldDocument);
+  await seen(page, 'Norvel Lite');
+  await page.unroute(documentAddress, slowly);
+  return lines.filter((line) => line.startsWith('history step while leaving'));
+}
+
+const BACK_THEN = [
+  { on: 'the dashboard', open: async () => {} },
+  { on: 'a tile screen', open: (page) => tap(page, 'Attendance').then(() => titleBar(page, 'Attendance').waitFor()) },
+  {
+    on: 'the player, which pauses before it closes',
+    open: async (page) => {
+      await tap(page, 'Video Lecture');
+      await shown(page, 'The water cycle').click();
+      await titleBar(page, 'The water cycle').waitFor();
+    },
+  },
+];
+
+for (const { on, open } of BACK_THEN) {
+  test(`browser back on ${on}, then at once a reload or a typed address: the navigation goes through`, async () => {
+    const { page, errors } = await signedIn(browser());
+    for (const navigate of ['reload', 'typed address', 'reload from the page']) {
+      await dashboardShown(page);
+      await open(page);
+      assert.deepEqual(await backThenNavigate(page, navigate), [], `after ${navigate}`);
+      await passSplash(page);
+    }
+    assert.deepEqual(errors, []);
+  });
+}

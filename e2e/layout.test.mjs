@@ -77,7 +77,8 @@ const overlaps = (a, b) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b
 for (const size of SIZES) {
   const at = `${size.width}x${size.height}`;
   test(`every screen at ${at}: nothing cut, the toast clear of Submit, the player alone in landscape`, async () => {
-    const { page, context, errors } = await openApp(browser(), size);
+    // A phone: touch, and its landscape is the phone turned.
+    const { page, context, errors } = await openApp(browser(), { ...size, hasTouch: true, isMobile: true });
     await blockYoutube(context);
     const shot = (name) => screenshot(page, `${at}-${name}`);
     await settle(page);

@@ -21,20 +21,28 @@ interface Mark {
  * When the action closes nothing, the entry is put back, so the screen keeps one.
  */
 export function followBrowserHistory(stack: ScreenStack): HistoryFollower {
-  // Entries of a run before a reload carry another mark and count as lying beneath this run's first screen.
+  // Entries of a run before a reload carry another mark and lie beneath this run's first screen.
   const run = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   const entry = (place: number): Record<string, Mark> => ({ [MARK]: { run, place } });
-  const placeOf = (state: unknown): number => {
-    const mark = (state as Record<string, Partial<Mark>> | null)?.[MARK];
-    return mark?.run === run && typeof mark.place === 'number' ? mark.place : -1;
-  };
+  const markOf = (state: unknown) => (state as Record<string, Partial<Mark>> | null)?.[MARK];
 
   // The place of the entry the browser stands on.
   let shown = 0;
+  // The top screen was asked to close and may take a while (the player pauses first): its entry is not put back.
+  let closing: number | undefined;
+  // Back went beneath this run's first entry: the user is leaving, and the app pushes nothing until they return.
+  let left = false;
+  // A navigation of the user's (a reload, a typed address) has begun: any history step now would cancel it.
+  let navigating = false;
   window.history.replaceState(entry(0), '');
 
   const follow = () => {
+    if (left || navigating) return;
     const top = stack.top();
+    if (closing !== undefined) {
+      if (top === closing) return;
+      closing = undefined;
+    }
     for (; shown < top;) {
       shown += 1;
       window.history.pushState(entry(shown), '');
@@ -46,8 +54,24 @@ export function followBrowserHistory(stack: ScreenStack): HistoryFollower {
     }
   };
 
+  // The entries of earlier runs hold no screen: back onto one steps past the whole run, as back on the first
+  // screen leaves the app on a phone. Where nothing lies before them the browser stays, and so does the app.
+  const leave = (earlier: Partial<Mark> | undefined) => {
+    left = true;
+    closing = undefined;
+    if (navigating || typeof earlier?.place !== 'number') return;
+    window.history.go(-(earlier.place + 1));
+  };
+
   const onPopState = (event: PopStateEvent) => {
-    shown = placeOf(event.state);
+    const mark = markOf(event.state);
+    if (mark?.run !== run || typeof mark.place !== 'number') {
+      leave(mark);
+      return;
+    }
+    left = false;
+    closing = undefined;
+    shown = mark.place;
     const top = stack.top();
     if (shown >= top) {
       // In step after our own move, or forward: nothing opens again.
@@ -58,8 +82,7 @@ export function followBrowserHistory(stack: ScreenStack): HistoryFollower {
       follow();
       return;
     }
-    // Back from the first screen leaves the app's entries, as the back key leaves the app on a phone.
-    if (top === 0) return;
+    closing = top;
     stack.close();
     follow();
   };
@@ -71,13 +94,31 @@ export function followBrowserHistory(stack: ScreenStack): HistoryFollower {
     event.stopPropagation();
   };
 
+  const onLeaving = () => {
+    navigating = true;
+  };
+  // A navigation that did not unload the page (a download, one the user stopped): the page is the user's again.
+  const onStayed = () => {
+    if (!navigating) return;
+    navigating = false;
+    follow();
+  };
+
   window.addEventListener('popstate', onPopState);
   window.addEventListener('keyup', onKeyUp, true);
+  window.addEventListener('beforeunload', onLeaving);
+  window.addEventListener('pageshow', onStayed);
+  window.addEventListener('pointerdown', onStayed, true);
+  window.addEventListener('keydown', onStayed, true);
   return {
     stackChanged: follow,
     stop: () => {
       window.removeEventListener('popstate', onPopState);
       window.removeEventListener('keyup', onKeyUp, true);
+      window.removeEventListener('beforeunload', onLeaving);
+      window.removeEventListener('pageshow', onStayed);
+      window.removeEventListener('pointerdown', onStayed, true);
+      window.removeEventListener('keydown', onStayed, true);
     },
   };
 }
