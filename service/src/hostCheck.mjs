@@ -23,6 +23,18 @@ export function hostName(text) {
   }
 }
 
+/** @param {string[]} rawHeaders names and values in turn */
+const hostHeaderCount = (rawHeaders) => rawHeaders.filter((v, i) => i % 2 === 0 && v.toLowerCase() === 'host').length;
+
+/**
+ * The host name of a request target in absolute form, undefined when it has none a browser would send.
+ * @param {string} target
+ */
+function absoluteFormHost(target) {
+  const authority = /^https?:\/\/([^/?#]*)/i.exec(target)?.[1];
+  return authority === undefined ? undefined : hostName(authority);
+}
+
 /**
  * The Host names the service answers for.
  * @param {{ listenHost: string, publicUrl?: string, extra?: string[] }} options
@@ -55,13 +67,24 @@ export function installHostCheck(app, allowed) {
   app.addHook('onRequest', async (request) => {
     const header = request.headers.host;
     if (typeof header !== 'string' || header === '') throw new HttpError(400, 'The request has no Host header');
-    const name = hostName(header);
-    if (name === undefined) throw new HttpError(400, 'The Host header is not a host name');
-    if (!allowed(name)) {
-      throw new HttpError(
-        403,
-        `This service does not answer for the host name "${name.slice(0, 100)}"; add it to SERVICE_ALLOWED_HOSTS to allow it`,
-      );
+    // Node keeps the first of several; which one another server or a proxy in front would take is anyone's guess.
+    if (hostHeaderCount(request.raw.rawHeaders ?? []) > 1)
+      throw new HttpError(400, 'The request has more than one Host header');
+    const names = [[hostName(header), 'The Host header is not a host name']];
+    // A request line in absolute form ("GET http://name/path") names the host itself, and that name
+    // is the one the request is for; the router serves its path whatever the name.
+    const target = request.raw.url ?? '/';
+    if (!target.startsWith('/') && target !== '*') {
+      names.push([absoluteFormHost(target), 'The request target names no host']);
+    }
+    for (const [name, unreadable] of names) {
+      if (name === undefined) throw new HttpError(400, unreadable);
+      if (!allowed(name)) {
+        throw new HttpError(
+          403,
+          `This service does not answer for the host name "${name.slice(0, 100)}"; add it to SERVICE_ALLOWED_HOSTS to allow it`,
+        );
+      }
     }
   });
 }

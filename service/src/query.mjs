@@ -29,8 +29,12 @@ export function parseRawQuery(rawUrl) {
   return pairs;
 }
 
-/** @param {string} rawUrl */
-export const rawPath = (rawUrl) => rawUrl.split('?')[0];
+/**
+ * The path of a request target as sent, also of one in absolute form ("http://name/path"), which
+ * the router serves by its path alone.
+ * @param {string} rawUrl
+ */
+export const rawPath = (rawUrl) => rawUrl.replace(/^https?:\/\/[^/?#]*/i, '').split('?')[0] || '/';
 
 const WHOLE_NUMBER = /^\d{1,15}$/;
 

@@ -65,6 +65,26 @@ describe('the service answers only the host names it is reached by (DNS rebindin
     });
   }
 
+  /** @type {Array<[string, string, number]>} [what, request as sent, status] */
+  const requestLines = [
+    ['absolute form naming another host', `GET http://attacker.example${DETAILS} HTTP/1.1\r\nHost: 127.0.0.1\r\n`, 403],
+    ['absolute form naming this host', `GET http://127.0.0.1:PORT${DETAILS} HTTP/1.1\r\nHost: 127.0.0.1\r\n`, 200],
+    [
+      'absolute form to the admin route',
+      'GET HTTP://attacker.example/__admin/requests HTTP/1.1\r\nHost: localhost\r\n',
+      403,
+    ],
+    ['absolute form with a user part', `GET http://x@attacker.example${DETAILS} HTTP/1.1\r\nHost: localhost\r\n`, 400],
+    ['two Host headers, ours first', `GET ${DETAILS} HTTP/1.1\r\nHost: localhost\r\nHost: attacker.example\r\n`, 400],
+  ];
+  for (const [what, head, status] of requestLines) {
+    test(`${what} → ${status}`, async () => {
+      const answer = await rawRequest(service.url, `${head.replace('PORT', port)}Connection: close\r\n\r\n`);
+      if (status === 200) assert.equal(JSON.parse(answer.body)[0].Password, first.password);
+      else assertRefused(answer, status);
+    });
+  }
+
   test('HTTP/1.0 without a Host is refused in the service shape too', async () => {
     assertRefused(await rawRequest(service.url, request(DETAILS, null, '1.0')), 400);
   });
@@ -79,6 +99,16 @@ describe('the service answers only the host names it is reached by (DNS rebindin
     );
     assertRefused(preflight, 403);
     assert.doesNotMatch(preflight.headers, /access-control-allow-origin/i);
+  });
+
+  test('a request in absolute form to this host is logged by its path, like any other', async () => {
+    await service.admin.clearRequests();
+    await rawRequest(
+      service.url,
+      `GET http://localhost:${port}${DETAILS} HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n`,
+    );
+    const [entry] = await service.admin.requests();
+    assert.equal(entry.path, '/api/Student/GetStudentDetail/');
   });
 
   test('a request for another host name leaves no entry in the request log', async () => {
