@@ -33,6 +33,7 @@ if (!options.url || !options.user) fail(USAGE);
 
 const password = process.env.SERVICE_PASSWORD ?? (await askSecret('Password: '));
 if (password === undefined) fail('Set SERVICE_PASSWORD or run on a terminal to be asked for the password.');
+if (password === null) fail('No password was given: the check did not run.');
 
 // The app's request frame writes a debug line per request; the report says what matters.
 const debugLog = console.log;

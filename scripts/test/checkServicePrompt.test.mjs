@@ -58,15 +58,44 @@ function checkOnTerminal(typed, json) {
 }
 
 describe('the password prompt', { skip: !hasScript && 'util-linux script is not installed' }, () => {
-  test('what is typed reaches the service and is not echoed', async () => {
-    const json = path.join(work, 'typed.json');
-    const { status, screen } = await checkOnTerminal(account.password, json);
-    assert.equal(status, 0, screen);
-    assert.match(screen, /^Password: /);
-    assert.match(screen, /Every answer would work in the Android app/);
-    assert.ok(!screen.includes(account.password), `the password was echoed: ${JSON.stringify(screen)}`);
-    assert.ok(!readFileSync(json, 'utf8').includes(account.password));
-  });
+  // What is typed, as keys: `\r` Enter, `\u007f` Backspace, `\u0003` Ctrl-C, `\u001b[D` the left arrow.
+  const CASES = [
+    { name: 'the password and Enter', typed: `${account.password}\r`, status: 0 },
+    {
+      name: 'a slip taken back with Backspace',
+      typed: `x${account.password.slice(0, 2)}\u007f\u007f\u007f${account.password}\r`,
+      status: 0,
+    },
+    {
+      name: 'an arrow key among the letters',
+      typed: `${account.password.slice(0, 3)}\u001b[D${account.password.slice(3)}\r`,
+      status: 0,
+    },
+    {
+      name: 'Ctrl-C',
+      typed: `${account.password.slice(0, 3)}\u0003`,
+      status: 2,
+      said: /No password was given: the check did not run/,
+    },
+  ];
+  for (const { name, typed, status: expected, said } of CASES) {
+    test(name, async () => {
+      const json = path.join(work, `${name.replace(/\W+/g, '-')}.json`);
+      const { status, screen } = await checkOnTerminal(typed, json);
+      assert.equal(status, expected, screen);
+      assert.match(screen, /^Password: \r?\n/, 'the prompt stays on its line, then the line ends');
+      // With NO_COLOR nothing the checker writes moves the cursor or clears the screen: the prompt stays visible.
+      assert.doesNotMatch(screen, /\u001b/, `the terminal was redrawn: ${JSON.stringify(screen)}`);
+      if (expected === 0) assert.match(screen, /Every answer would work in the Android app/);
+      if (said) assert.match(screen, said);
+      // Not even the letters typed before Ctrl-C (the report, which names "student details", is not shown then).
+      const secrets = expected === 0 ? [account.password] : [account.password, account.password.slice(0, 3)];
+      for (const secret of secrets) {
+        assert.ok(!screen.includes(secret), `the password was echoed: ${JSON.stringify(screen)}`);
+      }
+      if (expected === 0) assert.ok(!readFileSync(json, 'utf8').includes(account.password));
+    });
+  }
 });
 
 test('without a terminal and without SERVICE_PASSWORD the check does not run', async () => {
