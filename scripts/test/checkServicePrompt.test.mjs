@@ -27,7 +27,7 @@ after(async () => {
 
 /** Runs the checker on a pseudo-terminal and types `typed` once the prompt shows; yields all the terminal showed. */
 function checkOnTerminal(typed, json) {
-  /** @type {Record<string, string | undefined>} */
+  /** @type {NodeJS.ProcessEnv} */
   const env = { ...process.env, NO_COLOR: '1' };
   delete env.SERVICE_PASSWORD;
   const command = [

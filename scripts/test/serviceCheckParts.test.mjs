@@ -120,6 +120,7 @@ describe('the password in whatever the report quotes', () => {
 describe('why an answer of status 200 fails', () => {
   const url = new URL('http://school.example.org/api/Student/GetVideo/');
   const stalled = new ServiceTimeoutException("The service's answer stopped arriving for 30 seconds.");
+  /** @type {Array<[string, Error, import('../serviceCheck/recorder.ts').Hop, RegExp]>} */
   const CASES = [
     // The frame gave up on a body that stopped arriving: nothing of it was read, so nothing is said of it.
     [
