@@ -65,7 +65,8 @@ export function bodyBytes(body: RequestInit['body']): number {
   if (body instanceof ArrayBuffer || ArrayBuffer.isView(body)) return body.byteLength;
   if (typeof Blob !== 'undefined' && body instanceof Blob) return body.size;
   if (typeof FormData !== 'undefined' && body instanceof FormData) {
-    // The browser's and Node's FormData list their entries; React Native's gives its parts (a file as its uri).
+    // The browser's and Node's FormData list their entries; React Native's gives its parts (the photo's part
+    // says its size where it is known).
     const parts = (body as { getParts?: () => FormPart[] }).getParts?.();
     const values: unknown[] = parts ?? [...body.entries()].map(([name, value]) => ({ name, value }));
     let total = 0;
