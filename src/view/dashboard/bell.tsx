@@ -39,8 +39,10 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     left: 0,
-    width: 20,
-    height: 20,
+    // 20 by 20, and larger with the phone's larger text sizes rather than cutting the count.
+    minWidth: 20,
+    minHeight: 20,
+    paddingHorizontal: 2,
     borderRadius: 12,
     backgroundColor: '#F44336',
     alignItems: 'center',
