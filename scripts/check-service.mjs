@@ -4,6 +4,7 @@
 // Usage: npm run check-service -- --url https://school.example.org --user 9876543210 [--json report.json]
 // The password comes from SERVICE_PASSWORD or is asked for on the terminal; it is never printed.
 import { writeFileSync } from 'node:fs';
+import { register } from 'node:module';
 import { parseArgs } from 'node:util';
 
 import { askSecret } from './serviceCheck/askSecret.mjs';
@@ -38,6 +39,7 @@ if (password === null) fail('No password was given: the check did not run.');
 // The app's request frame writes a debug line per request; the report says what matters.
 const debugLog = console.log;
 console.log = () => {};
+register('./serviceCheck/nodeHooks.mjs', import.meta.url);
 const { checkService } = await import('./serviceCheck/check.ts');
 const { redact } = await import('./serviceCheck/redact.ts');
 /** @type {import('./serviceCheck/check.ts').Report} */
