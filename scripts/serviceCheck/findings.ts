@@ -32,7 +32,15 @@ export function recordCount(value: unknown): number {
 function charsetWarnings(contentType: string | null | undefined, bytes: Uint8Array, value: unknown): string[] {
   const named = namedCharset(contentType);
   const reads = appCharset(contentType);
-  if (reads === 'UTF-8') return [];
+  if (reads === 'UTF-8') {
+    // Read right, but written wrong: UTF-8 that the service (or its database) encoded a second time.
+    const twice = garbledExample(fieldsOf(value));
+    return twice
+      ? [
+          `the text is UTF-8 encoded twice by the service: students see "${twice.seen}" where "${twice.meant}" is meant; look at the charset of the database or of the code that writes the answer`,
+        ]
+      : [];
+  }
   const label = named === undefined ? 'no charset is named' : `the answer names charset "${named}"`;
   if (isMultiByteUtf8(bytes)) {
     const example = garbledExample(fieldsOf(value));
@@ -40,9 +48,13 @@ function charsetWarnings(contentType: string | null | undefined, bytes: Uint8Arr
     return [`${label} but its bytes are UTF-8: the app reads it as ${reads}${seen}; name "charset=utf-8"`];
   }
   if (bytes.some((b) => b > 0x7f)) {
-    const notes = [
-      `${label} and the body holds bytes above 0x7F: the app reads it as ${reads}; name "charset=utf-8" if the text is UTF-8`,
-    ];
+    // An ISO-8859-1 label on bytes that are not UTF-8 is read as it says; only its C1 range may be mistaken.
+    const notes =
+      charsetKnownToApp(contentType) && named !== undefined
+        ? []
+        : [
+            `${label} and the body holds bytes above 0x7F: the app reads it as ${reads}; name "charset=utf-8" if the text is UTF-8`,
+          ];
     if (bytes.some((b) => b >= 0x80 && b <= 0x9f)) {
       notes.push(
         'bytes 0x80-0x9F are control characters in ISO-8859-1: if the text is Windows-1252 (curly quotes, dashes, €), students see nothing or boxes in their place',

@@ -76,6 +76,15 @@ describe('a school server with oddities', () => {
         /names charset "utf-16" but its bytes are UTF-8: the app reads it as ISO-8859-1, so students see "Ã\u0089lodie" where "Élodie" is meant/,
     },
     {
+      oddity: 'doubleEncoded',
+      path: 'api/Student/GetStudentDetail/',
+      request: 'student details',
+      exit: 0,
+      warning: /UTF-8 encoded twice by the service: students see "Ã\u0089lodie" where "Élodie" is meant/,
+    },
+    // Read as it says: nothing to note.
+    { oddity: 'latin1Labelled', path: 'api/Student/GetStudentDetail/', request: 'student details', exit: 0 },
+    {
       oddity: 'utf16',
       path: 'api/Student/GetVideo/',
       request: 'videos',

@@ -51,6 +51,14 @@ export const ODDITIES = {
     body: Buffer.alloc(0),
   }),
   labelledUtf16: (answer) => ({ ...answer, headers: { 'content-type': 'application/json; charset=utf-16' } }),
+  /** UTF-8 read as ISO-8859-1 and written out as UTF-8 again, as a database with the wrong charset does. */
+  doubleEncoded: (answer) => ({ ...answer, body: Buffer.from(answer.body.toString('latin1'), 'utf8') }),
+  /** Text truly in ISO-8859-1, and said so. */
+  latin1Labelled: (answer) => ({
+    ...answer,
+    headers: { 'content-type': 'application/json; charset=iso-8859-1' },
+    body: Buffer.from(answer.body.toString('utf8'), 'latin1'),
+  }),
   utf16: (answer) => ({
     ...answer,
     headers: { 'content-type': 'application/json; charset=utf-16' },
