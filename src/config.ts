@@ -92,10 +92,15 @@ export function checkSettings(): void {
 }
 
 let override: string | undefined;
+/** The last setting checked and its checked form: every request asks for the address, twice. */
+let checked: { raw: string; url: string } | undefined;
 
 /** The checked base address, without a trailing slash. Throws ServiceUrlError when the setting is bad. */
 export function serviceBaseUrl(): string {
-  return override ?? checkServiceUrl(configuredUrl());
+  if (override !== undefined) return override;
+  const raw = configuredUrl();
+  if (checked?.raw !== raw) checked = { raw, url: checkServiceUrl(raw) };
+  return checked.url;
 }
 
 /** Points the app at another service (tests start their own demo service). */
