@@ -6,12 +6,14 @@ import Database from 'better-sqlite3';
 
 import { SCHEMA } from './schema.mjs';
 
-/** Every table of the service with its columns in order, as the schema makes them. */
-const OWN_TABLES = (() => {
+const OBJECTS_QUERY = "SELECT type || ' ' || name FROM sqlite_master WHERE name NOT LIKE 'sqlite\\_%' ESCAPE '\\'";
+
+/** Every table of the service with its columns in order, and every object (table, index) it makes. */
+const { OWN_TABLES, OWN_OBJECTS } = (() => {
   const db = new Database(':memory:');
   try {
     db.exec(SCHEMA);
-    return new Map(tableColumns(db));
+    return { OWN_TABLES: new Map(tableColumns(db)), OWN_OBJECTS: new Set(db.prepare(OBJECTS_QUERY).pluck().all()) };
   } finally {
     db.close();
   }
@@ -82,15 +84,28 @@ function classify(db, file) {
   if (typeof keyCheck === 'string' && tables.every(([name]) => OWN_TABLES.has(name))) {
     return { state: 'ours', keyCheck };
   }
-  // Only the service's own tables, exactly as it makes them, and not a row in any: safe to seed.
-  const halfMade = tables.every(
-    ([name, columns]) => OWN_TABLES.get(name) === columns && !db.prepare(`SELECT 1 FROM "${name}" LIMIT 1`).get(),
-  );
+  // Only the service's own tables and indexes, exactly as it makes them, and not a row in any: safe
+  // to seed. A file another program has marked as its own (application id, schema version) is not,
+  // even while it holds nothing yet.
+  const objects = db.prepare(OBJECTS_QUERY).pluck().all();
+  const halfMade =
+    db.pragma('application_id', { simple: true }) === 0 &&
+    db.pragma('user_version', { simple: true }) === 0 &&
+    objects.every((object) => OWN_OBJECTS.has(object)) &&
+    tables.every(
+      ([name, columns]) => OWN_TABLES.get(name) === columns && !db.prepare(`SELECT 1 FROM "${name}" LIMIT 1`).get(),
+    );
   if (halfMade) return { state: 'halfMade' };
+  const list = (names) => (names.length > 8 ? [...names.slice(0, 8), `${names.length - 8} more`] : names).join(', ');
   const names = tables.map(([name]) => name);
-  const shown = names.length > 8 ? [...names.slice(0, 8), `${names.length - 8} more`] : names;
+  const what =
+    names.length > 0
+      ? `its tables: ${list(names)}`
+      : objects.length > 0
+        ? `it holds ${list(objects)}`
+        : 'marked by its application id or schema version';
   throw new Error(
-    `${file} is not a database of this service but another program's (its tables: ${shown.join(', ')}); ` +
+    `${file} is not a database of this service but another program's (${what}); ` +
       'it was left as it is: move it away or start from an empty folder',
   );
 }

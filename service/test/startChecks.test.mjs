@@ -198,6 +198,28 @@ describe('the service starts only on sound data and, when it refuses, writes not
       },
       /not a database of this service/,
     ],
+    ...[
+      ['marked with its application id', 'PRAGMA application_id = 1179602242'],
+      ['marked with its schema version', 'PRAGMA user_version = 3'],
+      ['holding only a view', 'CREATE VIEW answer AS SELECT 42 AS n'],
+      [
+        "holding an empty table of the service's with an index of its own",
+        'CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT); CREATE INDEX meta_value ON meta (value)',
+      ],
+    ].map(
+      /** @returns {[string, (dir: string) => Promise<Prepared>, RegExp]} */
+      ([what, sql]) => [
+        `another program's database with no rows yet, ${what}`,
+        async (dir) => {
+          mkdirSync(dir);
+          const db = new Database(join(dir, 'school.sqlite'));
+          db.exec(sql);
+          db.close();
+          return { options: { secretKey: 'k' } };
+        },
+        /is not a database of this service but another program's/,
+      ],
+    ),
     [
       "another program's database with a meta and a school table, and no key anywhere",
       async (dir) => {
@@ -276,7 +298,12 @@ describe('the service starts only on sound data and, when it refuses, writes not
           return;
         }
         const before = snapshot(dir);
-        await assert.rejects(startService({ dataDir, ...options }), refusal);
+        const started = await startService({ dataDir, ...options }).catch((error) => error);
+        if (!(started instanceof Error)) {
+          await started.close();
+          assert.fail('the service started');
+        }
+        assert.match(String(started), refusal);
         assert.deepEqual(snapshot(dir), before);
       } finally {
         if (locked.length > 0) lock(locked, false);
