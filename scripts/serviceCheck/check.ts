@@ -2,7 +2,7 @@ import { checkServiceUrl, ServiceUrlError, setServiceBaseUrl } from '../../src/c
 import { charsetOf } from '../../src/controller/common/decode';
 import { ServiceTimeoutException } from '../../src/controller/common/exchange';
 import { LoginApiServices } from '../../src/controller/loginapi';
-import { isAccepted, type LoginM } from '../../src/model/login';
+import { isAccepted, type LoginM, SIGNED_IN_MESSAGE } from '../../src/model/login';
 import { dashboardInputs } from '../../src/view/dashboardInputs';
 import { connectionCause } from './connection';
 import { answerWarnings, pictureAddresses, pictureProblem, recordCount } from './findings';
@@ -149,7 +149,8 @@ async function run({ url, user, password, today = new Date() }: CheckInput): Pro
       app: 'android',
       rows,
       exitCode: 2,
-      stopped: `The sign-in was rejected (the service answered ${verdict}).`,
+      // A wrong password and a service that words its welcome its own way look alike from here.
+      stopped: `The sign-in was rejected (the service answered ${verdict}). The app signs a student in only when "Message" is exactly "${SIGNED_IN_MESSAGE}": check the mobile number and password, or the message the service sends.`,
     };
   }
 

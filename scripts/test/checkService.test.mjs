@@ -184,7 +184,11 @@ async function closedPort() {
 describe('when the check cannot run', () => {
   const CASES = [
     { name: 'an address the app refuses', url: async () => 'http://school.example.org', said: /must use https/ },
-    { name: 'a rejected sign-in', password: 'not-the-password', said: /sign-in was rejected/ },
+    {
+      name: 'a rejected sign-in',
+      password: 'not-the-password',
+      said: /sign-in was rejected .* only when "Message" is exactly "Successfully Logged In !!": check the mobile number/,
+    },
     {
       name: 'a refused connection',
       url: async () => `http://127.0.0.1:${await closedPort()}`,
