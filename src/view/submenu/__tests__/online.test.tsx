@@ -294,7 +294,8 @@ describe('the class button at 10:00', () => {
     expect(buttonTexts()).toEqual(['Time Not Available', 'Time Not Available', JOIN]);
     expect(within(cards()[0]).getByText('10:00 AM')).toBeVisible();
     expect(within(cards()[0]).getByText('11:00 AM')).toBeVisible();
-    expect(buttonOf(cards()[0])).toHaveStyle({ backgroundColor: '#9E9E9E' });
+    // Grey, and dark enough for its white text.
+    expect(buttonOf(cards()[0])).toHaveStyle({ backgroundColor: '#616161' });
     expect(within(cards()[2]).getByText('ClassName')).toBeVisible();
 
     for (const card of cards()) fireEvent.press(buttonOf(card));

@@ -10,8 +10,11 @@ export interface ClassButton {
 export const COMING_SOON: ClassButton = { text: 'Class Start Coming Soon', color: 0xff2196f3, joins: false };
 export const JOIN: ClassButton = { text: 'Join ', color: 0xff4caf50, joins: true };
 export const OVER: ClassButton = { text: ' Class Over', color: 0xfff44336, joins: false };
-/** A start or end that is absent or no date-time: there is no window to judge, so nothing to join. */
-export const NO_WINDOW: ClassButton = { text: 'Time Not Available', color: 0xff9e9e9e, joins: false };
+/**
+ * A start or end that is absent or no date-time: there is no window to judge, so nothing to join. A grey dark
+ * enough for the button's white text to be read (6.2:1; the lighter 0xFF9E9E9E gives 2.7:1).
+ */
+export const NO_WINDOW: ClassButton = { text: 'Time Not Available', color: 0xff616161, joins: false };
 
 /**
  * The button of a class from `startTime` to `endTime`, judged at `now`: the
