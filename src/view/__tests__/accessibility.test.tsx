@@ -53,9 +53,19 @@ const enterKey = (field: ReactTestInstance) => ({
   keepsFocus: field.props.submitBehavior === 'submit' && field.props.blurOnSubmit === false,
 });
 
-/** The host elements that react to a press, with the role and name they are read with. */
+/** The host elements that react to a press. */
 const pressables = () =>
   screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && typeof node.props.onClick === 'function');
+
+/** Pressable areas without a role that TalkBack or a keyboard would still stop on, by the text in them. */
+const cardsThatAreStops = () =>
+  pressables()
+    .filter(
+      (node) =>
+        node.props.accessibilityRole === undefined &&
+        (node.props.accessible !== false || node.props.focusable !== false),
+    )
+    .map((node) => within(node).queryAllByText(/.+/)[0]?.props.children);
 
 describe('the sign-in screen', () => {
   const open = () =>
@@ -304,22 +314,33 @@ describe('the classwork and notebook lists', () => {
 });
 
 describe('the video lectures and the messages', () => {
-  it('names each video card by its subject, title and text, each apart', async () => {
+  it('reads each video card as its subject, its title as the button that plays it, and its text, each apart', async () => {
     const response = await fetch(
       `${svc.url}/api/Student/GetVideo/?SchoolCode=1001&ClassID=7&DocumentID=0&StudentID=101`,
     );
     const videos: { SubjectName: string; Title: string; Description: string }[] = await response.json();
     renderStack(
       { name: 'VideoACtivity', component: VideoACtivity, params: { menuName: 'Video Lecture', ...LIST_INPUTS } },
-      {},
+      { YoutubepalyActivity: OpenedScreen },
     );
     await screen.findByText(videos[0].Title, {}, SLOW);
-    expect(screen.getAllByRole('button').map((card) => card.props.accessibilityLabel)).toEqual(
-      videos.map((video) => `${video.SubjectName}, ${video.Title}, ${video.Description}`),
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((button) => within(button).getByText(/.+/).props.children)).toEqual(
+      videos.map((video) => video.Title),
     );
+    for (const [at, button] of buttons.entries()) {
+      // The subject and the text are no part of the button, and not hidden: they are read on their own.
+      expect(within(button).queryByText(videos[at].SubjectName)).toBeNull();
+      expect(within(button).queryByText(videos[at].Description)).toBeNull();
+    }
+    expect(screen.getAllByText(videos[0].SubjectName).length).toBeGreaterThan(0);
+    expect(screen.getByText(videos[0].Description)).toBeOnTheScreen();
+    expect(cardsThatAreStops()).toEqual([]);
+    fireEvent.press(buttons[0]);
+    expect(await screen.findByText('opened YoutubepalyActivity')).toBeOnTheScreen();
   });
 
-  it("names each message row by its title and date; the message's text is left for its own screen", async () => {
+  it("reads each message row's title and date as its button; the message's text is no part of it", async () => {
     const response = await fetch(
       `${svc.url}/api/Student/GetStudentSMS/?SchoolCode=1001&ClassID=7&MessageID=0&StudentID=101`,
     );
@@ -330,14 +351,25 @@ describe('the video lectures and the messages', () => {
         component: SubmenuStudentListShowAcivity,
         params: { menuName: 'Message', ...LIST_INPUTS },
       },
-      {},
+      { StudentWiseMessageACtivity: OpenedScreen },
     );
     await screen.findByText(messages[0].Title, {}, SLOW);
     const rows = screen.getAllByRole('button');
-    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(
-      messages.map((message) => `${message.Title}, ${message.CreatedOn}`),
-    );
-    for (const [at, row] of rows.entries()) expect(within(row).getByText(messages[at].Description)).toBeOnTheScreen();
+    expect(rows).toHaveLength(messages.length);
+    for (const [at, row] of rows.entries()) {
+      // TalkBack reads an accessible element by the texts inside it.
+      expect(row.props.accessibilityLabel).toBeUndefined();
+      expect(
+        within(row)
+          .getAllByText(/.+/)
+          .map((text) => text.props.children),
+      ).toEqual([messages[at].Title, messages[at].CreatedOn]);
+      expect(within(row).queryByText(messages[at].Description)).toBeNull();
+      expect(screen.getByText(messages[at].Description)).toBeOnTheScreen();
+    }
+    expect(cardsThatAreStops()).toEqual([]);
+    fireEvent.press(rows[1]);
+    expect(await screen.findByText('opened StudentWiseMessageACtivity')).toBeOnTheScreen();
   });
 });
 

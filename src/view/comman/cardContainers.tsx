@@ -9,22 +9,21 @@ type Container = { children: ReactNode };
 const noAction = () => {};
 
 /**
- * A tap area with touch feedback around a card. Without an action it is no
- * control to a screen reader or the keyboard, and no stop on the way: the
- * card's texts and its own buttons are reached one by one instead of as one
- * silent button. With one, `label` is what a screen reader says for the card.
+ * A tap area with touch feedback around a card, for the finger and the
+ * pointer. It is no control to a screen reader or the keyboard, and no stop on
+ * the way: the card's texts and its own buttons are reached one by one instead
+ * of as one button that reads them all together (or, without an action, as one
+ * silent button). A card whose tap does something has a button of its own for
+ * that inside.
  */
-export function TapArea({ children, onPress, label }: Container & { onPress?: () => void; label?: string }) {
-  const acts = onPress !== undefined;
+export function TapArea({ children, onPress }: Container & { onPress?: () => void }) {
   return (
     <Pressable
       onPress={onPress ?? noAction}
-      accessible={acts}
-      focusable={acts}
+      accessible={false}
+      focusable={false}
       // The browser's pressable takes every one into the Tab order unless told otherwise.
-      tabIndex={acts ? undefined : -1}
-      accessibilityRole={acts ? 'button' : undefined}
-      accessibilityLabel={acts ? label : undefined}
+      tabIndex={-1}
       android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
       style={({ pressed }) => pressed && styles.pressed}
     >

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 // The title bar's icons are drawn from plain views: no icon font ships with
 // the app, and a symbol glyph may be missing from a phone's or a browser's fonts.
@@ -9,7 +9,9 @@ export function BellAlertIcon({ color, markColor }: { color: string; markColor: 
     <View style={styles.icon}>
       <View style={[styles.bellKnob, { backgroundColor: color }]} />
       <View style={[styles.bellBody, { backgroundColor: color }]}>
-        <Text style={[styles.bellMark, { color: markColor }]}>!</Text>
+        {/* The "!" drawn, not written: a text inside the button would be read against the button's name. */}
+        <View style={[styles.markBar, { backgroundColor: markColor }]} />
+        <View style={[styles.markDot, { backgroundColor: markColor }]} />
       </View>
       <View style={[styles.bellRim, { backgroundColor: color }]} />
       <View style={[styles.bellClapper, { backgroundColor: color }]} />
@@ -61,7 +63,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bellMark: { fontSize: 10, lineHeight: 12, fontWeight: 'bold' },
+  markBar: { width: 2, height: 5, marginTop: 1, borderRadius: 1 },
+  markDot: { width: 2, height: 2, marginTop: 1, borderRadius: 1 },
   bellRim: { width: 18, height: 2, borderRadius: 1 },
   bellClapper: { width: 5, height: 3, marginTop: 1, borderBottomLeftRadius: 2.5, borderBottomRightRadius: 2.5 },
   dot: { width: 4, height: 4, borderRadius: 2, marginVertical: 1 },

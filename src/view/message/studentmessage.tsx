@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { loggableJson } from '../../controller/common/loggable';
 import { StudentApiServices } from '../../controller/submenu/studentmessage';
@@ -7,7 +7,6 @@ import { log } from '../../log';
 import { StudentMessageM } from '../../model/studentmessageM';
 import { ExampleList } from '../comman/example';
 import { SingleEventStream } from '../comman/singleEventStream';
-import { spokenName } from '../comman/spokenName';
 import { useTitleBar } from '../comman/titleBar';
 import { useOnce } from '../comman/useOnce';
 import { type ScreenProps, useAppNavigation } from '../navigation';
@@ -85,17 +84,13 @@ function MessageRow({ message }: { message: StudentMessageM }) {
       description: message.description ?? '',
     });
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      // The title and the date pick the message out; its whole text is read once it is opened.
-      accessibilityLabel={spokenName(message.title, message.createdOn)}
-      onPress={open}
-      style={styles.row}
-    >
-      <View style={styles.topLine}>
+    // The whole row takes a tap; to a screen reader and the keyboard the title and date are the button, and the
+    // text beneath is read on its own (and in full once the message is opened).
+    <TouchableOpacity accessible={false} focusable={false} onPress={open} style={styles.row}>
+      <Pressable accessibilityRole="button" onPress={open} style={styles.topLine}>
         <Text style={styles.title}>{message.title ?? ''}</Text>
         <Text style={styles.createdOn}>{message.createdOn ?? ''}</Text>
-      </View>
+      </Pressable>
       <Text style={styles.description} numberOfLines={3}>
         {message.description ?? ''}
       </Text>

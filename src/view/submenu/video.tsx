@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { VideoApiServices } from '../../controller/submenu/videoapi';
 import type { VideoM } from '../../model/submenu/videom';
 import { TapArea } from '../comman/cardContainers';
-import { spokenName } from '../comman/spokenName';
 import { BoldText, SmallText, StudyCard } from '../comman/studyCard';
 import { StudyList } from '../comman/studyList';
 import { useTitleBar } from '../comman/titleBar';
@@ -19,29 +18,38 @@ export function VideoACtivity({ navigation, route }: ScreenProps<'VideoACtivity'
   return (
     <StudyList<VideoM>
       load={() => api.note(schoolCode, classID, studentID)}
-      card={(video) => (
-        <TapArea
-          label={spokenName(video.subjectName, video.title, video.description)}
-          onPress={() =>
-            navigation.push('YoutubepalyActivity', { title: video.title ?? '', link: video.youTubePath ?? '' })
-          }
-        >
-          <VideoCard video={video} />
-        </TapArea>
-      )}
+      card={(video) => {
+        const play = () =>
+          navigation.push('YoutubepalyActivity', { title: video.title ?? '', link: video.youTubePath ?? '' });
+        return (
+          <TapArea onPress={play}>
+            <VideoCard video={video} onPlay={play} />
+          </TapArea>
+        );
+      }}
     />
   );
 }
 
-function VideoCard({ video }: { video: VideoM }) {
+/**
+ * The whole card takes a tap; to a screen reader and the keyboard its title is
+ * the button, between the subject and the text, which are read on their own.
+ */
+function VideoCard({ video, onPlay }: { video: VideoM; onPlay: () => void }) {
   return (
     <StudyCard>
       <SmallText>{video.subjectName}</SmallText>
       <View style={styles.titleRow}>
-        <View style={styles.title}>
+        <Pressable
+          accessibilityRole="button"
+          // A video without a title still says what the button does.
+          accessibilityLabel={video.title ? undefined : 'Play the video'}
+          onPress={onPlay}
+          style={styles.title}
+        >
           <BoldText>{video.title}</BoldText>
-        </View>
-        <Image source={youtubeMark} style={styles.mark} />
+        </Pressable>
+        <Image aria-hidden source={youtubeMark} style={styles.mark} />
       </View>
       <SmallText>{video.description}</SmallText>
       <View style={styles.gap} />
