@@ -1,13 +1,19 @@
-import { type RefObject, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
 import { onBackKey } from './backKey.web';
+import type { DialogFocus } from './dialogKeys';
 
 // The browser's Modal keeps focus in only after its opening fade, and lets the
 // first Tab slip out behind it; the dialogs open now hold it from the first
 // frame. Only the topmost one acts, the way a stacked dialog covers the one
 // beneath.
 const open: HTMLElement[] = [];
+
+// Something else may reach for focus as a dialog opens: a screen coming back to the top hands focus to its title
+// a frame or so later, beneath the dialog shown over it. For these first frames, focus that lands outside the
+// dialog is brought back in.
+const HOLD_FRAMES = 10;
 
 const TABBABLE = 'input, textarea, select, button, a[href], [tabindex]:not([tabindex="-1"])';
 
@@ -16,6 +22,9 @@ function tabbables(root: HTMLElement): HTMLElement[] {
     (el) => !el.hasAttribute('disabled') && el.getClientRects().length > 0,
   );
 }
+
+/** The element a ref is on now (a dialog's focus targets are looked up when they are needed, not before). */
+const elementOf = (ref: DialogFocus['first']) => (ref?.current ?? null) as unknown as HTMLElement | null;
 
 /** The whole layer of the dialog, scrim included, that the box lies in. */
 const layerOf = (box: HTMLElement) => box.closest<HTMLElement>('[aria-modal="true"]') ?? box;
@@ -45,10 +54,12 @@ function onTab(event: KeyboardEvent) {
  * While `visible`: the browser's back button and Escape (both the back action)
  * call `onBack`, or do nothing when it does nothing, as the back key does to a
  * dialog that cannot be dismissed; focus moves into the box the ref is on (to
- * `first` when it is given and inside, else to its first control) and Tab goes
- * round inside the dialog; on closing, focus goes back to what had it.
+ * `focus.first` when it is given and inside, else to its first control) and
+ * Tab goes round inside the dialog; on closing, focus goes to `focus.back`
+ * when given, else back to what had it.
  */
-export function useDialogKeys(visible: boolean, onBack: () => void, first?: RefObject<View | null>) {
+export function useDialogKeys(visible: boolean, onBack: () => void, focus: DialogFocus = {}) {
+  const { first, back } = focus;
   const box = useRef<View>(null);
   const latest = useRef(onBack);
   useEffect(() => {
@@ -61,20 +72,35 @@ export function useDialogKeys(visible: boolean, onBack: () => void, first?: RefO
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
     open.push(element);
     if (open.length === 1) document.addEventListener('keydown', onTab, true);
-    focusInto(element, first?.current as unknown as HTMLElement | null);
+    focusInto(element, elementOf(first));
+    const layer = layerOf(element);
+    const hold = (event: FocusEvent) => {
+      const top = open[open.length - 1] === element;
+      if (top && event.target instanceof Node && !layer.contains(event.target)) focusInto(element, elementOf(first));
+    };
+    document.addEventListener('focusin', hold);
+    let frames = HOLD_FRAMES;
+    const count = () => {
+      if (--frames > 0) frame = requestAnimationFrame(count);
+      else document.removeEventListener('focusin', hold);
+    };
+    let frame = requestAnimationFrame(count);
     const stopBack = onBackKey(() => {
       latest.current();
       return true;
     });
     return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener('focusin', hold);
       stopBack();
       open.splice(open.lastIndexOf(element), 1);
       if (open.length === 0) document.removeEventListener('keydown', onTab, true);
       const under = open[open.length - 1];
-      if (under && !layerOf(under).contains(opener ?? null)) focusInto(under);
-      else if (opener?.isConnected) opener.focus();
+      const returnTo = elementOf(back) ?? opener;
+      if (under && !layerOf(under).contains(returnTo ?? null)) focusInto(under);
+      else if (returnTo?.isConnected) returnTo.focus();
     };
-  }, [visible, first]);
+  }, [visible, first, back]);
 
   return box;
 }

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -31,6 +31,7 @@ export function DashboardActivity({ navigation, route }: ScreenProps<'DashboardA
   const { activityCount, banners, menus } = useDashboardBuild({ ...inputs, password });
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [askingToExit, setAskingToExit] = useState(false);
+  const menuButton = useRef<View>(null);
   const focused = useIsFocused();
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -49,6 +50,7 @@ export function DashboardActivity({ navigation, route }: ScreenProps<'DashboardA
       ...(nameBelow ? { headerTitle: () => null, headerShadowVisible: false } : {}),
       headerLeft: () => (
         <Pressable
+          ref={menuButton}
           accessibilityRole="button"
           accessibilityLabel="Open navigation menu"
           onPress={() => setDrawerOpen(true)}
@@ -124,6 +126,7 @@ export function DashboardActivity({ navigation, route }: ScreenProps<'DashboardA
         schoolLogo={inputs.schoolLogo}
         schoolName={inputs.schoolName}
         onClose={() => setDrawerOpen(false)}
+        opener={menuButton}
         onEntry={(label) =>
           pageNavigation(navigation, inputs.classID, label, {
             studentID: inputs.studentID,

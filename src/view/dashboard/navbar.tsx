@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { type RefObject, useRef, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,16 +30,18 @@ interface Props {
   schoolName: string;
   onEntry: (label: string) => void;
   onClose: () => void;
+  /** The button that opens the drawer: focus goes back to it when the drawer closes. */
+  opener?: RefObject<View | null>;
 }
 
 /** The side drawer: the school's header and the fixed menu entries. */
-export function Navbar({ visible, schoolLogo, schoolName, onEntry, onClose }: Props) {
+export function Navbar({ visible, schoolLogo, schoolName, onEntry, onClose, opener }: Props) {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   // The entry last chosen: when the drawer shows again over the dashboard, focus is back where it was.
   const [chosen, setChosen] = useState<string>();
   const chosenEntry = useRef<View>(null);
-  const box = useDialogKeys(visible, onClose, chosenEntry);
+  const box = useDialogKeys(visible, onClose, { first: chosenEntry, back: opener });
   return (
     <Modal
       accessibilityLabel="Navigation menu"
