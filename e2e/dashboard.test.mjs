@@ -60,7 +60,8 @@ async function tiles(page) {
   const found = [];
   for (const tile of await page.getByTestId('menu-tile').all()) {
     const badge = tile.getByTestId('tile-badge');
-    const label = await tile.getByRole('button').innerText();
+    // The school's pages are links, the app's own screens buttons.
+    const label = await tile.locator('[role="button"], [role="link"]').innerText();
     found.push((await badge.count()) ? [label, await badge.innerText()] : [label]);
   }
   return found;
@@ -103,7 +104,7 @@ test('after sign-in the dashboard shows the school, advancing banners, the tiles
   const drawer = page.getByTestId('drawer');
   await drawer.waitFor();
   await settle(page);
-  assert.deepEqual(await drawer.getByRole('button').allInnerTexts(), [
+  assert.deepEqual(await drawer.locator('[role="button"], [role="link"]').allInnerTexts(), [
     'Basic Setting',
     'Online Class',
     'Attendance',

@@ -3,8 +3,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { APP_URL, DEMO, useBrowser } from './harness.mjs';
-import { dashboardShown, seen, shown, signedIn, tap, titleBar } from './screens.mjs';
+import { APP_URL, DEMO, screenshot, useBrowser } from './harness.mjs';
+import { back, dashboardShown, seen, settle, shown, signedIn, tap, titleBar } from './screens.mjs';
 
 const browser = useBrowser();
 
@@ -148,5 +148,151 @@ test('the registration photo dialog holds focus; Enter in the last field submits
   await seen(page, 'Please enter First Name');
   await seen(page, 'Please enter Class Code ');
   assert.equal(await shown(page, ' Sign In').count(), 0);
+  assert.deepEqual(errors, []);
+});
+
+/** The focused element's role and name, as the accessibility tree gives them, e.g. `button "Submit"`. */
+const focusedControl = async (page) => {
+  // A line with a colon in it comes quoted: - 'button "Reading: The Little Prince"'
+  const [, role, name] = (await page.locator(':focus').ariaSnapshot()).match(/^- '?(\w+)(?: "(.*?)")?/) ?? [];
+  return `${role} "${name ?? ''}"`;
+};
+
+const SIGN_UP_FIELDS = [
+  'First Name',
+  'Last Name',
+  'Father Name',
+  'Mother Name',
+  'Mobile Number',
+  'Father Mobile Number',
+  'Mother Mobile Number',
+  'Address',
+  'Password',
+  'School Code',
+  'Class Code ',
+];
+
+// Each form: how to reach it, and its fields in order; Enter in all but the last moves on, as the phone's "next".
+const FORMS = [
+  { form: 'sign-in', open: async () => {}, fields: ['User Name', 'Password'] },
+  {
+    form: 'registration',
+    open: async (page) => {
+      await shown(page, '  Sign up').click();
+      await seen(page, ' Sign up');
+    },
+    fields: SIGN_UP_FIELDS,
+  },
+];
+
+for (const { form, open, fields } of FORMS) {
+  test(`Enter in a ${form} field but the last moves to the next field and sends nothing`, async () => {
+    const { page, errors } = await freshSignIn();
+    await open(page);
+    const first = page.getByLabel(fields[0], { exact: true }).filter({ visible: true });
+    await first.fill('x');
+    await first.focus();
+    const reached = [];
+    for (const _ of fields.slice(1)) {
+      await page.keyboard.press('Enter');
+      reached.push(await focused(page));
+    }
+    assert.deepEqual(reached, fields.slice(1));
+    // A submit raises the progress layer at once, and its checks would show the short message.
+    assert.equal(await page.getByTestId('progress-overlay').count(), 0);
+    assert.equal(await page.getByText('Please enter all fileds').count(), 0);
+    assert.deepEqual(errors, []);
+  });
+}
+
+/** Whether the drawer is in the page at all, drawn or fading. */
+const drawerPresent = async (page) => (await page.getByTestId('drawer').count()) > 0;
+
+test('an entry chosen in the drawer leaves nothing of the drawer behind; back shows it again with focus on that entry', async () => {
+  const { page, errors } = await signedIn(browser());
+  await page.getByRole('button', { name: 'Open navigation menu', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await focusIsOn(page, 'Basic Setting');
+  await tabTo(page, 'Message');
+  await page.keyboard.press('Enter');
+  await titleBar(page, 'Message').waitFor();
+  assert.equal(await drawerPresent(page), false, 'the drawer is still in the page over the new screen');
+  await screenshot(page, 'keyboard-drawer-entry-chosen');
+  // Nothing covered takes focus: wherever it is now, and with each Tab, it is on something in view.
+  for (let press = 0; press <= 4; press++) {
+    const where = await page.evaluate(() => {
+      const el = document.activeElement;
+      return el === document.body || !el ? 'body' : el.checkVisibility({ opacityProperty: true }) ? 'shown' : 'hidden';
+    });
+    assert.notEqual(where, 'hidden', `focus is on a hidden element after ${press} presses of Tab`);
+    await page.keyboard.press('Tab');
+  }
+
+  await back(page);
+  await page.getByTestId('drawer').waitFor();
+  await focusIsOn(page, 'Message');
+  await page.keyboard.press('Escape');
+  await settle(page);
+  assert.equal(await drawerPresent(page), false, 'the drawer is still fading out after Escape');
+  await focusIsOn(page, 'Open navigation menu');
+
+  await page.getByRole('button', { name: 'Attendance', exact: true }).focus();
+  await page.keyboard.press('Escape');
+  await seen(page, 'Do you want to exit an App');
+  assert.equal(await drawerPresent(page), false, 'a leftover of the drawer lies behind the exit dialog');
+  await screenshot(page, 'keyboard-exit-dialog');
+  await page.keyboard.press('Escape');
+  assert.deepEqual(errors, []);
+});
+
+// What Tab reaches on each list after the title bar's back control: the controls, never a card.
+const LIST_STOPS = [
+  {
+    menu: 'Classwork',
+    stops: [
+      'button "View Parts of a plant cell"',
+      'button "View Long division"',
+      'button "View Reading: The Little Prince"',
+    ],
+  },
+  { menu: 'Notebook', stops: ['button "View English notebook"', 'button "View Science notebook"'] },
+  {
+    menu: 'Video Lecture',
+    stops: [
+      'button "Photosynthesis explained"',
+      'button "Fractions on a number line"',
+      'button "A short film for the café debate"',
+      'button "The water cycle"',
+      'button "Recorded lesson: the Mughal empire"',
+    ],
+  },
+  {
+    menu: 'Message',
+    // Each title with its date, which the demo service counts back from today.
+    stops: ['Half-yearly examinations', 'Fee reminder', 'Well done, Aarav!', 'Holiday on Monday'].map(
+      (title) => new RegExp(`^button "${title} \\d\\d/\\d\\d/\\d{4}"$`),
+    ),
+  },
+];
+
+test('Tab stops on the lists are their controls alone; the cards around them are none', async () => {
+  const { page, errors } = await signedIn(browser());
+  for (const { menu, stops } of LIST_STOPS) {
+    await tap(page, menu);
+    await titleBar(page, menu).waitFor();
+    await page.getByRole('button').filter({ visible: true }).nth(stops.length).waitFor();
+    // From the title bar's back control on.
+    await page.getByRole('button', { name: /(, back|^Go back)$/ }).focus();
+    const reached = [];
+    for (const _ of stops) {
+      await page.keyboard.press('Tab');
+      reached.push(await focusedControl(page));
+    }
+    stops.forEach((stop, at) =>
+      typeof stop === 'string' ? assert.equal(reached[at], stop, menu) : assert.match(reached[at], stop, menu),
+    );
+    await back(page);
+    await dashboardShown(page);
+  }
   assert.deepEqual(errors, []);
 });
