@@ -24,7 +24,12 @@ try {
     options: { url: { type: 'string' }, user: { type: 'string' }, json: { type: 'string' }, help: { type: 'boolean' } },
   }));
 } catch (error) {
-  fail(`${error.message}\n${USAGE}`);
+  // A stray argument may well be the password typed after --user: it is not repeated.
+  const said =
+    error.code === 'ERR_PARSE_ARGS_UNEXPECTED_POSITIONAL'
+      ? 'The command takes only its options; the argument given without one is not shown, in case it is a password.'
+      : error.message;
+  fail(`${said}\n${USAGE}`);
 }
 if (options.help) {
   console.log(`${USAGE}\nThe password is read from SERVICE_PASSWORD, or asked for on the terminal.`);

@@ -160,6 +160,13 @@ describe('the service checker against the demo service', () => {
   });
 });
 
+test('a stray argument, maybe the password typed after --user, is refused without being repeated', async () => {
+  const { status, output } = await check(['--url', service.url, '--user', account.userName, 'hunter2-typed-here']);
+  assert.equal(status, 2, output);
+  assert.match(output, /takes only its options/);
+  assert.ok(!output.includes('hunter2-typed-here'), output);
+});
+
 test('a JSON report that cannot be written is said so, after the table, with exit status 2', async () => {
   const json = path.join(work, 'no-such-folder', 'report.json');
   const { status, output } = await check(['--url', service.url, '--user', account.userName], account.password, json);
