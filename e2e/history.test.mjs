@@ -211,9 +211,18 @@ async function appAfterAnotherPage() {
 
 const leftFor = (page, url) => page.waitForURL(url, { timeout: 5000 });
 
+const runOf = (page) => page.evaluate(() => history.state?.norvelLite?.run);
+
+/** Reloads, and waits until the new run has marked its first entry (it follows the history from then on). */
+async function reloadAndFollow(page) {
+  const before = await runOf(page);
+  await page.reload();
+  await page.waitForFunction((run) => (history.state?.norvelLite?.run ?? run) !== run, before, { timeout: 15000 });
+}
+
 test('after a reload, back on the first screen leaves the app at once, and the splash ending pushes nothing', async () => {
   const { page, errors } = await appAfterAnotherPage();
-  await page.reload();
+  await reloadAndFollow(page);
   await seen(page, 'Norvel Lite');
   // Beneath the splash lie only the entries of the run before the reload.
   await browserStep(page, 'back');
@@ -223,7 +232,7 @@ test('after a reload, back on the first screen leaves the app at once, and the s
 
 test('after a reload on sign-in, back closes sign-in, and the next back leaves the app', async () => {
   const { page, errors } = await appAfterAnotherPage();
-  await page.reload();
+  await reloadAndFollow(page);
   await passSplash(page);
   await seen(page, ' Sign In');
   const entries = await historyLength(page);

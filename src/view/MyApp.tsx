@@ -6,8 +6,10 @@ import { MessageDialogHost } from './comman/MessageDialogHost';
 import { SystemBarFrame } from './comman/systemBarFrame';
 import { ToastHost } from './comman/ToastHost';
 import type { RootStackParamList } from './navigation';
+import { pageTitle } from './pageTitle';
 import { screens } from './screens';
 import { useBrowserHistory } from './useBrowserHistory';
+import { useScreenFocus } from './useScreenFocus';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -18,7 +20,10 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: '#2196F3' },
 };
 
-export const APP_TITLE = 'Norvel Lite';
+// The tab's title names the screen on top, as its title bar does.
+const DOCUMENT_TITLE = {
+  formatter: (options?: { title?: string }, route?: { name: string }) => pageTitle(options?.title, route?.name),
+};
 
 // A screen's params never become an address or a link (a password travels among them): with linking off, no
 // back control carries an href. The browser's history follows the stack through `useBrowserHistory` instead.
@@ -28,6 +33,7 @@ const NO_LINKING = { enabled: false, prefixes: [] };
 export function MyApp() {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const history = useBrowserHistory(navigation);
+  const screenFocus = useScreenFocus(navigation);
   return (
     <SafeAreaProvider>
       <SystemBarFrame>
@@ -35,9 +41,15 @@ export function MyApp() {
           ref={navigation}
           theme={theme}
           linking={NO_LINKING}
-          documentTitle={{ formatter: () => APP_TITLE }}
-          onReady={history.onReady}
-          onStateChange={history.onStateChange}
+          documentTitle={DOCUMENT_TITLE}
+          onReady={() => {
+            history.onReady();
+            screenFocus();
+          }}
+          onStateChange={() => {
+            history.onStateChange();
+            screenFocus();
+          }}
         >
           <Stack.Navigator initialRouteName="SplashActivity" screenOptions={{ headerShown: false }}>
             {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (

@@ -1,0 +1,117 @@
+// Focus follows the screens for the keyboard and screen-reader user: a screen
+// that opens takes it on its title, announced as a heading; back gives it to
+// the control that opened the screen; log-out puts it in the first sign-in
+// field. The tab's title names the screen.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { openApp, useBrowser } from './harness.mjs';
+import { back, browserStep, dashboardShown, seen, shown, signedIn, titleBar } from './screens.mjs';
+
+const browser = useBrowser();
+const SCHOOL = 'Norvel Public School';
+
+/** The focused element: its role, and its name as a person hears it (label, else placeholder, else text). */
+const focused = (page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    const name = el?.getAttribute('aria-label') ?? el?.getAttribute('placeholder') ?? el?.textContent ?? '';
+    return { role: el?.getAttribute('role') ?? el?.tagName.toLowerCase(), name: name.trim() };
+  });
+
+const focusReaches = (page, expected) =>
+  page
+    .waitForFunction(
+      ({ role, name }) => {
+        const el = document.activeElement;
+        const heard = el?.getAttribute('aria-label') ?? el?.getAttribute('placeholder') ?? el?.textContent ?? '';
+        return (el?.getAttribute('role') ?? el?.tagName.toLowerCase()) === role && heard.trim() === name;
+      },
+      expected,
+      { timeout: 5000 },
+    )
+    .catch(async () => assert.deepEqual(await focused(page), expected));
+
+const heading = (name) => ({ role: 'heading', name });
+const button = (name) => ({ role: 'button', name });
+
+// Each tile opened from the keyboard, the title its screen shows, and how the screen is left.
+const TILES = [
+  { tile: 'Attendance', leave: 'back control' },
+  { tile: 'Message', leave: 'browser back' },
+  { tile: 'Video Lecture', leave: 'back control' },
+  { tile: 'Basic Setting', leave: 'browser back' },
+];
+
+test('a screen opened from a tile takes focus on its title; back gives it to the tile; the tab names the screen', async () => {
+  const { page, errors } = await signedIn(browser());
+  await focusReaches(page, heading(SCHOOL));
+  assert.equal(await page.title(), `${SCHOOL} – Norvel Lite`);
+  for (const { tile, leave } of TILES) {
+    await page.getByRole('button', { name: tile, exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await titleBar(page, tile).waitFor();
+    await focusReaches(page, heading(tile));
+    assert.equal(await page.title(), `${tile} – Norvel Lite`);
+    if (leave === 'back control') await back(page);
+    else await browserStep(page, 'back');
+    await dashboardShown(page);
+    await focusReaches(page, button(tile));
+    assert.equal(await page.title(), `${SCHOOL} – Norvel Lite`);
+    // One Tab from there goes on to the tile after it, not to the top of the page.
+    await page.keyboard.press('Tab');
+    assert.notEqual((await focused(page)).name, 'Open navigation menu', `Tab after back from ${tile}`);
+  }
+  assert.deepEqual(errors, []);
+});
+
+test('two screens deep and back twice: focus returns to the message row, then to the tile', async () => {
+  const { page, errors } = await signedIn(browser());
+  await page.getByRole('button', { name: 'Message', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await titleBar(page, 'Message').waitFor();
+  await seen(page, 'Half-yearly examinations');
+  const row = page
+    .getByRole('button', { name: /Half-yearly examinations/ })
+    .filter({ visible: true })
+    .first();
+  const rowName = await row.evaluate((el) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim());
+  await row.focus();
+  await page.keyboard.press('Enter');
+  await titleBar(page, 'Half-yearly examinations').waitFor();
+  await focusReaches(page, heading('Half-yearly examinations'));
+  await back(page);
+  await focusReaches(page, button(rowName));
+  await back(page);
+  await focusReaches(page, button('Message'));
+  assert.deepEqual(errors, []);
+});
+
+test('log-out puts focus in the first sign-in field; registration and back take it to the title and to "Sign up"', async () => {
+  const { page, errors } = await signedIn(browser());
+  await page.getByRole('button', { name: 'More options', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await seen(page, 'Log Out');
+  await page.keyboard.press('Enter');
+  await seen(page, ' Sign In');
+  await focusReaches(page, { role: 'input', name: 'User Name' });
+  assert.equal(await page.title(), 'Sign In – Norvel Lite');
+
+  await shown(page, '  Sign up').click();
+  const opener = { role: 'link', name: 'Sign up' };
+  await page.getByPlaceholder(' Please Enter First Name', { exact: true }).waitFor();
+  await focusReaches(page, heading('Sign up'));
+  assert.equal(await page.title(), 'Sign up – Norvel Lite');
+  await browserStep(page, 'back');
+  await shown(page, ' Sign In').waitFor();
+  await focusReaches(page, opener);
+  assert.deepEqual(errors, []);
+});
+
+test('the sign-in screen after the splash takes focus on its title', async () => {
+  const { page, errors } = await openApp(browser());
+  assert.equal(await page.title(), 'Norvel Lite');
+  await seen(page, ' Sign In');
+  await focusReaches(page, heading('Sign In'));
+  assert.deepEqual(errors, []);
+});
