@@ -273,3 +273,58 @@ describe("check-prebuild's merged-manifest check", () => {
     });
   }
 });
+
+describe('the release workflow', () => {
+  const yaml = require('yaml');
+  const workflow = yaml.parse(readFileSync(path.join(root, '.github/workflows/android-release.yml'), 'utf8'));
+  const job = workflow.jobs.release;
+  const step = (name) => job.steps.find((s) => s.name === name);
+  const onTagsOnly = (s) => s.if === "github.ref_type == 'tag'";
+
+  test('every step runs in bash with pipefail, so a failing tool in front of a pipe fails its step', () => {
+    // GitHub runs an unnamed shell as `bash -e`, a named bash as `bash -eo pipefail`.
+    assert.equal(job.defaults?.run?.shell, 'bash');
+    assert.ok(job.steps.every((s) => s.shell === undefined || s.shell === 'bash'));
+  });
+
+  test('the signing passwords reach the Gradle step alone, which builds only on a tag', () => {
+    const secretsIn = (s) => JSON.stringify(s.env ?? {}).match(/secrets\.RELEASE_(STORE|KEY)_PASSWORD/g) ?? [];
+    const gradle = step('Signed .aab and .apk');
+    assert.equal(secretsIn(gradle).length, 2);
+    assert.ok(onTagsOnly(gradle));
+    assert.match(gradle.run, /\.\/gradlew .*bundleRelease assembleRelease/);
+    for (const other of [...job.steps.filter((s) => s !== gradle), { env: job.env }, { env: workflow.env }])
+      assert.deepEqual(secretsIn(other), [], other.name);
+  });
+
+  test('on a tag, the certificates, the merged manifest and the 16 KB alignment are checked after the build', () => {
+    const names = job.steps.map((s) => s.name);
+    const after = (name) => names.indexOf(name) > names.indexOf('Signed .aab and .apk');
+    const certificates = step('The .apk and the .aab are signed with the release certificate');
+    assert.match(certificates.env.EXPECTED, /vars\.RELEASE_CERT_SHA256/);
+    assert.match(certificates.run, /test "\$apk" = "\$expected" && test "\$aab" = "\$expected"/);
+    const manifest = step('The merged manifest holds the expected permissions and exported components');
+    assert.match(manifest.run, /node scripts\/check-prebuild\.mjs --merged-manifest/);
+    const alignment = step('Native libraries aligned for 16 KB pages');
+    assert.match(alignment.run, /zipalign" -c -P 16 /);
+    for (const s of [certificates, manifest, alignment]) {
+      assert.ok(after(s.name), s.name);
+      assert.ok(onTagsOnly(s), s.name);
+    }
+  });
+
+  test('Node 22 or 24, and Gradle cached from the default branch, where no secret is used', () => {
+    assert.match(
+      String(job.steps.find((s) => s.uses?.startsWith('actions/setup-node@')).with['node-version']),
+      /^(22|24)\b/,
+    );
+    assert.ok(job.steps.some((s) => s.uses?.startsWith('gradle/actions/setup-gradle@')));
+    assert.deepEqual(workflow.on.push.branches, ['main']);
+    assert.deepEqual(workflow.on.push.tags, ['v*']);
+    const debug = step('Debug build, for the caches');
+    assert.equal(debug.if, "github.ref_type != 'tag'");
+    assert.match(debug.run, /assembleDebug/);
+    for (const s of job.steps.filter((s) => JSON.stringify(s.env ?? {}).includes('secrets.')))
+      assert.ok(onTagsOnly(s), s.name);
+  });
+});
