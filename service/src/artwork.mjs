@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
@@ -155,7 +155,10 @@ export function missingArtwork(staticDir) {
 export function drawArtwork(missing) {
   for (const { file, draw } of missing) {
     mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, draw());
+    // Under its own name only once whole: a picture cut off by a hard stop would count as drawn.
+    const part = `${file}.part`;
+    writeFileSync(part, draw());
+    renameSync(part, file);
   }
 }
 

@@ -1,8 +1,11 @@
-import { accessSync, constants, existsSync, readdirSync, statSync } from 'node:fs';
+import { accessSync, constants, existsSync, lstatSync, readdirSync, readlinkSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
+import { KEY_FILE, NEW_KEY_FILE } from './secrets.mjs';
+
 export const DATABASE_FILE = 'school.sqlite';
-const DATABASE_FILES = new Set([DATABASE_FILE, `${DATABASE_FILE}-wal`, `${DATABASE_FILE}-shm`]);
+/** The database and the side files SQLite keeps beside it (its write-ahead log, shared memory, rollback journal). */
+export const DATABASE_FILES = ['', '-wal', '-shm', '-journal'].map((side) => `${DATABASE_FILE}${side}`);
 // Pictures are drawn again when missing, so a folder holding only them is still a new one.
 const REDRAWN = 'static';
 
@@ -15,6 +18,15 @@ const sizeOf = (file) => (existsSync(file) ? statSync(file).size : 0);
  */
 export function inspectDataFolder(root) {
   const file = join(root, DATABASE_FILE);
+  // A link to nothing reads as "not there" and would be made anew, through the link, after the checks.
+  for (const path of [
+    root,
+    ...[...DATABASE_FILES, KEY_FILE, NEW_KEY_FILE, 'uploads', REDRAWN].map((n) => join(root, n)),
+  ]) {
+    if (linkToNothing(path)) {
+      throw new Error(`${path} is a link to ${readlinkSync(path)}, which is not there; restore it or remove the link`);
+    }
+  }
   if (!existsSync(root)) {
     const holder = nearestExisting(root);
     if (!statSync(holder).isDirectory()) {
@@ -29,10 +41,12 @@ export function inspectDataFolder(root) {
   // Until its first checkpoint a new database can sit wholly in its write-ahead log.
   if (sizeOf(file) > 0 || (existsSync(file) && sizeOf(`${file}-wal`) > 0)) return { fresh: false, file };
   // A missing or empty database beside other data means the school's records were lost, not that none were made.
+  // Not data: a log with nothing in it, SQLite's other side files, pictures, and the key of a first
+  // start cut short before its school was committed.
   const others = readdirSync(root).filter((name) =>
-    DATABASE_FILES.has(name)
+    DATABASE_FILES.includes(name)
       ? sizeOf(join(root, name)) > 0 && name.endsWith('-wal')
-      : name !== REDRAWN && !emptyFolder(join(root, name)),
+      : ![REDRAWN, NEW_KEY_FILE].includes(name) && !emptyFolder(join(root, name)),
   );
   if (others.length === 0) return { fresh: true, file };
   const what = existsSync(file) ? 'is empty (0 bytes)' : 'is missing';
@@ -40,6 +54,14 @@ export function inspectDataFolder(root) {
     `${file} ${what} but the data folder holds ${others.join(', ')}: the school's records are gone, and a new ` +
       'school would orphan its uploads and key; restore the database or start from an empty folder',
   );
+}
+
+function linkToNothing(path) {
+  try {
+    return lstatSync(path).isSymbolicLink() && !existsSync(path);
+  } catch {
+    return false;
+  }
 }
 
 function emptyFolder(path) {
@@ -71,7 +93,10 @@ export function checkWritable({ root, file, uploadsDir, pictureDirs }) {
     }
   };
   check(root, 'the data folder');
-  for (const path of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(path)) check(path, 'the database');
+  for (const name of DATABASE_FILES) {
+    const path = `${file}${name.slice(DATABASE_FILE.length)}`;
+    if (existsSync(path)) check(path, 'the database');
+  }
   if (existsSync(uploadsDir) && !statSync(uploadsDir).isDirectory()) throw new Error(`${uploadsDir} is not a folder`);
   check(uploadsDir, 'uploaded photos');
   for (const dir of pictureDirs) check(dir, 'the pictures');

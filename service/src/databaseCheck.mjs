@@ -47,7 +47,9 @@ export function examineDatabase(file) {
   try {
     const copy = join(work, 'copy.sqlite');
     copyFileSync(file, copy);
-    if (existsSync(`${file}-wal`)) copyFileSync(`${file}-wal`, `${copy}-wal`);
+    // The log holds the last commits; a rollback journal left by a hard stop undoes a half-made change.
+    for (const side of ['-wal', '-journal'])
+      if (existsSync(`${file}${side}`)) copyFileSync(`${file}${side}`, `${copy}${side}`);
     try {
       db = new Database(copy, { fileMustExist: true });
       const problems = db.pragma('quick_check', { simple: false }).map((row) => row.quick_check);

@@ -3,13 +3,13 @@ import net from 'node:net';
 /**
  * Takes the listen address before anything is written to the data folder, so that a port in use
  * (a service already running) is refused with nothing changed. The caller releases it just before
- * the service itself listens there. A free port (0) is found by the listen itself: nothing to hold.
+ * the service itself listens there. With port 0 (a free one) the probe still proves that the
+ * address can be listened on at all: a name that does not resolve, or an address of another machine.
  * @param {string} host
  * @param {number} port
  * @returns {Promise<{ release: () => Promise<void> }>}
  */
 export async function holdPort(host, port) {
-  if (port === 0) return { release: async () => {} };
   const server = net.createServer();
   await new Promise((resolve, reject) => {
     server.once('error', (error) => {

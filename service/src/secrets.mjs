@@ -1,37 +1,59 @@
 import { createCipheriv, createDecipheriv, createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import { chmodSync, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const KEY_FILE = 'secret.key';
+export const KEY_FILE = 'secret.key';
+/**
+ * A new school's key is written under this name and takes the real one only once the school's
+ * database is committed: a first start cut short (a kill, a power cut) leaves this file, not a key
+ * file that marks the folder as a school's, so the next start makes the school again.
+ */
+export const NEW_KEY_FILE = `${KEY_FILE}.new`;
 
 /**
  * The key that encrypts secrets at rest: derived from the configured secret, or a random key kept in
  * the data folder (owner-only) when none is configured. Only a new school gets a new key file: an
- * existing school without its key is refused. Nothing is written here: `store` writes the new key
- * file, or makes an existing one owner-only, once every start check has passed.
+ * existing school without its key is refused. Nothing is written here: `store` writes a new key (as
+ * NEW_KEY_FILE) or makes an existing key file owner-only once every start check has passed, and
+ * `commit` gives a new key its real name once the school it seals is in the database.
  * @param {{ dataDir: string, secretKey?: string, newSchool: boolean }} options
- * @returns {{ key: Buffer, store: () => void }} a 32-byte key
+ * @returns {{ key: Buffer, store: () => void, commit: () => void }} a 32-byte key
  */
 export function readKey({ dataDir, secretKey, newSchool }) {
-  if (secretKey) return { key: scryptSync(secretKey, 'norvel-demo-service', 32), store: () => {} };
+  const nothing = () => {};
+  if (secretKey) return { key: scryptSync(secretKey, 'norvel-demo-service', 32), store: nothing, commit: nothing };
   const file = join(dataDir, KEY_FILE);
-  if (!existsSync(file)) {
-    if (!newSchool) {
-      throw new Error(
-        `${dataDir} holds a school but neither SERVICE_SECRET_KEY nor ${KEY_FILE} to open its passwords; start with the key it was made with`,
-      );
-    }
+  const newFile = join(dataDir, NEW_KEY_FILE);
+  const ownerOnly = (path) => {
+    if (statSync(path).mode & 0o077) chmodSync(path, 0o600);
+  };
+  if (existsSync(file)) return { key: keyIn(file), store: () => ownerOnly(file), commit: nothing };
+  if (newSchool) {
     const key = randomBytes(32);
-    return { key, store: () => writeFileSync(file, key.toString('hex'), { mode: 0o600, flag: 'wx' }) };
+    return {
+      key,
+      store() {
+        rmSync(newFile, { force: true });
+        writeFileSync(newFile, key.toString('hex'), { mode: 0o600, flag: 'wx' });
+      },
+      commit: () => renameSync(newFile, file),
+    };
   }
+  // The school was committed but its start was cut short before the key took its name.
+  if (existsSync(newFile)) {
+    return { key: keyIn(newFile), store: () => ownerOnly(newFile), commit: () => renameSync(newFile, file) };
+  }
+  throw new Error(
+    `${dataDir} holds a school but neither SERVICE_SECRET_KEY nor ${KEY_FILE} to open its passwords; start with the key it was made with`,
+  );
+}
+
+/** @param {string} file */
+function keyIn(file) {
+  if (!statSync(file).isFile()) throw new Error(`${file} is not a file`);
   const key = Buffer.from(readFileSync(file, 'utf8').trim(), 'hex');
   if (key.length !== 32) throw new Error(`${file} does not hold a 32-byte hexadecimal key`);
-  return {
-    key,
-    store: () => {
-      if (statSync(file).mode & 0o077) chmodSync(file, 0o600);
-    },
-  };
+  return key;
 }
 
 /**

@@ -21,7 +21,7 @@ export function checkDataFolder({ root, secretKey }) {
   const { fresh, file } = inspectDataFolder(root);
   const found = fresh ? undefined : examineDatabase(file);
   const newSchool = found?.state !== 'ours';
-  const { key, store } = readKey({ dataDir: root, secretKey, newSchool });
+  const { key, store, commit } = readKey({ dataDir: root, secretKey, newSchool });
   const box = createSecretBox(key);
   if (found?.state === 'ours') verifyKey(box, found.keyCheck, file);
   const pictures = missingArtwork(staticDir);
@@ -36,6 +36,7 @@ export function checkDataFolder({ root, secretKey }) {
       mkdirSync(uploadsDir, { recursive: true, mode: 0o700 });
       const db = openDatabase(file, box, { seed: newSchool });
       try {
+        commit();
         drawArtwork(pictures);
       } catch (error) {
         db.close();

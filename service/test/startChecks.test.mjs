@@ -14,6 +14,7 @@ import {
   readFileSync,
   rmSync,
   statSync,
+  symlinkSync,
   unlinkSync,
   writeFileSync,
   writeSync,
@@ -268,6 +269,41 @@ describe('the service starts only on sound data and, when it refuses, writes not
         return { dataDir: join(dir, 'data') };
       },
       /cannot be made: \S+ is a file, not a folder/,
+    ],
+    [
+      'a database that is a link to nothing, in an otherwise new folder',
+      async (dir) => {
+        mkdirSync(dir);
+        symlinkSync(join(dir, 'gone', 'school.sqlite'), join(dir, 'school.sqlite'));
+        return {};
+      },
+      /school\.sqlite is a link to \S+, which is not there/,
+    ],
+    [
+      'an uploads folder that is a link to nothing, beside a key file others may read',
+      async (dir) => {
+        await useSchool(dir);
+        chmodSync(join(dir, 'secret.key'), 0o644);
+        rmSync(join(dir, 'uploads'), { recursive: true });
+        symlinkSync(join(dir, 'unplugged-drive'), join(dir, 'uploads'));
+        return {};
+      },
+      /uploads is a link to \S+, which is not there/,
+    ],
+    [
+      'a key file that is a folder',
+      async (dir) => {
+        await makeSchool(dir);
+        unlinkSync(join(dir, 'secret.key'));
+        mkdirSync(join(dir, 'secret.key'));
+        return {};
+      },
+      /secret\.key is not a file/,
+    ],
+    [
+      'an address this machine does not have, on a free port, for a new school',
+      async () => ({ options: { host: '192.0.2.1', port: 0 } }),
+      /cannot listen on 192\.0\.2\.1 port 0: EADDRNOTAVAIL/,
     ],
     [
       'a port in use, for a new school',
