@@ -78,4 +78,13 @@ describe('the photo part on Android', () => {
     expect(bytes).toBeLessThan(PHOTO.length + 1024);
     expect(bytes).toBeLessThan(LIMITS.unsizedFileBytes);
   });
+
+  it('counts a part whose size nothing tells as 16 MiB, so that its upload is still bounded', () => {
+    const formWith = (size: number | undefined) => {
+      const form = new ReactNativeFormData();
+      form.append('StudentImage', { name: 'IMG_0042.jpg', size, bytes: async () => PHOTO } as unknown as Blob);
+      return bodyBytes(form as unknown as RequestInit['body']);
+    };
+    expect(formWith(undefined) - formWith(0)).toBe(16 * 1024 * 1024);
+  });
 });
