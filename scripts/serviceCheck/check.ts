@@ -109,11 +109,13 @@ function withMenus(row: Row, request: ReadRequest, account: LoginM): Row {
 }
 
 function finish(service: string, rows: Row[], stopped?: string): Report {
-  const causes = rows.filter((row) => row.cause);
-  if (causes.length) {
-    const [first] = causes;
-    const scope = first.request === 'sign-in' ? 'run' : 'finish';
-    const text = `The check could not ${scope}: ${first.cause} (${first.request}). The app fails there too: ${first.problem}`;
+  const [signIn, ...screens] = rows.filter((row) => row.request !== 'pictures');
+  // No answer to the sign-in, or to every request after it: the connection failed, not an answer. A request
+  // that alone got none fails as any other does: the service drops or stalls that one.
+  const lost = signIn?.cause ? signIn : screens.length && screens.every((row) => row.cause) ? screens[0] : undefined;
+  if (lost) {
+    const scope = lost === signIn ? 'run' : 'finish';
+    const text = `The check could not ${scope}: ${lost.cause} (${lost.request}). The app fails there too: ${lost.problem}`;
     return { service, app: 'android', rows, exitCode: 2, stopped: text };
   }
   const exitCode = stopped ? 1 : rows.every((row) => row.works) ? 0 : 1;

@@ -141,6 +141,14 @@ describe('a school server with oddities', () => {
       warning: /^the answer took 3\.\d s/,
     },
     {
+      oddity: 'dropped',
+      path: 'api/Student/GetClassWork/',
+      request: 'classwork',
+      exit: 1,
+      problem: /^FetchDataException: Error During Communication: No Internet connection$/,
+      cause: /^connection closed by 127\.0\.0\.1:\d+ before the answer was complete \[UND_ERR_SOCKET\]$/,
+    },
+    {
       oddity: 'redirectOtherHost',
       path: 'api/Student/GetOnlineClassDetail/',
       request: 'online classes',
@@ -167,7 +175,7 @@ describe('a school server with oddities', () => {
       webFails: true,
     },
   ];
-  for (const { oddity, path: faulted, request, exit, problem, warning, redirect, webFails } of CASES) {
+  for (const { oddity, path: faulted, request, exit, problem, cause, warning, redirect, webFails } of CASES) {
     test(`${oddity} on ${request}`, async () => {
       school.clear();
       school.set(faulted, oddity);
@@ -179,6 +187,12 @@ describe('a school server with oddities', () => {
       if (problem) {
         assert.match(row.problem, problem);
         assert.ok(output.includes(`fails     ${request} (${faulted}): `), output);
+      }
+      assert.equal(row.cause === undefined, cause === undefined, JSON.stringify(row));
+      if (cause) {
+        assert.match(row.cause, cause);
+        assert.ok(output.includes(`no answer ${request} (${faulted}): `), output);
+        assert.match(output, new RegExp(`^Some answers would fail in the Android app \\(${request}\\)`, 'm'));
       }
       if (warning) {
         assert.ok(
@@ -206,6 +220,19 @@ describe('a school server with oddities', () => {
       assert.doesNotMatch(output, CONTROL);
     });
   }
+
+  test('no answer to any request after the sign-in: the check could not finish (status 2)', async () => {
+    school.clear();
+    const { report: whole } = await checkAt(school.url);
+    for (const row of whole.rows) if (row.path && row.request !== 'sign-in') school.set(row.path, 'dropped');
+    const { status, output, report } = await checkAt(school.url);
+    assert.equal(status, 2, output);
+    assert.ok(rowOf(report, 'sign-in').works);
+    assert.match(
+      report.stopped,
+      /^The check could not finish: connection closed by .* \[UND_ERR_SOCKET\] \(activity count\)/,
+    );
+  });
 
   test('a password the server repeats is masked wherever the report quotes it', async () => {
     school.clear();

@@ -90,6 +90,8 @@ export const ODDITIES = {
     return withJson(answer, { ...json(answer), Website: `javascript:alert("${password}")` });
   },
   slow: (answer) => ({ ...answer, delayMs: 3300 }),
+  /** The connection closed before any answer, as a server whose handler crashes on one route does. */
+  dropped: (answer) => ({ ...answer, drop: true }),
   nullElement: (answer) => {
     const list = json(answer);
     list.splice(1, 0, null);
@@ -123,6 +125,10 @@ export async function startOddSchool({ upstream, tls }) {
     const port = new URL(origin).port;
     if (oddity)
       answer = ODDITIES[oddity](answer, { path, search: url.search, origin, elsewhere: `http://localhost:${port}` });
+    if (answer.drop) {
+      request.socket.destroy();
+      return;
+    }
     if (answer.delayMs) await sleep(answer.delayMs);
     if (!answer.pieces) {
       response.writeHead(answer.status, { ...answer.headers, 'content-length': answer.body.length });
