@@ -25,8 +25,15 @@ after(async () => {
   rmSync(work, { recursive: true, force: true });
 });
 
-/** Runs the checker on a pseudo-terminal and types `typed` once the prompt shows; yields all the terminal showed. */
-function checkOnTerminal(typed, json) {
+/**
+ * Runs the checker on a pseudo-terminal and types `typed` once the prompt shows; yields all the terminal showed.
+ * With `stdoutTo` the checker's standard output goes to that file instead, as with `> report.txt`.
+ * @param {string} typed
+ * @param {string} json
+ * @param {string} [stdoutTo]
+ * @returns {Promise<{ status: number | null, screen: string }>}
+ */
+function checkOnTerminal(typed, json, stdoutTo) {
   /** @type {NodeJS.ProcessEnv} */
   const env = { ...process.env, NO_COLOR: '1' };
   delete env.SERVICE_PASSWORD;
@@ -34,6 +41,7 @@ function checkOnTerminal(typed, json) {
     process.execPath,
     '--import ./scripts/lib/useTs.mjs scripts/check-service.mjs',
     `--url ${service.url} --user ${account.userName} --json ${json}`,
+    ...(stdoutTo ? [`> ${stdoutTo}`] : []),
   ].join(' ');
   return new Promise((resolve, reject) => {
     const child = spawn('script', ['-q', '-e', '-c', command, '/dev/null'], { cwd: root, env });
@@ -97,6 +105,21 @@ describe('the password prompt', { skip: !hasScript && 'util-linux script is not 
     });
   }
 });
+
+test(
+  'with the output sent to a file, the prompt still shows on the terminal and the file holds only the report',
+  { skip: !hasScript && 'util-linux script is not installed' },
+  async () => {
+    const file = path.join(work, 'output.txt');
+    const { status, screen } = await checkOnTerminal(`${account.password}\r`, path.join(work, 'to-file.json'), file);
+    assert.equal(status, 0, screen);
+    assert.match(screen, /^Password: \r?\n$/);
+    const written = readFileSync(file, 'utf8');
+    assert.match(written, /^Service: /);
+    assert.match(written, /Every answer would work in the Android app/);
+    assert.ok(!written.includes(account.password));
+  },
+);
 
 test('without a terminal and without SERVICE_PASSWORD the check does not run', async () => {
   const { status, output } = await runChecker(['--url', service.url, '--user', account.userName], {
