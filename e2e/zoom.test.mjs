@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { APP_URL, DEMO, screenshot, useBrowser } from './harness.mjs';
-import { back, dashboardShown, seen, shown, tap, titleBar } from './screens.mjs';
+import { back, BELL, dashboardShown, seen, shown, tap, titleBar } from './screens.mjs';
 import { standInForYoutube } from './youtubeStandIn.mjs';
 
 const browser = useBrowser();
@@ -18,7 +18,9 @@ export const crowdedTexts = (page) =>
       const box = el.getBoundingClientRect();
       return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
     };
-    const hidden = (el) => !!el.closest('[aria-hidden="true"]');
+    // Under an open dialog (the drawer, a menu) the screen is covered: only the dialog is read.
+    const dialog = [...document.querySelectorAll('[aria-modal="true"]')].filter(visible).pop();
+    const hidden = (el) => !!el.closest('[aria-hidden="true"]') || (!!dialog && !dialog.contains(el));
     /** The part of the element in view: its box less what the boxes around it cut off or have scrolled away. */
     const inView = (el) => {
       const r = el.getBoundingClientRect();
@@ -159,15 +161,67 @@ async function holdBanners(page) {
   await page.waitForTimeout(900);
 }
 
+/** A look at the page as it is: a picture, and whatever it shows cut or crowded, under the screen's name. */
+function looker(page, zoom, found) {
+  return async (name) => {
+    await page.waitForTimeout(500);
+    await screenshot(page, `zoom-${zoom * 100}-${name}`);
+    found.push(...(await crowdedTexts(page)).map((problem) => `${name}: ${problem}`));
+  };
+}
+
+/** The screen's scrolling column moved down a page at a time to its end, so a long screen is looked at whole. */
+async function lookDown(page, name, found) {
+  for (let step = 0; step < 30; step++) {
+    const moved = await page.evaluate(() => {
+      // Inside an open dialog (the drawer) its own column, else the screen's.
+      const within = [...document.querySelectorAll('[aria-modal="true"]')].pop() ?? document;
+      const column = [...within.querySelectorAll('div')].find((box) => {
+        const s = getComputedStyle(box);
+        const r = box.getBoundingClientRect();
+        return (
+          (s.overflowY === 'auto' || s.overflowY === 'scroll') &&
+          box.scrollHeight > box.clientHeight + 1 &&
+          r.width > 0 &&
+          r.height > 0 &&
+          s.visibility !== 'hidden'
+        );
+      });
+      if (!column || column.scrollTop + column.clientHeight >= column.scrollHeight - 1) return false;
+      column.scrollTop += column.clientHeight * 0.8;
+      return true;
+    });
+    if (!moved) return;
+    await page.waitForTimeout(100);
+    found.push(...(await crowdedTexts(page)).map((problem) => `${name} (scrolled): ${problem}`));
+  }
+}
+
+// The tile screens that show a list of the school's documents, and a text each shows once loaded.
+const DOCUMENT_SCREENS = [
+  { menu: 'Homework', ready: 'Fractions worksheet' },
+  { menu: 'Classwork', ready: 'Parts of a plant cell' },
+  { menu: 'Notebook', ready: 'View' },
+];
+
 for (const zoom of [1.3, 2]) {
+  test(`at ${zoom * 100}% zoom registration is whole and readable, down to its last field`, async () => {
+    const { page, errors } = await zoomedApp(zoom);
+    const found = [];
+    const look = looker(page, zoom, found);
+    await shown(page, '  Sign up').click();
+    await seen(page, ' Sign up');
+    await look('signup');
+    await lookDown(page, 'signup', found);
+    await look('signup-end');
+    assert.deepEqual(found, []);
+    assert.deepEqual(errors, []);
+  });
+
   test(`at ${zoom * 100}% zoom every text is whole and readable on each screen`, async () => {
     const { page, errors } = await zoomedApp(zoom);
     const found = [];
-    const look = async (name) => {
-      await page.waitForTimeout(500);
-      await screenshot(page, `zoom-${zoom * 100}-${name}`);
-      found.push(...(await crowdedTexts(page)).map((problem) => `${name}: ${problem}`));
-    };
+    const look = looker(page, zoom, found);
     await look('signin');
     await page.getByPlaceholder(' Please Enter User Name').filter({ visible: true }).fill(DEMO.userName);
     await page.getByPlaceholder(' Password').filter({ visible: true }).fill(DEMO.password);
@@ -176,6 +230,38 @@ for (const zoom of [1.3, 2]) {
     await page.getByTestId('bell-badge').waitFor({ timeout: 10000 });
     await holdBanners(page);
     await look('dashboard');
+    await lookDown(page, 'dashboard', found);
+
+    await tap(page, 'Open navigation menu');
+    await page.getByTestId('drawer').waitFor();
+    await look('drawer');
+    await lookDown(page, 'drawer', found);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('drawer').waitFor({ state: 'hidden', timeout: 5000 });
+
+    await tap(page, BELL);
+    await titleBar(page, 'Notification').waitFor();
+    await seen(page, 'Message from the Principal');
+    await look('feed');
+    await lookDown(page, 'feed', found);
+    await back(page);
+    await dashboardShown(page);
+
+    await tap(page, 'Basic Setting');
+    await seen(page, 'Aarav Mehta');
+    await look('details');
+    await lookDown(page, 'details', found);
+    await back(page);
+
+    for (const { menu, ready } of DOCUMENT_SCREENS) {
+      await tap(page, menu);
+      await titleBar(page, menu).waitFor();
+      await seen(page, ready);
+      await look(menu.toLowerCase());
+      await lookDown(page, menu.toLowerCase(), found);
+      await back(page);
+      await dashboardShown(page);
+    }
 
     await tap(page, 'Attendance');
     await page.getByTestId('attendance-day').first().waitFor({ timeout: 15000 });
