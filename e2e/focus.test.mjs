@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, useBrowser } from './harness.mjs';
+import { openApp, screenshot, useBrowser } from './harness.mjs';
 import { back, browserStep, dashboardShown, seen, shown, signedIn, titleBar } from './screens.mjs';
 
 const browser = useBrowser();
@@ -115,3 +115,76 @@ test('the sign-in screen after the splash takes focus on its title', async () =>
   await focusReaches(page, heading('Sign In'));
   assert.deepEqual(errors, []);
 });
+
+/**
+ * In the page: the focused field's focus indicator (the outline ring, or an inset shadow's band) as boxes, the
+ * box of the text typed into it (measured with the field's own font, vertically centred as a one-line field
+ * draws it), and whether anything shows at all.
+ */
+function focusIndicator() {
+  const field = /** @type {HTMLInputElement} */ (document.activeElement);
+  const style = getComputedStyle(field);
+  const box = field.getBoundingClientRect();
+  const px = (value) => parseFloat(value) || 0;
+  const bands = [];
+  if (style.outlineStyle !== 'none' && px(style.outlineWidth) > 0) {
+    // Chromium's "auto" ring is painted about a pixel inside the outline's own edge.
+    const inner = px(style.outlineOffset) - (style.outlineStyle === 'auto' ? 1 : 0);
+    const outer = px(style.outlineOffset) + Math.max(px(style.outlineWidth), 2);
+    const ring = { left: box.left - outer, top: box.top - outer, right: box.right + outer, bottom: box.bottom + outer };
+    const hole = { left: box.left - inner, top: box.top - inner, right: box.right + inner, bottom: box.bottom + inner };
+    bands.push({ ...ring, right: hole.left }, { ...ring, left: hole.right }, { ...ring, bottom: hole.top });
+    bands.push({ ...ring, top: hole.bottom });
+  }
+  for (const shadow of style.boxShadow === 'none' ? [] : style.boxShadow.split(/,(?![^(]*\))/)) {
+    const lengths = [...shadow.replace(/rgba?\([^)]*\)/, '').matchAll(/-?[\d.]+px/g)].map((m) => px(m[0]));
+    const [x = 0, y = 0, blur = 0, spread = 0] = lengths;
+    if (shadow.includes('inset')) {
+      // An inset shadow paints inside the box along the edges it is moved away from.
+      if (y < 0)
+        bands.push({ left: box.left, right: box.right, top: box.bottom + y - spread - blur, bottom: box.bottom });
+      if (y > 0) bands.push({ left: box.left, right: box.right, top: box.top, bottom: box.top + y + spread + blur });
+      if (x < 0)
+        bands.push({ left: box.right + x - spread - blur, right: box.right, top: box.top, bottom: box.bottom });
+      if (x > 0) bands.push({ left: box.left, right: box.left + x + spread + blur, top: box.top, bottom: box.bottom });
+    }
+  }
+  const canvas = document.createElement('canvas').getContext('2d');
+  canvas.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+  const lineHeight = px(style.fontSize) * 1.2;
+  const left = box.left + px(style.borderLeftWidth) + px(style.paddingLeft);
+  const top = box.top + (box.height - lineHeight) / 2;
+  const text = { left, right: left + canvas.measureText(field.value).width, top, bottom: top + lineHeight };
+  const overlapping = bands.filter(
+    (b) => b.left < text.right && text.left < b.right && b.top < text.bottom && text.top < b.bottom,
+  );
+  return { shows: bands.length > 0, covers: overlapping.length > 0, text, bands };
+}
+
+for (const width of [412, 320]) {
+  test(`at ${width} points a focused field shows its focus and covers none of its text`, async () => {
+    const { page, errors } = await openApp(browser(), { width, height: 915 });
+    await seen(page, ' Sign In');
+    const check = async (screen) => {
+      const fields = page.locator('input').filter({ visible: true });
+      const count = await fields.count();
+      assert.ok(count > 0);
+      for (let i = 0; i < count; i++) {
+        const field = fields.nth(i);
+        const name = `${screen}: ${await field.getAttribute('aria-label')}`;
+        await field.focus();
+        await field.fill('5A');
+        const { shows, covers, text, bands } = await page.evaluate(focusIndicator);
+        assert.ok(shows, `${name}: no focus indicator`);
+        assert.ok(!covers, `${name}: the indicator ${JSON.stringify(bands)} covers the text ${JSON.stringify(text)}`);
+      }
+    };
+    await check('sign-in');
+    await shown(page, '  Sign up').click();
+    await page.getByPlaceholder(' Please Enter First Name', { exact: true }).waitFor();
+    await check('registration');
+    await page.getByLabel('Class Code', { exact: true }).filter({ visible: true }).focus();
+    await screenshot(page, `focused-field-${width}`);
+    assert.deepEqual(errors, []);
+  });
+}

@@ -2,6 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme, useNavigationContainerRe
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { markFocusedFields } from '../platform/fieldFocus';
 import { MessageDialogHost } from './comman/MessageDialogHost';
 import { SystemBarFrame } from './comman/systemBarFrame';
 import { ToastHost } from './comman/ToastHost';
@@ -12,6 +13,8 @@ import { useBrowserHistory } from './useBrowserHistory';
 import { useScreenFocus } from './useScreenFocus';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+markFocusedFields();
 
 /** Light theme on the standard blue swatch (shade 500 0xFF2196F3); it serves in dark mode too. */
 const theme: Theme = {
