@@ -32,6 +32,9 @@ const { PNG } = require('pngjs');
 
 const PACKAGE = 'com.norvel.lite';
 const MAIN_COLOUR = '#5E49DA';
+// Google Play takes new apps and updates only when they target, from 31 August of each year, the Android
+// released the year before: API 36 (Android 16) since 31 August 2026.
+const STORE_TARGET_SDK = 36;
 
 // The bare template of SDK 56 (react-native 0.85.3), as the npm registry has
 // it: the one packed in the installed expo package is the next SDK's.
@@ -254,6 +257,7 @@ async function checkGenerated() {
         `expo prebuild did not take the installed SDK's template: ${/.*instead of recommended.*/.exec(prebuild)[0]}`,
       );
     checkGeneratedVersions(copy);
+    checkSdkLevels(copy);
 
     const gradle = readFileSync(path.join(copy, 'android/app/build.gradle'), 'utf8');
     if (!gradle.includes(`applicationId '${PACKAGE}'`))
@@ -379,6 +383,42 @@ function checkGeneratedVersions(copy) {
   );
   if (activity?.includes('assetsPaths'))
     problems.push('MainActivity handles the configuration change assetsPaths, which only a newer react-native knows.');
+}
+
+/**
+ * The API levels the build takes: gradle.properties' settings (expo-build-properties writes them) over the version
+ * catalog of the installed react-native, which the generated settings.gradle hands to Expo's root project plugin;
+ * nothing in the root build.gradle may set them first.
+ */
+function checkSdkLevels(copy) {
+  const android = path.join(copy, 'android');
+  const read = (file) => readFileSync(path.join(android, file), 'utf8');
+  const catalog = readFileSync(path.join(root, 'node_modules/react-native/gradle/libs.versions.toml'), 'utf8');
+  const properties = read('gradle.properties');
+  const level = (name) =>
+    Number(
+      new RegExp(`^android\\.${name}Version=(\\d+)$`, 'm').exec(properties)?.[1] ??
+        new RegExp(`^${name} = "(\\d+)"$`, 'm').exec(catalog)?.[1],
+    );
+  const [minSdk, targetSdk, compileSdk] = ['minSdk', 'targetSdk', 'compileSdk'].map(level);
+  if (!read('settings.gradle').includes('expoAutolinking.useExpoVersionCatalog()'))
+    problems.push("settings.gradle does not take the API levels from react-native's version catalog.");
+  if (/\b(min|target|compile)SdkVersion\s*=/.test(read('build.gradle')))
+    problems.push('The root build.gradle sets an API level itself, over the checked ones.');
+  const gradle = read('app/build.gradle');
+  if (
+    !gradle.includes('targetSdkVersion rootProject.ext.targetSdkVersion') ||
+    !gradle.includes('minSdkVersion rootProject.ext.minSdkVersion')
+  )
+    problems.push('app/build.gradle does not take its API levels from the root project.');
+  if (!(targetSdk >= STORE_TARGET_SDK))
+    problems.push(
+      `The app targets API ${targetSdk}: Google Play takes only apps that target ${STORE_TARGET_SDK} or later.`,
+    );
+  if (!(compileSdk >= targetSdk)) problems.push(`compileSdk ${compileSdk} is below the target API ${targetSdk}.`);
+  if (minSdk !== 24)
+    problems.push(`The app runs from API ${minSdk}; it is made for every phone from Android 7 (API 24).`);
+  console.log(`API levels: from ${minSdk}, target ${targetSdk}, compiled against ${compileSdk}.`);
 }
 
 /**
@@ -575,6 +615,8 @@ function checkRelease(copy, gradle, manifests) {
     'android.enableMinifyInReleaseBuilds=true',
     'android.enableShrinkResourcesInReleaseBuilds=true',
     'hermesEnabled=true',
+    // Native libraries stored uncompressed, at 16 KB boundaries, so that phones with 16 KB pages load them in place.
+    'expo.useLegacyPackaging=false',
   ]) {
     if (!properties.split('\n').includes(setting)) problems.push(`gradle.properties lacks ${setting}.`);
   }
