@@ -53,8 +53,18 @@ export function removeUpload(uploadsDir, path) {
   }
 }
 
-// Controls other than tab and line breaks: a NUL would cut the text short wherever it is shown or copied.
-const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+// Controls other than tab and line breaks, the C1 ones included: a NUL would cut the text short
+// wherever it is shown or copied, an escape would steer the terminal it is printed on.
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
+// Half of a character outside the basic plane, which a part in another charset (UTF-16) can carry:
+// the database keeps text as UTF-8, where it would become U+FFFD.
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+// What shows as nothing: blanks of every kind, format characters (zero-width spaces and joiners,
+// direction marks) and the filler characters that are drawn empty.
+const BLANK = /^[\s\p{Cf}\u034f\u115f\u1160\u2800\u3164\uffa0]*$/u;
+
+/** @param {string} text */
+export const isBlank = (text) => BLANK.test(text);
 
 /**
  * Text parts are read as UTF-8, and bytes that are not UTF-8 come out as U+FFFD: stored, the text
@@ -63,7 +73,9 @@ const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
  * @param {string} value
  */
 function checkText(name, value) {
-  if (value.includes('\ufffd')) throw badRequest(`The field ${name} is not valid UTF-8 text`);
+  if (value.includes('\ufffd') || LONE_SURROGATE.test(value)) {
+    throw badRequest(`The field ${name} is not valid UTF-8 text`);
+  }
   if (CONTROL.test(value)) throw badRequest(`The field ${name} holds a control character`);
 }
 

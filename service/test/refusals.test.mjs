@@ -18,11 +18,13 @@ const MULTIPART = 'multipart/form-data; boundary=abc';
 const ADD = 'api/Student/AddStudent';
 const PHOTO = 'api/Student/StudentprofilePhotoUpdate';
 
-/** The registration form on the wire, with the bytes of one field's value replaced. */
-function registrationWith(name, bytes) {
+/** The registration form on the wire, with the bytes of one field's value replaced, and its part's type when given. */
+function registrationWith(name, bytes, type) {
   const pieces = REGISTRATION.map(([n, v]) =>
     Buffer.concat([
-      Buffer.from(`--abc\r\n${part(n, '').slice(0, -2)}`),
+      Buffer.from(
+        `--abc\r\n${part(n, '').slice(0, -6)}\r\n${n === name && type ? `Content-Type: ${type}\r\n` : ''}\r\n`,
+      ),
       n === name ? bytes : Buffer.from(v),
       Buffer.from('\r\n'),
     ]),
@@ -31,7 +33,58 @@ function registrationWith(name, bytes) {
   return Buffer.concat([Buffer.from(post(ADD, MULTIPART, '').replace(/Length: 0/, `Length: ${body.length}`)), body]);
 }
 
-/** [what, status, bytes on the wire or the parts of a well-formed form] */
+/**
+ * [what, bytes on the wire or the parts of a form, what the refusal says]
+ * @type {Array<[string, Buffer | string[][], RegExp]>}
+ */
+const TEXT_CASES = [
+  [
+    'registration, a name with bytes that are not UTF-8',
+    registrationWith('FirstName', Buffer.from([0x41, 0xff, 0xfe, 0x42])),
+    /FirstName is not valid UTF-8/,
+  ],
+  [
+    'registration, an address cut inside a character',
+    registrationWith('Address', Buffer.from('Rue É').subarray(0, 5)),
+    /Address is not valid UTF-8/,
+  ],
+  [
+    'registration, a name sent as UTF-16 holding half a character',
+    registrationWith('FirstName', Buffer.from([0x41, 0x00, 0x00, 0xd8, 0x42, 0x00]), 'text/plain; charset=utf-16le'),
+    /FirstName is not valid UTF-8/,
+  ],
+  [
+    'registration, a NUL inside a name',
+    registrationWith('LastName', Buffer.from('Ku\u0000mar')),
+    /LastName holds a control/,
+  ],
+  [
+    'registration, an escape inside a name',
+    withField('FatherName', 'Anil \u001b[31mKumar'),
+    /FatherName holds a control/,
+  ],
+  [
+    'registration, a C1 control inside a name',
+    withField('FatherName', 'Anil \u009b31mKumar'),
+    /FatherName holds a control/,
+  ],
+  ['registration, a name of blanks', withField('FirstName', '   '), /FirstName is empty/],
+  [
+    'registration, a name of no-break and wide blanks',
+    withField('MotherName', '\u00a0\u3000\t'),
+    /MotherName is empty/,
+  ],
+  [
+    'registration, a name of zero-width and filler characters',
+    withField('LastName', '\u200b\u2060\u3164\u200f'),
+    /LastName is empty/,
+  ],
+];
+
+/**
+ * [what, status, bytes on the wire or the parts of a well-formed form, what the refusal says]
+ * @type {Array<[string, number, string | Buffer | string[][], RegExp?]>}
+ */
 const CASES = [
   ['registration, multipart without a boundary', 400, post(ADD, 'multipart/form-data', 'x')],
   [
@@ -73,20 +126,10 @@ const CASES = [
     'GET /api/Student/Get/ HTTP/1.1\r\nHost: 127.0.0.1\r\nExpect: magic\r\nConnection: close\r\n\r\n',
   ],
   ['CONNECT, as to a proxy', 404, 'CONNECT 127.0.0.1:22 HTTP/1.1\r\nHost: 127.0.0.1:22\r\n\r\n'],
-  [
-    'registration, a name with bytes that are not UTF-8',
-    400,
-    registrationWith('FirstName', Buffer.from([0x41, 0xff, 0xfe, 0x42])),
-  ],
-  [
-    'registration, an address cut inside a character',
-    400,
-    registrationWith('Address', Buffer.from('Rue É').subarray(0, 5)),
-  ],
-  ['registration, a NUL inside a name', 400, registrationWith('LastName', Buffer.from('Ku\u0000mar'))],
-  ['registration, an escape inside a name', 400, withField('FatherName', 'Anil \u001b[31mKumar')],
-  ['registration, a name of blanks', 400, withField('FirstName', '   ')],
-  ['registration, a name of no-break and wide blanks', 400, withField('MotherName', '\u00a0\u3000\t')],
+  ...TEXT_CASES.map(
+    /** @returns {[string, number, Buffer | string[][], RegExp]} */
+    ([what, wire, message]) => [what, 400, wire, message],
+  ),
   ['HTTP/1.1 without Host', 400, 'GET /api/Student/Get/ HTTP/1.1\r\nConnection: close\r\n\r\n'],
 ];
 
@@ -105,7 +148,7 @@ describe('bad requests get a 4xx in the service shape and change nothing', () =>
   });
   after(() => service.close());
 
-  for (const [what, status, wire] of CASES) {
+  for (const [what, status, wire, message] of CASES) {
     test(`${what} → ${status}`, async (t) => {
       const failures = t.mock.method(console, 'error', () => {});
       const digest = dataDigest(service.dataDir);
@@ -116,16 +159,19 @@ describe('bad requests get a 4xx in the service shape and change nothing', () =>
       assert.deepEqual(Object.keys(body), ['error', 'Message']);
       assert.equal(body.error, true);
       assert.equal(typeof body.Message, 'string');
+      if (message) assert.match(body.Message, message);
       assert.equal(failures.mock.callCount(), 0, 'nothing was logged as a failure');
       assert.equal(dataDigest(service.dataDir), digest);
     });
   }
 
-  test('text fields are stored as sent: accents, other scripts, line breaks, tabs', async () => {
+  test('text fields are stored as sent: accents, other scripts, joiners and direction marks, line breaks, tabs', async () => {
     const sent = {
       FirstName: 'Zoé',
       LastName: 'शर्मा 🔑',
       Address: '5 Hill Street\r\nFlat 2\tBlock B',
+      FatherName: 'क्\u200dष Kumar',
+      MotherName: '\u200fفاطمة',
     };
     const res = await send(
       service.url,
@@ -135,7 +181,7 @@ describe('bad requests get a 4xx in the service shape and change nothing', () =>
     const { StudentID } = JSON.parse(res.body);
     const details = await fetch(`${service.url}/api/Student/GetStudentDetail/?SchoolCode=1001&StudentID=${StudentID}`);
     const [stored] = await details.json();
-    assert.deepEqual({ FirstName: stored.FirstName, LastName: stored.LastName, Address: stored.Address }, sent);
+    assert.deepEqual(Object.fromEntries(Object.keys(sent).map((key) => [key, stored[key]])), sent);
   });
 
   test('picture addresses ignore the Host header', async () => {

@@ -1,6 +1,6 @@
 import { localIso } from '../dates.mjs';
 import { badRequest } from '../httpError.mjs';
-import { readMultipart, removeUpload, saveUpload } from '../uploads.mjs';
+import { isBlank, readMultipart, removeUpload, saveUpload } from '../uploads.mjs';
 
 const TEXT_FIELDS = [
   'FirstName',
@@ -33,8 +33,8 @@ export function registerRegistrationRoutes(app, { db, box, uploadsDir }) {
       if (!fields.has(name)) throw badRequest(`The field ${name} is missing`);
     }
     for (const name of TEXT_FIELDS) {
-      // Blanks alone (spaces, no-break spaces, tabs) are empty too: nothing a school could read.
-      if (fields.get(name).trim() === '') throw badRequest(`The field ${name} is empty`);
+      // Blanks alone (spaces, no-break spaces, tabs, zero-width characters) are empty too: nothing a school could read.
+      if (isBlank(fields.get(name))) throw badRequest(`The field ${name} is empty`);
     }
     for (const name of NUMBER_FIELDS) {
       if (!/^\d{1,15}$/.test(fields.get(name))) throw badRequest(`The field ${name} must be a whole number`);
