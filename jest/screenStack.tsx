@@ -2,7 +2,8 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { type ComponentType, StrictMode } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { RootStackParamList, ScreenName } from '../src/view/navigation';
 
@@ -69,7 +70,33 @@ export function renderStack<S extends ScreenName>(
   };
 }
 
-/** The title bar of the screen on top, as the native header is told to draw it. */
+type Node = ReactTestInstance;
+
+const isTitleBar = (node: Node) => node.props.testID === 'title-bar';
+
+/** Whether this node is part of a title bar (the app draws it on Android, where its texts are in the tree). */
+export function inTitleBar(node: Node | null): boolean {
+  for (let at = node; at; at = at.parent) if (isTitleBar(at)) return true;
+  return false;
+}
+
+/** The texts shown outside the title bars: what the screens' bodies show. */
+export function bodyTexts(pattern: RegExp = /./): Node[] {
+  return screen.queryAllByText(pattern).filter((node) => !inTitleBar(node));
+}
+
+/** The screen on top, and the settings its native header is given. */
+function topScreen(): { config: Record<string, unknown>; root?: Node } {
+  const headers = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig', {
+    deep: true,
+  });
+  const config = headers[headers.length - 1];
+  let root = config?.parent ?? undefined;
+  while (root && (root.type as unknown) !== 'RNSScreen') root = root.parent ?? undefined;
+  return { config: config?.props ?? {}, root };
+}
+
+/** The title bar of the screen on top, as the student sees it: the app's own bar, or the native header's settings. */
 export function topTitleBar(): {
   title?: string;
   backgroundColor?: string;
@@ -78,8 +105,18 @@ export function topTitleBar(): {
   hideShadow?: boolean;
   hidden?: boolean;
 } {
-  const headers = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig', {
-    deep: true,
-  });
-  return headers[headers.length - 1]?.props ?? {};
+  const { config, root } = topScreen();
+  const bar = root?.findAll(isTitleBar)[0];
+  if (!bar) return config;
+  const style = (node: Node) => StyleSheet.flatten(node.props.style) ?? {};
+  const heading = bar.findAll((node) => (node.type as unknown) === 'Text' && node.props.role === 'heading')[0];
+  const background = bar.findAll((node) => typeof node.type === 'string' && style(node).backgroundColor)[0];
+  return {
+    title: heading ? [heading.props.children].flat().join('') : undefined,
+    backgroundColor: background && style(background).backgroundColor,
+    titleColor: heading && style(heading).color,
+    titleFontSize: heading && style(heading).fontSize,
+    hideShadow: background ? style(background).elevation === 0 : undefined,
+    hidden: false,
+  };
 }

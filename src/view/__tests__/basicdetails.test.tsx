@@ -4,7 +4,7 @@ import { collectLog } from '../../../jest/collectLog';
 import { useDemoService } from '../../../jest/demoService';
 import { useLocalServer } from '../../../jest/localServer';
 import { usePhotoFile } from '../../../jest/photoFile';
-import { renderStack, topTitleBar } from '../../../jest/screenStack';
+import { inTitleBar, renderStack, topTitleBar } from '../../../jest/screenStack';
 import { pickPhoto } from '../../platform/imagePicker';
 import { showToast } from '../../platform/toast';
 import { BasicDetailActivity } from '../basicdetails';
@@ -48,9 +48,9 @@ const open = (studentID = '101') =>
 
 const circle = () => screen.getByTestId('photo-circle').props.source;
 const detailRequests = async () => (await svc.requests()).filter((r) => r.path === '/api/Student/GetStudentDetail/');
-/** Every text on screen, top to bottom, as drawn. */
+/** Every text on screen under the title bar, top to bottom, as drawn. */
 const shownTexts = () =>
-  screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'Text').map((node) =>
+  screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'Text' && !inTitleBar(node)).map((node) =>
     [node.props.children].flat().join(''),
   );
 

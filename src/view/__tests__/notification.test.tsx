@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { collectLog } from '../../../jest/collectLog';
 import { closedPortUrl, useDemoService } from '../../../jest/demoService';
 import { useLocalServer } from '../../../jest/localServer';
-import { OpenedScreen, renderStack, topTitleBar } from '../../../jest/screenStack';
+import { bodyTexts, OpenedScreen, renderStack, topTitleBar } from '../../../jest/screenStack';
 import { setServiceBaseUrl } from '../../config';
 import { NotificationApiServices } from '../../controller/notification';
 import { NotificationActivity } from '../notification';
@@ -166,14 +166,14 @@ describe('the activity feed', () => {
     const { settled } = openFeed();
     await settled(1);
     expect(screen.queryAllByRole('button')).toHaveLength(0);
-    expect(screen.queryByText(/./)).toBeNull();
+    expect(bodyTexts()).toEqual([]);
   });
 
   it('shows an empty body without a connection, under its title', async () => {
     setServiceBaseUrl(await closedPortUrl());
     const { settled } = openFeed();
     await settled(1);
-    expect(screen.queryByText(/./)).toBeNull();
+    expect(bodyTexts()).toEqual([]);
     expect(topTitleBar().title).toBe('Notification');
   });
 });

@@ -1,6 +1,8 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { createElement, useLayoutEffect } from 'react';
-import { Platform, Text, type TextStyle } from 'react-native';
+import { getHeaderTitle, Header, HeaderBackButton } from '@react-navigation/elements';
+import type { NativeStackHeaderProps, NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { type ComponentProps, createElement, useLayoutEffect } from 'react';
+import { Platform, Text, type TextStyle, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colormain } from './color';
 
@@ -13,29 +15,55 @@ interface TitleBar {
   extra?: NativeStackNavigationOptions;
 }
 
-/** The browser's bar height, which a title of more than one line makes taller. */
-const WEB_BAR_HEIGHT = 64;
-const WEB_TITLE: TextStyle = { fontSize: 18, fontWeight: '500' };
+/** The bar's height for a title of one line; a title of more lines makes it taller. */
+const BAR_HEIGHT = 64;
+const TITLE: TextStyle = { fontSize: Platform.OS === 'android' ? 20 : 18, fontWeight: '500' };
 
 /**
- * In a browser the title wraps, and the bar grows to hold it, rather than ending in "…" on a
- * zoomed page or a narrow window; Android's own title bar keeps the title on one line.
+ * The title wraps, and the bar grows to hold it, rather than ending in "…" on a zoomed page, a
+ * narrow window or with the phone's largest text: a long message's title is read whole.
  */
-function wrappingTitle(fontSize: number | undefined): Partial<NativeStackNavigationOptions> {
-  if (Platform.OS !== 'web') return {};
-  return {
-    headerTitle: ({ children, tintColor }) =>
-      createElement(
-        Text,
-        {
-          role: 'heading',
-          'aria-level': 1,
-          style: [WEB_TITLE, { color: tintColor }, fontSize === undefined ? null : { fontSize }],
-        } as React.ComponentProps<typeof Text>,
-        children,
-      ),
+function wrappingTitle(fontSize: number | undefined): NativeStackNavigationOptions['headerTitle'] {
+  return function Title({ children, tintColor }) {
+    return createElement(
+      Text,
+      {
+        role: 'heading',
+        'aria-level': 1,
+        style: [TITLE, { color: tintColor }, fontSize === undefined ? null : { fontSize }],
+      } as ComponentProps<typeof Text>,
+      children,
+    );
   };
 }
+
+/**
+ * Android's own title bar keeps the title on one line at a fixed height and cuts the rest off;
+ * this bar, the one the browser shows, is drawn by the app instead, under the status bar.
+ */
+function AndroidTitleBar({ options, back, navigation, route }: NativeStackHeaderProps) {
+  const { top } = useSafeAreaInsets();
+  const { headerLeft, headerBackVisible, headerStyle, ...rest } = options;
+  const backControl =
+    back && headerBackVisible !== false
+      ? (props: ComponentProps<typeof HeaderBackButton>) =>
+          createElement(HeaderBackButton, { ...props, onPress: navigation.goBack })
+      : undefined;
+  return createElement(
+    View,
+    { testID: 'title-bar' },
+    createElement(Header, {
+      ...(rest as Omit<ComponentProps<typeof Header>, 'title'>),
+      title: getHeaderTitle(options, route.name),
+      back,
+      headerLeft: headerLeft ?? backControl,
+      headerStyle: [headerStyle, { height: 'auto', minHeight: BAR_HEIGHT + top }],
+    } as ComponentProps<typeof Header>),
+  );
+}
+
+const androidBar: Partial<NativeStackNavigationOptions> =
+  Platform.OS === 'android' ? { header: (props) => createElement(AndroidTitleBar, props) } : {};
 
 /** The screen's title bar: white title on a coloured bar, with the back control. */
 export function useTitleBar(
@@ -47,14 +75,15 @@ export function useTitleBar(
       headerShown: true,
       title,
       headerStyle: Platform.select({
-        // The browser's bar takes these; Android's takes the colour alone.
-        web: { backgroundColor: color, height: 'auto', minHeight: WEB_BAR_HEIGHT } as { backgroundColor: string },
+        // The browser's bar takes these; Android's is drawn with the same, beneath its status bar.
+        web: { backgroundColor: color, height: 'auto', minHeight: BAR_HEIGHT } as { backgroundColor: string },
         default: { backgroundColor: color },
       }),
       headerTintColor: '#FFFFFF',
       headerTitleStyle: fontSize === undefined ? undefined : { fontSize },
       headerShadowVisible: shadow,
-      ...wrappingTitle(fontSize),
+      headerTitle: wrappingTitle(fontSize),
+      ...androidBar,
       ...extra,
     });
   }, [navigation, title, color, fontSize, shadow, extra]);

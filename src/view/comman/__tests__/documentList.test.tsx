@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { closedPortUrl, useDemoService } from '../../../../jest/demoService';
-import { renderStack, topTitleBar } from '../../../../jest/screenStack';
+import { bodyTexts, inTitleBar, renderStack, topTitleBar } from '../../../../jest/screenStack';
 import { setServiceBaseUrl } from '../../../config';
 import { NoteApiServices } from '../../../controller/noteapi';
 import { ClassWorkApiServices } from '../../../controller/submenu/classwork';
@@ -49,11 +49,11 @@ const KINDS = [
   },
 ];
 
-/** Every line of text on the top screen, in order, empty ones included. */
+/** Every line of text on the top screen under its title bar, in order, empty ones included. */
 function shownLines(): string[] {
-  return screen.UNSAFE_root.findAll((node) => node.type === ('Text' as never) && !isHidden(node)).map((node) =>
-    [node.props.children ?? ''].flat().join(''),
-  );
+  return screen.UNSAFE_root.findAll(
+    (node) => node.type === ('Text' as never) && !isHidden(node) && !inTitleBar(node),
+  ).map((node) => [node.props.children ?? ''].flat().join(''));
 }
 
 function isHidden(node: { parent: unknown; props: Record<string, unknown> }): boolean {
@@ -127,7 +127,7 @@ describe.each(KINDS)('$screen', (kind) => {
     const { answered } = open();
     await answered();
     expect(screen.queryByText('View')).toBeNull();
-    expect(screen.queryByText(/./)).toBeNull();
+    expect(bodyTexts()).toEqual([]);
     expect(topTitleBar().title).toBe(kind.menuName);
   });
 
@@ -135,7 +135,7 @@ describe.each(KINDS)('$screen', (kind) => {
     setServiceBaseUrl(await closedPortUrl());
     const { answered } = open();
     await answered();
-    expect(screen.queryByText(/./)).toBeNull();
+    expect(bodyTexts()).toEqual([]);
   });
 
   it('"View" opens the document link; a tap elsewhere on the card does nothing', async () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useDemoService } from '../../../../jest/demoService';
-import { renderStack, topTitleBar } from '../../../../jest/screenStack';
+import { bodyTexts, renderStack, topTitleBar } from '../../../../jest/screenStack';
 import type { YoutubePlayerProps } from '../../../platform/playerSettings';
 import { VideoACtivity } from '../video';
 import { YoutubepalyActivity } from '../youtubeplay';
@@ -138,7 +138,7 @@ describe('VideoACtivity', () => {
     openList();
     await waitFor(() => expect(note).toHaveBeenCalled());
     await act(() => (note.mock.results[0].value as Promise<unknown>).catch(() => undefined));
-    expect(screen.queryByText(/./)).toBeNull();
+    expect(bodyTexts()).toEqual([]);
     note.mockRestore();
   });
 
