@@ -74,6 +74,8 @@ const rowAsRead = (row) =>
   row.evaluate((node) => ({
     name: node.getAttribute('aria-label'),
     role: node.getAttribute('role'),
+    // A row does nothing when pressed: it is read, not a stop of the Tab key.
+    tabStop: node.hasAttribute('tabindex') || !!node.querySelector('[tabindex]'),
     read: [...node.querySelectorAll('[dir="auto"]')]
       .filter((text) => !text.closest('[aria-hidden="true"]'))
       .map((text) => text.textContent),
@@ -132,6 +134,7 @@ test('attendance: the month opens from the dashboard, days are coloured by statu
       {
         name: `${dayName}: ${marked ?? 'no status'}`,
         role: 'group',
+        tabStop: false,
         read: [day.Date, day.DayName.slice(0, 3), ...(marked ? [marked] : [])],
       },
       `day ${day.Date} (${day.Status})`,
