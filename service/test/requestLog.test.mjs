@@ -169,6 +169,23 @@ describe('the request log is bounded: in entries, in bytes, and in the length of
     assert.deepEqual(log.list().at(-1).query[0], ['i', String(i)]);
   });
 
+  test('the parts of uploads count toward the 8 MiB as well', () => {
+    const log = createRequestLog();
+    const parts = Array.from({ length: 40 }, (_, k) => ({ name: `F${k}`, value: 'v'.repeat(2048) }));
+    // Each entry is logged first without its parts, which come once the body has been read: 200 of 82 KB.
+    for (let i = 0; i < 200; i += 1) log.add('POST', `/api/Student/AddStudent?i=${i}`).setParts(parts);
+    const bytes = Buffer.byteLength(JSON.stringify(log.list()));
+    assert.ok(bytes <= 8 * 1024 * 1024 + log.list().length, `${bytes} bytes kept`);
+    assert.ok(bytes > 8 * 1024 * 1024 - 90_000, `${bytes} bytes kept`);
+    assert.equal(log.size() + log.list().length + 1, bytes, 'the count is the JSON read back');
+
+    // A slow upload whose entry was dropped while its body was still being read adds nothing when it ends.
+    const slow = log.add('POST', '/api/Student/AddStudent?slow');
+    for (let i = 0; i < 200; i += 1) log.add('POST', `/api/Student/AddStudent?i=${i}`).setParts(parts);
+    slow.setParts(parts);
+    assert.equal(log.size() + log.list().length + 1, Buffer.byteLength(JSON.stringify(log.list())));
+  });
+
   test('refused uploads of 2.5 MB each add only their cut parts', async () => {
     await service.admin.clearRequests();
     const big = 'x'.repeat(64 * 1024);
