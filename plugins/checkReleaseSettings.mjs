@@ -6,6 +6,7 @@
 //   node --import ./scripts/lib/useTs.mjs plugins/checkReleaseSettings.mjs android/app/google-services.json
 import { readFileSync } from 'node:fs';
 
+import { PRODUCTION_BUNDLE } from '../scripts/lib/tools.mjs';
 import { checkPageUrl, checkServiceUrl } from '../src/config.ts';
 
 const PLACEHOLDER = new URL('../config/google-services.placeholder.json', import.meta.url);
@@ -38,6 +39,14 @@ export function releaseSettingProblems(env, googleServices) {
     } catch (error) {
       problems.push(`${name}: ${error.message}`);
     }
+  }
+  // The bundle the release build makes (expo export:embed) drops unused code only with these switches on; npm test
+  // builds and checks the Android bundle with them, so a release without them would ship another one.
+  for (const name of Object.keys(PRODUCTION_BUNDLE)) {
+    if (!['1', 'true'].includes(env[name] ?? ''))
+      problems.push(
+        `${name} is not 1: the release's JavaScript would not be the bundle that npm test builds and checks.`,
+      );
   }
   if (googleServices === undefined) {
     problems.push('The project has no google-services.json: set GOOGLE_SERVICES_JSON before expo prebuild.');

@@ -86,6 +86,8 @@ describe('the release settings check', () => {
     EXPO_PUBLIC_SERVICE_URL: 'https://school.example.org',
     EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://school.example.org/privacy',
     EXPO_PUBLIC_ACCOUNT_DELETION_URL: 'https://school.example.org/account/delete?app=norvel',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: 'true',
   };
 
   test('a release with the three https addresses and a Firebase project of its own passes', () => {
@@ -147,6 +149,18 @@ describe('the release settings check', () => {
       firebase,
       /EXPO_PUBLIC_ACCOUNT_DELETION_URL: .*must not carry credentials/,
     ],
+    [
+      'a bundle without the dead-code removal npm test checks',
+      { EXPO_UNSTABLE_TREE_SHAKING: undefined },
+      firebase,
+      /EXPO_UNSTABLE_TREE_SHAKING is not 1/,
+    ],
+    [
+      'a bundle without the graph optimisation tree shaking needs',
+      { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0' },
+      firebase,
+      /EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH is not 1/,
+    ],
   ];
   for (const [name, change, googleServices, said] of REFUSED) {
     test(`refuses ${name}`, () => {
@@ -168,7 +182,7 @@ describe('the release settings check', () => {
     });
     assert.equal(run.status, 1);
     assert.match(run.stderr, /^The release is not built:/);
-    assert.equal(run.stderr.match(/^ {2}- /gm)?.length, 4, run.stderr);
+    assert.equal(run.stderr.match(/^ {2}- /gm)?.length, 6, run.stderr);
 
     writeFileSync(file, firebase);
     const passing = spawnSync(
@@ -311,6 +325,13 @@ describe('the release workflow', () => {
       assert.ok(after(s.name), s.name);
       assert.ok(onTagsOnly(s), s.name);
     }
+  });
+
+  test("the release bundle is built with the dead-code removal npm test checks, and the pages' addresses", () => {
+    assert.equal(job.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH, '1');
+    assert.equal(job.env.EXPO_UNSTABLE_TREE_SHAKING, '1');
+    for (const name of ['SERVICE_URL', 'PRIVACY_POLICY_URL', 'ACCOUNT_DELETION_URL'])
+      assert.equal(job.env[`EXPO_PUBLIC_${name}`], `\${{ vars.${name} }}`);
   });
 
   test('Node 22 or 24, and Gradle cached from the default branch, where no secret is used', () => {
