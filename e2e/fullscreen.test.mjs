@@ -40,8 +40,23 @@ async function openPlayer(device) {
 async function playerLayout(page) {
   const frame = await page.getByTitle('YouTube video player').boundingBox();
   return {
-    frame: { width: Math.round(frame.width), height: Math.round(frame.height) },
+    frame: {
+      width: Math.round(frame.width),
+      height: Math.round(frame.height),
+      bottom: Math.round(frame.y + frame.height),
+    },
     titleBar: await titleBar(page, TITLE).isVisible(),
+  };
+}
+
+/** Under the title bar the player is 16:9, as wide as the window unless the height left is too short for that. */
+function underTitleBar(width, height, bar) {
+  const fits = Math.min(width, ((height - bar) * 16) / 9);
+  const frameHeight = (fits * 9) / 16;
+  return {
+    width: Math.round(fits),
+    height: Math.round(frameHeight),
+    bottom: Math.round(bar + (height - bar + frameHeight) / 2),
   };
 }
 
@@ -50,8 +65,11 @@ for (const device of DEVICES) {
     const { page, errors } = await openPlayer(device);
     await screenshot(page, `player-${device.name}-${device.width}x${device.height}`);
     const { width, height } = device;
+    const bar = device.alone
+      ? 0
+      : (await page.getByRole('heading', { name: TITLE }).locator('xpath=../../..').boundingBox()).height;
     assert.deepEqual(await playerLayout(page), {
-      frame: device.alone ? { width, height } : { width, height: Math.round((width * 9) / 16) },
+      frame: device.alone ? { width, height, bottom: height } : underTitleBar(width, height, bar),
       titleBar: !device.alone,
     });
     if (!device.alone) {

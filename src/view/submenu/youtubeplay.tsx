@@ -27,6 +27,8 @@ export function YoutubepalyActivity({ navigation, route }: ScreenProps<'Youtubep
   const landscape = useLandscape();
   const fullScreen = useRef(landscape);
   const screenSize = useWindowDimensions();
+  // The space under the title bar: a window wider than tall (a desktop browser's) fits the 16:9 player in its height.
+  const [body, setBody] = useState<{ width: number; height: number }>();
 
   useTitleBar(navigation, { title, extra: landscape ? NO_TITLE_BAR : undefined });
 
@@ -69,11 +71,14 @@ export function YoutubepalyActivity({ navigation, route }: ScreenProps<'Youtubep
     });
   }, [navigation]);
 
-  const width = screenSize.width;
-  const height = landscape ? screenSize.height : (screenSize.width * 9) / 16;
+  const width = landscape ? screenSize.width : Math.min(screenSize.width, body ? (body.height * 16) / 9 : Infinity);
+  const height = landscape ? screenSize.height : (width * 9) / 16;
 
   return (
-    <View style={[styles.body, landscape && styles.fullScreen]}>
+    <View
+      style={[styles.body, landscape && styles.fullScreen]}
+      onLayout={({ nativeEvent }) => setBody(nativeEvent.layout)}
+    >
       <View style={{ width, height }}>
         {videoId === undefined ? (
           <View style={styles.overlay}>
@@ -111,7 +116,7 @@ function ErrorOverlay({ code, videoId }: { code: number; videoId: string }) {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, justifyContent: 'center' },
+  body: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   fullScreen: { backgroundColor: '#000000' },
   overlay: {
     ...StyleSheet.absoluteFill,
