@@ -1,8 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { LoginM, LstBanner, LstMenu } from '../model/login';
 import { decimalText } from '../model/record';
 import { exitApp } from '../platform/exitApp';
 import { forgetRequestAddresses } from '../platform/resourceTimings';
@@ -88,6 +89,34 @@ export function DashboardActivity({ navigation, route }: ScreenProps<'DashboardA
   );
   useTitleBar(navigation, { title: inputs.schoolName, color: dashboardBar, fontSize: 15, extra: titleBar });
 
+  // Kept the same from render to render, so that the grid and the drawer are drawn again only when what they
+  // show changes: the dashboard itself renders each time a screen opens on it or closes (its banners stop and go).
+  const onTile = useCallback(
+    (menu: LstMenu, answer: LoginM) =>
+      pageNavigation(navigation, inputs.classID, menu.displayName ?? '', {
+        studentID: decimalText(answer.studentID),
+        schoolCode: decimalText(answer.schoolCode),
+        website: answer.website,
+        facebook: answer.facebook,
+        instagram: answer.instagram,
+        twitter: answer.twitter,
+      }),
+    [navigation, inputs.classID],
+  );
+  const onEntry = useCallback(
+    (label: string) =>
+      pageNavigation(navigation, inputs.classID, label, {
+        studentID: inputs.studentID,
+        schoolCode: inputs.schoolCode,
+        website: inputs.website,
+        facebook: inputs.facebook,
+        instagram: inputs.instagram,
+        twitter: inputs.twitter,
+      }),
+    [navigation, inputs],
+  );
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+
   useBackKey(() => (drawerOpen ? setDrawerOpen(false) : setAskingToExit(true)));
 
   return (
@@ -100,43 +129,16 @@ export function DashboardActivity({ navigation, route }: ScreenProps<'DashboardA
         </View>
       )}
       <ScrollView>
-        <BannerStrip
-          state={banners}
-          width={width}
-          active={focused}
-          onBanner={(banner) => _launchURL(banner.redirectURL)}
-        />
-        <MenuGrid
-          state={menus}
-          width={width}
-          onTile={(menu, answer) =>
-            pageNavigation(navigation, inputs.classID, menu.displayName ?? '', {
-              studentID: decimalText(answer.studentID),
-              schoolCode: decimalText(answer.schoolCode),
-              website: answer.website,
-              facebook: answer.facebook,
-              instagram: answer.instagram,
-              twitter: answer.twitter,
-            })
-          }
-        />
+        <BannerStrip state={banners} width={width} active={focused} onBanner={openBanner} />
+        <MenuGrid state={menus} width={width} onTile={onTile} />
       </ScrollView>
       <Navbar
         visible={drawerOpen && focused}
         schoolLogo={inputs.schoolLogo}
         schoolName={inputs.schoolName}
-        onClose={() => setDrawerOpen(false)}
+        onClose={closeDrawer}
         opener={menuButton}
-        onEntry={(label) =>
-          pageNavigation(navigation, inputs.classID, label, {
-            studentID: inputs.studentID,
-            schoolCode: inputs.schoolCode,
-            website: inputs.website,
-            facebook: inputs.facebook,
-            instagram: inputs.instagram,
-            twitter: inputs.twitter,
-          })
-        }
+        onEntry={onEntry}
       />
       <ExitDialog
         visible={askingToExit}
@@ -150,6 +152,8 @@ export function DashboardActivity({ navigation, route }: ScreenProps<'DashboardA
     </SafeAreaView>
   );
 }
+
+const openBanner = (banner: LstBanner) => _launchURL(banner.redirectURL);
 
 // The menu button at the left and the bell and the menu at the right, 48 points each, with the gaps around them.
 const TITLE_BAR_BUTTONS = 3 * 48 + 16;

@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { memo, useId } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { failureText } from '../../controller/common/errormassage';
@@ -28,7 +28,7 @@ interface Props {
 }
 
 /** `cardshow`: the school's menus in four square columns, or what stands in for them. */
-export function MenuGrid({ state, width, onTile }: Props) {
+export const MenuGrid = memo(function MenuGrid({ state, width, onTile }: Props) {
   if (state.status === 'waiting') return <ExampleList backgroundColor="#F8F4FC" />;
   if (state.status === 'failure') {
     return <Text style={styles.failure}>{failureText(state.error)}</Text>;
@@ -44,7 +44,7 @@ export function MenuGrid({ state, width, onTile }: Props) {
       ))}
     </View>
   );
-}
+});
 
 function MenuTile({ menu, onPress }: { menu: LstMenu; onPress: () => void }) {
   const count = decimalText(menu.totalCount);

@@ -1,4 +1,4 @@
-import { type RefObject, useRef, useState } from 'react';
+import { memo, type RefObject, useRef, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -35,7 +35,7 @@ interface Props {
 }
 
 /** The side drawer: the school's header and the fixed menu entries. */
-export function Navbar({ visible, schoolLogo, schoolName, onEntry, onClose, opener }: Props) {
+export const Navbar = memo(function Navbar({ visible, schoolLogo, schoolName, onEntry, onClose, opener }: Props) {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   // The entry last chosen: when the drawer shows again over the dashboard, focus is back where it was.
@@ -85,7 +85,7 @@ export function Navbar({ visible, schoolLogo, schoolName, onEntry, onClose, open
       </View>
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   layer: { flex: 1, flexDirection: 'row' },
