@@ -11,8 +11,9 @@ export const DEFAULT_CORS_ORIGINS = ['http://127.0.0.1:*', 'http://localhost:*',
 export function originMatcher(origins) {
   const patterns = origins.map((origin) => {
     const wildcardPort = origin.endsWith(':*');
-    const url = new URL(wildcardPort ? origin.slice(0, -2) : origin);
-    if (!['http:', 'https:'].includes(url.protocol) || url.origin !== (wildcardPort ? origin.slice(0, -2) : origin)) {
+    const text = wildcardPort ? origin.slice(0, -2) : origin;
+    const url = URL.canParse(text) ? new URL(text) : undefined;
+    if (!url || !['http:', 'https:'].includes(url.protocol) || url.origin !== text) {
       throw new Error(`"${origin}" is not an origin (scheme://host[:port], or :* for any port)`);
     }
     return { prefix: url.origin, wildcardPort };

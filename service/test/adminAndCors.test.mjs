@@ -110,10 +110,12 @@ describe('CORS lets only the configured origins read answers, and never the admi
     }
   });
 
-  test('an origin setting that is not an origin is refused at start', async () => {
-    await assert.rejects(
-      startService({ dataDir: service.dataDir, secretKey: 'test-secret', corsOrigins: ['http://x.example/app'] }),
-      /not an origin/,
-    );
-  });
+  for (const setting of ['http://x.example/app', 'x.example', '127.0.0.1:8080']) {
+    test(`an origin setting "${setting}" that is not an origin is refused at start, saying so`, async () => {
+      await assert.rejects(
+        startService({ dataDir: service.dataDir, secretKey: 'test-secret', corsOrigins: [setting] }),
+        /is not an origin/,
+      );
+    });
+  }
 });
