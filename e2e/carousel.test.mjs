@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, signIn, useBrowser } from './harness.mjs';
+import { openApp, screenshot, signIn, useBrowser } from './harness.mjs';
 
 const CAPTIONS = [
   'Admissions for the new session are open: apply before the rentrée.',
@@ -90,9 +90,11 @@ test('holds still under the pointer and while a banner or its pause button has f
 
   await tabToPause(page);
   await page.clock.runFor(900);
+  await screenshot(page, 'carousel-focus-pause');
   assert.ok(await holds(page, 10000), 'moved on while the pause button had focus');
   await page.keyboard.press('Tab');
   assert.equal(await focusedIn(page), 'banner in view');
+  await screenshot(page, 'carousel-focus-banner');
   assert.ok(await holds(page, 10000), 'moved on while the banner had focus');
   // The banners beside it are hidden and out of the Tab order: the next stop is the first tile.
   assert.equal(

@@ -58,7 +58,7 @@ export const crowdedTexts = (page) =>
       const words = [];
       const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        for (const word of node.data.matchAll(/[^\s\-/]+[-/]?/g)) {
+        for (const word of /** @type {Text} */ (node).data.matchAll(/[^\s\-/]+[-/]?/g)) {
           const part = document.createRange();
           part.setStart(node, word.index);
           part.setEnd(node, word.index + word[0].length);
