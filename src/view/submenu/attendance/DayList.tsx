@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { AttendanceDetails } from '../../../model/submenu/attendance';
@@ -88,8 +89,11 @@ function DayRow({ day, narrow }: { day: AttendanceDetails; narrow: boolean }) {
   );
 }
 
-/** One row per day of the answer, in its order; the whole screen scrolls, not the list. */
-export function DayList({ days }: { days: readonly AttendanceDetails[] }) {
+/**
+ * One row per day of the answer, in its order; the whole screen scrolls, not the list. Drawn again only for a
+ * new answer: the totals' answer arriving must not redraw every day's eight cards.
+ */
+export const DayList = memo(function DayList({ days }: { days: readonly AttendanceDetails[] }) {
   const narrow = useNarrowText();
   return (
     <View>
@@ -98,7 +102,7 @@ export function DayList({ days }: { days: readonly AttendanceDetails[] }) {
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

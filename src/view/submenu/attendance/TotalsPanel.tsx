@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { AttendanceM } from '../../../model/submenu/attendance';
@@ -13,7 +14,7 @@ const ABSENT_COUNT = '-';
  * room after the row's opening gap, so both rows of four end at the panel's edge; where the
  * labels need more room than a quarter of the line, each row is laid out as two lines of two.
  */
-export function TotalsPanel({ record }: { record: AttendanceM }) {
+export const TotalsPanel = memo(function TotalsPanel({ record }: { record: AttendanceM }) {
   const { height } = useWindowDimensions();
   const narrow = useNarrowText();
   return (
@@ -50,7 +51,7 @@ export function TotalsPanel({ record }: { record: AttendanceM }) {
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   blankLine: { height: 10 },
