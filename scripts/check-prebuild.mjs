@@ -838,6 +838,13 @@ function checkMergedManifest(merged) {
       );
   }
   problems.push(...featureProblems(merged, 'The merged manifest'));
+  // What the build made of the API levels, whatever set them.
+  const sdk = /<uses-sdk\b([^>]*)>/.exec(merged)?.[1] ?? '';
+  const minSdk = Number(/android:minSdkVersion="(\d+)"/.exec(sdk)?.[1]);
+  const targetSdk = Number(/android:targetSdkVersion="(\d+)"/.exec(sdk)?.[1]);
+  if (!(targetSdk >= STORE_TARGET_SDK))
+    problems.push(`The merged manifest targets API ${targetSdk}: Google Play takes only ${STORE_TARGET_SDK} or later.`);
+  if (minSdk !== 24) problems.push(`The merged manifest runs from API ${minSdk}, not from Android 7 (API 24).`);
   if (problems.length === 0)
     console.log(
       `Merged manifest: ${names.length} permissions and ${exported.length} exported components, as expected.`,

@@ -213,6 +213,7 @@ describe("check-prebuild's merged-manifest check", () => {
    */
   const merged = ({ permissions = '', features, components = '' } = {}) => `<?xml version="1.0" encoding="utf-8"?>
 <manifest xmlns:android="http://schemas.android.com/apk/res/android" package="com.norvel.lite">
+    <uses-sdk android:minSdkVersion="24" android:targetSdkVersion="36" />
     <uses-feature android:name="android.hardware.camera" android:required="false" />
     ${features ?? '<uses-feature android:name="android.hardware.camera.autofocus" android:required="false" />'}
     ${PERMISSIONS.map((name) => `<uses-permission android:name="${name}" />`).join('\n    ')}
@@ -278,6 +279,16 @@ describe("check-prebuild's merged-manifest check", () => {
       /ReactNativeFirebaseMessagingReceiver is exported guarded by no permission/,
     ],
     ['autofocus required', merged({ features: '' }), /android\.hardware\.camera\.autofocus as not required/],
+    [
+      'a target below what Google Play takes',
+      merged().replace('android:targetSdkVersion="36"', 'android:targetSdkVersion="35"'),
+      /targets API 35: Google Play takes only 36 or later/,
+    ],
+    [
+      'Android 7 phones left out',
+      merged().replace('android:minSdkVersion="24"', 'android:minSdkVersion="26"'),
+      /runs from API 26, not from Android 7/,
+    ],
   ];
   for (const [name, text, said] of FAULTS) {
     test(`fails on ${name}`, () => {
