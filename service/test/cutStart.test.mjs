@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
@@ -57,6 +57,7 @@ describe('a first start stopped hard at any step leaves a folder the next start 
         ['secret.key'],
       );
       assert.match(readFileSync(join(dir, 'secret.key'), 'utf8'), /^[0-9a-f]{64}$/);
+      assert.equal(statSync(join(dir, 'secret.key')).mode & 0o777, 0o600);
     });
   }
 });
