@@ -1,5 +1,5 @@
 import { memo, useId } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { failureText } from '../../controller/common/errormassage';
 import type { LoginM, LstMenu } from '../../model/login';
@@ -16,8 +16,9 @@ const SIDE_MARGIN = 5;
 // the grid has fewer columns, down to two.
 const LEAST_CELL = 86;
 
-function columnsFor(width: number): number {
-  const room = width - 2 * SIDE_MARGIN;
+function columnsFor(width: number, fontScale: number): number {
+  // The badge and the label grow with the phone's text size: its largest lays out as a page at 200%.
+  const room = (width - 2 * SIDE_MARGIN) / Math.max(fontScale, 1);
   return Math.max(2, Math.min(COLUMNS, Math.floor(room / LEAST_CELL)));
 }
 
@@ -29,12 +30,13 @@ interface Props {
 
 /** `cardshow`: the school's menus in four square columns, or what stands in for them. */
 export const MenuGrid = memo(function MenuGrid({ state, width, onTile }: Props) {
+  const { fontScale } = useWindowDimensions();
   if (state.status === 'waiting') return <ExampleList backgroundColor="#F8F4FC" />;
   if (state.status === 'failure') {
     return <Text style={styles.failure}>{failureText(state.error)}</Text>;
   }
   const answer = state.value;
-  const cell = (width - 2 * SIDE_MARGIN) / columnsFor(width);
+  const cell = (width - 2 * SIDE_MARGIN) / columnsFor(width, fontScale);
   return (
     <View style={styles.grid}>
       {(answer.lstMenu ?? []).map((menu, index) => (
