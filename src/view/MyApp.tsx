@@ -2,7 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme, useNavigationContainerRe
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { markFocusedFields } from '../platform/fieldFocus';
+import { drawFocusIndicators } from '../platform/focusIndicators';
 import { MessageDialogHost } from './comman/MessageDialogHost';
 import { SystemBarFrame } from './comman/systemBarFrame';
 import { ToastHost } from './comman/ToastHost';
@@ -14,7 +14,7 @@ import { useScreenFocus } from './useScreenFocus';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-markFocusedFields();
+drawFocusIndicators();
 
 /** Light theme on the standard blue swatch (shade 500 0xFF2196F3); it serves in dark mode too. */
 const theme: Theme = {

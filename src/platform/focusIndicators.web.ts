@@ -1,0 +1,28 @@
+// The browser's own focus ring sits on an element's edge. The fields' text
+// starts at that edge (their padding is the box around them), so the ring
+// covered the first character: a focused field shows instead the way a
+// Material text field does, its underline turning blue and thicker, inside the
+// field and below the text. Blue 700 (#1976D2) stands 4.6:1 against the white
+// page, above the 3:1 a focus indicator needs. A screen title that takes focus
+// when its screen opens keeps the browser's ring, moved off its letters.
+const RULES = `
+input:focus-visible, textarea:focus-visible {
+  outline: none;
+  box-shadow: inset 0 -2px 0 0 #1976D2;
+}
+[role="heading"]:focus-visible {
+  outline-offset: 2px;
+}
+`;
+
+let drawn = false;
+
+/** Puts the focus rules into the page once. */
+export function drawFocusIndicators(): void {
+  if (drawn) return;
+  drawn = true;
+  const style = document.createElement('style');
+  style.dataset.focusIndicators = '';
+  style.textContent = RULES;
+  document.head.appendChild(style);
+}
