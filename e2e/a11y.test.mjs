@@ -120,12 +120,16 @@ const UNDECIDED = [
   },
 ];
 
+/** What each node of a result holds on the page: its text, and which `within` containers it lies in. */
+const about = new WeakMap();
+const textOf = (node) => about.get(node)?.text ?? '';
+
 /** Whether an entry above (or of FIXED_COLOURS) names this element: by its text, a container, or a frame. */
 const names = (entry, node) =>
   entry.texts
-    ? entry.texts.includes(node.text)
+    ? entry.texts.includes(textOf(node))
     : entry.within
-      ? node.inside.includes(entry.within)
+      ? !!about.get(node)?.inside.includes(entry.within)
       : !!entry.inFrame && node.target.length > 1;
 
 const BLOCKING = new Set(['serious', 'critical']);
@@ -182,7 +186,7 @@ async function describeNodes(page, nodes) {
       }),
     [nodes.map((node) => node.target.join(' ')), withins],
   );
-  nodes.forEach((node, at) => Object.assign(node, found[at]));
+  nodes.forEach((node, at) => about.set(node, found[at]));
 }
 
 /** The serious and critical findings on the whole screen, and whatever axe could not decide, one line each. */
@@ -206,7 +210,7 @@ async function audit(page, screen) {
   await scrollOn(page, true);
   const found = [];
   const line = (kind, result, node) =>
-    `${screen}: ${kind} ${result.id} at ${node.target.join(' ')} (${JSON.stringify(node.text.slice(0, 40))}): ${
+    `${screen}: ${kind} ${result.id} at ${node.target.join(' ')} (${JSON.stringify(textOf(node).slice(0, 40))}): ${
       node.failureSummary?.split('\n')[1]?.trim() ?? ''
     }`;
   for (const violation of violations) {
@@ -227,7 +231,7 @@ async function audit(page, screen) {
   if (process.env.A11Y_REPORT) {
     for (const v of [...violations, ...incomplete])
       console.log(
-        `AXE ${screen} ${v.impact} ${v.id} ${v.nodes.length} ${v.nodes.map((n) => JSON.stringify([n.text.slice(0, 30), colours(n)?.fgColor, colours(n)?.bgColor])).join(' ')}`,
+        `AXE ${screen} ${v.impact} ${v.id} ${v.nodes.length} ${v.nodes.map((n) => JSON.stringify([textOf(n).slice(0, 30), colours(n)?.fgColor, colours(n)?.bgColor])).join(' ')}`,
       );
   }
   return [...new Set(found)];
