@@ -41,8 +41,13 @@ function placesHolding(page, secret, { heldKeys = false } = {}) {
           .map((source) => /[.,]heldSecret=function[^]*?\},(\d+),\[/.exec(source)?.[1])
           .find((found) => found !== undefined);
         if (id === undefined) throw new Error('the held secrets module is not in the loaded bundles');
-        const held = /** @type {{ heldSecret(key: string): string }} */ (/** @type {any} */ (window).__r(Number(id)));
-        places.heldSecrets = JSON.stringify(Array.from({ length: 200 }, (_, i) => held.heldSecret(`held-${i + 1}`)));
+        const held = /** @type {any} */ (window).__r(Number(id));
+        // The key it gives now tells how many it has given: every one of those is looked up.
+        const latest = held.holdSecret('');
+        held.releaseSecret(latest);
+        const issued = Number(/^held-(\d+)$/.exec(latest)?.[1]);
+        if (!(issued > 1)) throw new Error(`the held secrets' keys are no longer numbered: ${latest}`);
+        places.heldSecrets = JSON.stringify(Array.from({ length: issued }, (_, i) => held.heldSecret(`held-${i + 1}`)));
         // What React keeps of every screen that is still mounted (their state and props), as a page script can
         // reach it from the markup: every text among it, functions and page nodes left aside.
         const texts = [];
@@ -62,9 +67,13 @@ function placesHolding(page, secret, { heldKeys = false } = {}) {
           key.startsWith('__reactContainer$'),
         );
         const fibers = [rootKey && /** @type {any} */ (document.getElementById('root'))[rootKey]];
+        const walked = new Set();
         while (fibers.length > 0) {
           const fiber = fibers.pop();
-          if (!fiber) continue;
+          if (!fiber || walked.has(fiber)) continue;
+          walked.add(fiber);
+          // React keeps the render before the last beside each fiber: a script reaches it as easily.
+          fibers.push(fiber.alternate);
           collect(fiber.memoizedProps, 0);
           const state = fiber.memoizedState;
           if (state && typeof state === 'object' && 'next' in state) {

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,6 +29,12 @@ export function DashboardActivity({ navigation, route }: ScreenProps<'DashboardA
   const [password, setPassword] = useState(() => heldSecret(inputs.passwordKey));
   // The held password goes with the screen (or at log-out, below): nothing else may look it up.
   useEffect(() => () => releaseSecret(inputs.passwordKey), [inputs.passwordKey]);
+  // React keeps the render before the last beside the current one (and a page script reaches both from the
+  // markup): once the password is emptied, one more render leaves it in neither.
+  const [, renderAgain] = useReducer((renders: number) => renders + 1, 0);
+  useEffect(() => {
+    if (password === '') renderAgain();
+  }, [password]);
   const { activityCount, banners, menus } = useDashboardBuild({ ...inputs, password });
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [askingToExit, setAskingToExit] = useState(false);
