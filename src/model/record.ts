@@ -68,7 +68,9 @@ export const integer: FieldKind<bigint> = {
     const held = BigInt(value.value);
     // Up to 18 digits always fits; only longer lexemes need the range check.
     if (value.value.length > 18 && (held < INT64_MIN || held > INT64_MAX)) {
-      throw new Mismatch('', `the integer ${value.value} does not fit in 64 bits`);
+      // Its size only: a failure text reaches screens and logs, never a piece of the answer.
+      const digits = value.value.replace('-', '').length;
+      throw new Mismatch('', `an integer of ${digits} digits does not fit in 64 bits`);
     }
     return held;
   },

@@ -33,7 +33,8 @@ describe('LoginM', () => {
     ['42.0', 'StudentID: expected a JSON integer, got number with a fraction or exponent'],
     ['4e1', 'StudentID: expected a JSON integer, got number with a fraction or exponent'],
     ['true', 'StudentID: expected a JSON integer, got boolean'],
-    ['9223372036854775808', 'does not fit in 64 bits'],
+    ['9223372036854775808', 'StudentID: an integer of 19 digits does not fit in 64 bits'],
+    ['-92233720368547758090', 'StudentID: an integer of 20 digits does not fit in 64 bits'],
   ])('StudentID %s fails the whole record', (lexeme, message) => {
     expect(() => read(`{"Message":"ok","StudentID":${lexeme}}`)).toThrow(message);
   });
