@@ -30,16 +30,22 @@ interface Answer {
   body: () => unknown;
 }
 
-// Host not found, refused, unreachable: fetch rejects with a TypeError. A
-// certificate failure is passed on unchanged where the platform tells it apart.
+// Host not found, refused, unreachable: a browser's fetch (and Node's) rejects with a TypeError; Expo's fetch on
+// Android with its FetchError, a plain Error whose message begins "fetch failed:" and names OkHttp's exception
+// (java.net.UnknownHostException, ConnectException...). A certificate failure is passed on unchanged where the
+// platform tells it apart. The frame's own failures (time-outs, refused redirects) never come this way.
 const CERTIFICATE_CODES = /CERT|SSL|TLS|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS|HOSTNAME_MISMATCH/;
+const EXPO_FETCH_FAILURE = 'fetch failed:';
 
 function isConnectionFailure(error: unknown): boolean {
+  const failure = error as { name?: string; message?: string; cause?: { code?: string; message?: string } } | null;
   // Compared by name: the rejection may come from another realm's TypeError.
-  if ((error as { name?: string } | null)?.name !== 'TypeError') return false;
-  const cause = (error as { cause?: { code?: string; message?: string } }).cause;
-  const code = cause?.code ?? '';
-  return !CERTIFICATE_CODES.test(code) && !CERTIFICATE_CODES.test(cause?.message ?? '');
+  const platformFailure =
+    failure?.name === 'TypeError' || (error instanceof Error && error.message.startsWith(EXPO_FETCH_FAILURE));
+  if (!platformFailure) return false;
+  const cause = failure?.cause;
+  const expoMessage = failure?.name === 'TypeError' ? '' : (failure?.message ?? '');
+  return ![cause?.code ?? '', cause?.message ?? '', expoMessage].some((text) => CERTIFICATE_CODES.test(text));
 }
 
 async function exchange(url: string, init: RequestInit, sinkFor?: SinkFor): Promise<Answer> {

@@ -1,3 +1,5 @@
+import { FetchError } from 'expo/src/winter/fetch/FetchErrors';
+
 import { collectLog } from '../../../../jest/collectLog';
 import { closedPortUrl } from '../../../../jest/demoService';
 import { useLocalServer } from '../../../../jest/localServer';
@@ -7,6 +9,7 @@ import { LoginApiServices } from '../../loginapi';
 import { DecodingException } from '../decode';
 import { CustomException, FetchDataException } from '../errormassage';
 import { getAck, getFirst, getList, getRecord, HttpStatusException, postMultipart } from '../frame';
+import { HttpOverrides, MyHttpOverrides } from '../httpclient';
 import { FormatException } from '../json';
 
 const Named = defineRecord('Named', { Name: text });
@@ -182,5 +185,35 @@ describe('connection failures', () => {
     expect(error).toBeInstanceOf(FetchDataException);
     expect(error).toBeInstanceOf(CustomException);
     expect(String(error)).toBe('Error During Communication: No Internet connection');
+  });
+  // Expo's fetch on Android rejects with its own FetchError, which carries OkHttp's exception in its message.
+  describe("Expo's fetch on Android", () => {
+    afterEach(() => HttpOverrides.install(new MyHttpOverrides()));
+    const rejectingWith = (error: Error) =>
+      HttpOverrides.install(
+        new (class extends MyHttpOverrides {
+          createHttpClient() {
+            return { send: () => Promise.reject(error) };
+          }
+        })(),
+      );
+
+    it.each([
+      ['an unknown host', 'java.net.UnknownHostException: Unable to resolve host "school.example.org"', true],
+      ['a refused connection', 'java.net.ConnectException: Failed to connect to /10.0.2.2:8787', true],
+      ['no route', 'java.net.NoRouteToHostException: No route to host', true],
+      [
+        'a certificate it does not trust',
+        'javax.net.ssl.SSLHandshakeException: java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.',
+        false,
+      ],
+    ])('%s: FetchDataException only where it is the connection', async (_case, nativeMessage, isConnection) => {
+      setServiceBaseUrl('https://school.example.org');
+      rejectingWith(FetchError.createFromError(new Error(nativeMessage)));
+      const error = await getRecord('k/', [], Named.fromJson).catch((e: unknown) => e);
+      expect(error instanceof FetchDataException).toBe(isConnection);
+      if (isConnection) expect(String(error)).toBe('Error During Communication: No Internet connection');
+      else expect(String(error)).toContain('SSLHandshakeException');
+    });
   });
 });
