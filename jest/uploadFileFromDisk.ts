@@ -4,8 +4,9 @@ import { fileURLToPath } from 'node:url';
 import { baseName, type PhotoFile } from '../src/platform/photoFile';
 
 /**
- * Stands in for the upload file adapter in jest: Node's FormData cannot read
- * a React Native file part, so the photo's bytes are read from disk here.
+ * Stands in for the upload file adapter in jest, where requests go through
+ * Node's fetch: its FormData takes only Blobs, not the device's part that
+ * Expo's fetch reads, so the photo's bytes are read from disk here.
  * Use: jest.mock('<path>/platform/uploadFile', () => require('<path>/jest/uploadFileFromDisk')).
  */
 export async function appendUploadFile(form: FormData, name: string, photo: PhotoFile): Promise<void> {
