@@ -14,7 +14,7 @@ import { getList, getRecord, postMultipart } from '../frame';
 import { HttpOverrides, MyHttpOverrides } from '../httpclient';
 import { RedirectRefusedException } from '../redirect';
 
-// Node's FormData cannot read a React Native file part: the photo's bytes come from disk.
+// Node's FormData takes only Blobs, not the device's photo part: the photo's bytes come from disk.
 jest.mock('../../../platform/uploadFile', () => require('../../../../jest/uploadFileFromDisk'));
 
 const service = useLocalServer();
