@@ -71,7 +71,10 @@ export async function measure() {
         objectsAfterSignInMB: mb(signedIn.objectBytes),
         usedHeapAfterSignInMB: mb(signedIn.usedSize),
         usedHeapGrowthFromSignInPercent: +(((last.usedSize - signedIn.usedSize) / signedIn.usedSize) * 100).toFixed(1),
-        objectGrowthFromSignInPercent: +(((last.objectBytes - signedIn.objectBytes) / signedIn.objectBytes) * 100).toFixed(1),
+        objectGrowthFromSignInPercent: +(
+          ((last.objectBytes - signedIn.objectBytes) / signedIn.objectBytes) *
+          100
+        ).toFixed(1),
         objectsAfterFirstRoundMB: mb(first.objectBytes),
         objectsAfterLastRoundMB: mb(last.objectBytes),
         growthPercent: +(growth * 100).toFixed(1),
