@@ -4,7 +4,7 @@
 // The first start on a fresh clone installs only what the app and the service need; npm test adds its tools.
 const { ensureDependencies } = await import('./lib/tools.mjs');
 await ensureDependencies({ dev: false });
-const { assertPortFree, portInUseMessage, startService, stopProcess } = await import('./lib/tools.mjs');
+const { assertPortsFree, portInUseMessage, startService, stopProcess } = await import('./lib/tools.mjs');
 const { serveBuild, webBuild } = await import('./lib/webBuild.mjs');
 
 const servicePort = Number(process.env.SERVICE_PORT ?? 8787);
@@ -36,15 +36,17 @@ function watch(child, name) {
 
 try {
   // Both ports are checked before anything starts, so that a taken one fails at once and says what to change.
-  await assertPortFree(servicePort, 'SERVICE_PORT');
-  await assertPortFree(webPort, 'WEB_PORT');
+  await assertPortsFree([
+    [servicePort, 'SERVICE_PORT'],
+    [webPort, 'WEB_PORT'],
+  ]);
   console.log(`Starting the demo school service on port ${servicePort}...`);
   const service = await startService({ port: servicePort, dataDir: process.env.SERVICE_DATA_DIR, quiet: true });
   watch(service.child, 'The demo school service');
   const dist = await webBuild({ onChild: (child) => watch(child) });
   if (stopping) await new Promise(() => {});
   web = await serveBuild(dist, webPort, service.url).catch((error) => {
-    // Taken meanwhile (during the build), or the same port as the service's.
+    // Taken meanwhile, during the build.
     throw error.code === 'EADDRINUSE' ? new Error(portInUseMessage(webPort, 'WEB_PORT')) : error;
   });
   const appUrl = `http://127.0.0.1:${web.address().port}`;

@@ -114,24 +114,54 @@ export function freePort() {
   });
 }
 
-/** What to say when `port` (from the setting `setting`) cannot be listened on because something holds it. */
-export function portInUseMessage(port, setting) {
+/**
+ * What to say when `port` (from the setting `setting`) cannot be listened on because something holds it;
+ * `instead` is the port to suggest.
+ */
+export function portInUseMessage(port, setting, instead = port + 1) {
   return (
     `port ${port} is already in use (perhaps by another npm start): stop what holds it, or set ${setting} ` +
-    `to a free port, e.g. ${setting}=${port + 1} npm start`
+    `to a free port, e.g. ${setting}=${instead} npm start`
   );
 }
 
-/** Fails, naming the setting to change, when `port` is taken on `host`; port 0 (any free port) always passes. */
-export function assertPortFree(port, setting, host = '127.0.0.1') {
-  if (port === 0) return Promise.resolve();
+/** Whether something listens on `port` at `host`; other listen errors are thrown. */
+function portTaken(port, host) {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
     server.once('error', (/** @type {NodeJS.ErrnoException} */ error) =>
-      reject(error.code === 'EADDRINUSE' ? new Error(portInUseMessage(port, setting)) : error),
+      error.code === 'EADDRINUSE' ? resolve(true) : reject(error),
     );
-    server.listen(port, host, () => server.close(() => resolve()));
+    server.listen(port, host, () => server.close(() => resolve(false)));
   });
+}
+
+/** The first free port above `port` that none of `chosen` names, to suggest in its place. */
+async function freePortAbove(port, chosen, host) {
+  for (let next = port + 1; next <= Math.min(port + 100, 65535); next++) {
+    if (!chosen.has(next) && !(await portTaken(next, host))) return next;
+  }
+  return port + 1;
+}
+
+/**
+ * Fails when a port is taken on `host` or two settings name the same one, saying what to change for every
+ * one of them at once: another npm start holds both. Port 0 (any free port) always passes.
+ * @param {Array<[number, string]>} ports [port, its setting]
+ */
+export async function assertPortsFree(ports, host = '127.0.0.1') {
+  const chosen = new Set(ports.map(([port]) => port));
+  const problems = [];
+  for (const [index, [port, setting]] of ports.entries()) {
+    if (port === 0) continue;
+    const first = ports.findIndex(([other]) => other === port);
+    if (first < index) {
+      problems.push(`${ports[first][1]} and ${setting} are both ${port}: set ${setting} to another port`);
+    } else if (await portTaken(port, host)) {
+      problems.push(portInUseMessage(port, setting, await freePortAbove(port, chosen, host)));
+    }
+  }
+  if (problems.length > 0) throw new Error(problems.join('\n'));
 }
 
 /** Exports the web app, baking in the service address; `sourceMaps` adds the maps the bundle benchmark reads. */

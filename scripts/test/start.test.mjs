@@ -6,7 +6,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 
 import { freePort, root } from '../lib/tools.mjs';
 
@@ -113,31 +113,102 @@ test('when the demo service dies, npm start says so, ends the rest and exits wit
   assert.ok(await portFree(app.ports.web), 'the app port is free');
 });
 
-for (const setting of ['WEB_PORT', 'SERVICE_PORT']) {
-  test(`a taken ${setting} stops npm start at once with the setting to change, starting nothing`, async () => {
-    const taken = net.createServer();
-    await new Promise((resolve) => taken.listen(0, '127.0.0.1', () => resolve(undefined)));
-    const port = /** @type {import('node:net').AddressInfo} */ (taken.address()).port;
-    const ports = {
-      WEB_PORT: String(await freePort()),
-      SERVICE_PORT: String(await freePort()),
-      [setting]: String(port),
-    };
-    try {
-      const child = spawn('npm', ['start'], {
-        cwd: root,
-        env: { ...process.env, ...ports, SERVICE_DATA_DIR: dataDir },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
-      let output = '';
-      child.stdout.on('data', (chunk) => (output += chunk));
-      child.stderr.on('data', (chunk) => (output += chunk));
-      const code = await new Promise((resolve) => child.on('exit', resolve));
-      assert.notEqual(code, 0);
-      assert.match(output, new RegExp(`port ${port} is already in use.*set ${setting} to a free port`), output);
-      assert.doesNotMatch(output, /Starting the demo school service|Building the web app/, output);
-    } finally {
-      taken.close();
-    }
+/** Listens on `port`, or resolves undefined when it cannot. */
+function hold(port) {
+  const server = net.createServer();
+  return new Promise((resolve) => {
+    server.once('error', () => resolve(undefined));
+    server.listen(port, '127.0.0.1', () => resolve(server));
   });
 }
+
+/** Two neighbouring ports, both held: a suggestion of "the next port" would be the other, taken one. */
+async function holdNeighbours() {
+  for (;;) {
+    const port = await freePort();
+    const servers = [await hold(port), await hold(port + 1)];
+    if (servers.every(Boolean)) return { port, servers };
+    for (const server of servers) server?.close();
+  }
+}
+
+/** Runs npm start with `ports` and resolves with its exit status and output. */
+async function startWith(ports) {
+  const child = spawn('npm', ['start'], {
+    cwd: root,
+    env: { ...process.env, ...ports, SERVICE_DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  const code = await new Promise((resolve) => child.on('exit', resolve));
+  return { code, output };
+}
+
+/**
+ * @typedef {{ ports: Record<string, string>, servers: net.Server[], expected: RegExp[] }} PortCase npm start's
+ *   settings, what holds ports meanwhile, what it must say
+ */
+
+/** @returns {[string, () => Promise<PortCase>]} */
+const takenOne = (setting) => [
+  `a taken ${setting}`,
+  async () => {
+    const taken = /** @type {net.Server} */ (await hold(0));
+    const { port } = /** @type {import('node:net').AddressInfo} */ (taken.address());
+    return {
+      ports: { WEB_PORT: String(await freePort()), SERVICE_PORT: String(await freePort()), [setting]: String(port) },
+      servers: [taken],
+      expected: [new RegExp(`port ${port} is already in use.*set ${setting} to a free port`)],
+    };
+  },
+];
+
+describe('ports npm start cannot have stop it at once, naming each setting to change, starting nothing', () => {
+  /** @type {Array<[string, () => Promise<PortCase>]>} */
+  const cases = [
+    takenOne('WEB_PORT'),
+    takenOne('SERVICE_PORT'),
+    [
+      'both taken (another npm start), each named, with a free port to suggest',
+      async () => {
+        const { port, servers } = await holdNeighbours();
+        return {
+          ports: { WEB_PORT: String(port), SERVICE_PORT: String(port + 1) },
+          servers,
+          expected: [
+            new RegExp(`port ${port + 1} is already in use.*set SERVICE_PORT to a free port`),
+            new RegExp(
+              `port ${port} is already in use.*set WEB_PORT to a free port, e\\.g\\. WEB_PORT=(?!${port + 1}\\b)\\d+ `,
+            ),
+          ],
+        };
+      },
+    ],
+    [
+      'the same port for both',
+      async () => {
+        const port = String(await freePort());
+        return {
+          ports: { WEB_PORT: port, SERVICE_PORT: port },
+          servers: [],
+          expected: [new RegExp(`SERVICE_PORT and WEB_PORT are both ${port}: set WEB_PORT to another port`)],
+        };
+      },
+    ],
+  ];
+  for (const [name, setUp] of cases) {
+    test(name, async () => {
+      const { ports, servers, expected } = await setUp();
+      try {
+        const { code, output } = await startWith(ports);
+        assert.notEqual(code, 0);
+        for (const line of expected) assert.match(output, line, output);
+        assert.doesNotMatch(output, /Starting the demo school service|Building the web app/, output);
+      } finally {
+        for (const server of servers) server.close();
+      }
+    });
+  }
+});
