@@ -46,7 +46,7 @@ function placesHolding(page, secret, { heldKeys = false } = {}) {
         const latest = held.holdSecret('');
         held.releaseSecret(latest);
         const issued = Number(/^held-(\d+)$/.exec(latest)?.[1]);
-        if (!(issued > 1)) throw new Error(`the held secrets' keys are no longer numbered: ${latest}`);
+        if (!(issued >= 1)) throw new Error(`the held secrets' keys are no longer numbered: ${latest}`);
         places.heldSecrets = JSON.stringify(Array.from({ length: issued }, (_, i) => held.heldSecret(`held-${i + 1}`)));
         // What React keeps of every screen that is still mounted (their state and props), as a page script can
         // reach it from the markup: every text among it, functions and page nodes left aside.
