@@ -2,8 +2,9 @@
 // after sign-in (less the prescribed one-second wait before the sign-in request) and for every screen
 // opened from the dashboard, the first opening after a load and a warm one, at full CPU speed and with
 // the CPU slowed four times. Against a reference on the same stack (bench/reference/App.jsx): the same
-// requests, recorded from the app and sent to the same service, shown as plain rows of React Native's
-// own components on the same navigator. The two load alternately, round after round.
+// requests, recorded from the app and sent to the same service, and the same rows (the fields each screen's
+// rows show, attendance's totals and status cards) as plain React Native components on the same navigator.
+// The two load alternately, round after round.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -25,20 +26,52 @@ const TARGET_RATIO = 1.5;
 const SIGN_IN_WAIT_MS = 1000;
 const LONG_LIST = 500;
 
+/** The study lists' card: subject, title, description and date, and the "View" button. */
+const STUDY = {
+  fields: [{ key: 'SubjectName' }, { key: 'Title' }, { key: 'Description' }, { key: 'CreatedOn' }],
+  button: 'View',
+};
 /**
- * The screens opened from the dashboard: the tile (or the bell) that opens it, and what shows when its
- * first row is painted: a text of that row in the app; the reference marks its first row itself.
+ * The screens opened from the dashboard: the tile (or the bell) that opens it, what shows when its first
+ * row is painted (a text of that row in the app; the reference marks its first row itself), and the
+ * reference's `look` of a row: the fields the screen's rows show, a button, and whether all rows are laid
+ * out at once. Basic Setting's lone record shows every field; attendance has a layout of its own.
  */
 const SCREENS = [
   { name: 'Basic Setting', shows: 'Aarav Mehta' },
   { name: 'Attendance', shows: 'Tue' },
-  { name: 'Online Class', shows: '5 A English' },
-  { name: 'Homework', shows: 'Fractions worksheet' },
-  { name: 'Classwork', shows: 'Long division' },
-  { name: 'Notebook', shows: 'English notebook' },
-  { name: 'Video Lecture', shows: 'The water cycle' },
-  { name: 'Message', shows: 'Half-yearly examinations' },
-  { name: 'Feed', bell: true, shows: 'New homework: Fractions worksheet' },
+  {
+    name: 'Online Class',
+    shows: '5 A English',
+    look: {
+      fields: [
+        { key: 'ClassName', label: 'ClassName' },
+        { key: 'StartTime', label: 'Start Time' },
+        { key: 'EndTime', label: 'End Time' },
+        { key: 'ClassLink', label: 'Class Link' },
+      ],
+      button: 'Join ',
+    },
+  },
+  { name: 'Homework', shows: 'Fractions worksheet', look: STUDY },
+  { name: 'Classwork', shows: 'Long division', look: STUDY },
+  { name: 'Notebook', shows: 'English notebook', look: STUDY },
+  {
+    name: 'Video Lecture',
+    shows: 'The water cycle',
+    look: { fields: [{ key: 'SubjectName' }, { key: 'Title' }, { key: 'Description' }] },
+  },
+  {
+    name: 'Message',
+    shows: 'Half-yearly examinations',
+    look: { fields: [{ key: 'Title' }, { key: 'CreatedOn' }, { key: 'Description' }], allRows: true },
+  },
+  {
+    name: 'Feed',
+    bell: true,
+    shows: 'New homework: Fractions worksheet',
+    look: { fields: [{ key: 'ActivityTitle' }, { key: 'ActivityDate' }] },
+  },
 ];
 /** The two screens measured again with long lists in the database, and their first rows then. */
 const LONG_SCREENS = [
@@ -222,7 +255,9 @@ function planFrom(requests) {
   return {
     signIn,
     dashboard: { atCreation: roles(dashboard.slice(0, 3)), onCount: roles(dashboard.slice(3)) },
-    screens: requests.screens,
+    screens: Object.fromEntries(
+      SCREENS.map((screen) => [screen.name, { requests: requests.screens[screen.name] ?? [], look: screen.look }]),
+    ),
   };
 }
 
@@ -308,7 +343,7 @@ export async function measure() {
       name: 'screens',
       figures: {
         rounds: ROUNDS,
-        requestsPerTour: Object.values(plan.screens).flat().length + requests.dashboard.length,
+        requestsPerTour: Object.values(plan.screens).flatMap((s) => s.requests).length + requests.dashboard.length,
         ...figures,
       },
       target: `every screen (first and warm opening) and the dashboard after sign-in <= ${TARGET_RATIO}x the reference at 4x CPU`,

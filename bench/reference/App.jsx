@@ -27,18 +27,29 @@ function rowsOf(answer) {
   return list ?? [];
 }
 
-const textsOf = (row) =>
-  Object.values(row ?? {})
-    .filter((value) => typeof value === 'string' || typeof value === 'number')
-    .slice(0, 4)
-    .map(String);
+/** A row's texts: the fields its screen shows (a lone record's key and value), else its first four values. */
+function textsOf(row, fields) {
+  if (!fields)
+    return Object.values(row ?? {})
+      .filter((value) => typeof value === 'string' || typeof value === 'number')
+      .slice(0, 4)
+      .map(String);
+  return fields.flatMap((field) =>
+    field.label ? [field.label, String(row?.[field.key] ?? '')] : [String(row?.[field.key] ?? '')],
+  );
+}
 
-function Row({ row, first }) {
+function Row({ row, first, look }) {
   return (
     <View nativeID={first ? 'first-row' : undefined} style={{ padding: 10, backgroundColor: '#fff', margin: 4 }}>
-      {textsOf(row).map((text, i) => (
+      {textsOf(row, look?.fields).map((text, i) => (
         <Text key={i}>{text}</Text>
       ))}
+      {look?.button && (
+        <Pressable accessibilityRole="button" style={{ backgroundColor: '#2196F3', borderRadius: 12, padding: 6 }}>
+          <Text style={{ color: '#fff' }}>{look.button}</Text>
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -178,7 +189,7 @@ function List({ route }) {
   useEffect(() => {
     let gone = false;
     // Rows show with the first answer that arrives, as a screen's first panel does.
-    for (const request of plan.screens[route.params.name] ?? [])
+    for (const request of plan.screens[route.params.name]?.requests ?? [])
       send(request).then((answer) => {
         if (gone || answer === undefined) return;
         if (answer.attendanceDetails) setMonth((shown) => shown ?? answer);
@@ -189,11 +200,21 @@ function List({ route }) {
     };
   }, [route.params.name]);
   if (month) return <AttendanceRows month={month} />;
+  const look = plan.screens[route.params.name]?.look;
+  // A screen whose rows are all laid out in the page (the page scrolls, not the list) gets them all here too.
+  if (look?.allRows)
+    return (
+      <ScrollView>
+        {(rows ?? []).map((row, index) => (
+          <Row key={index} row={row} first={index === 0} look={look} />
+        ))}
+      </ScrollView>
+    );
   return (
     <FlatList
       data={rows ?? []}
       keyExtractor={(_, i) => String(i)}
-      renderItem={({ item, index }) => <Row row={item} first={index === 0} />}
+      renderItem={({ item, index }) => <Row row={item} first={index === 0} look={look} />}
     />
   );
 }
