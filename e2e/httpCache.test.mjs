@@ -26,7 +26,7 @@ function filesHolding(folder, text) {
   });
 }
 
-test('a browser profile kept on disk holds no trace of the password after sign-in, Basic Setting and log-out', async () => {
+test('every request asks not to be stored, and a browser profile kept on disk holds no trace of the password after sign-in, Basic Setting and log-out', async () => {
   const profile = mkdtempSync(path.join(tmpdir(), 'norvel-profile-'));
   try {
     const context = await chromium.launchPersistentContext(profile, {
@@ -36,6 +36,17 @@ test('a browser profile kept on disk holds no trace of the password after sign-i
     });
     try {
       await context.clock.install();
+      // The cache mode each request to the service is sent with: the service's own no-store must not be all
+      // that keeps the password out of the cache.
+      await context.addInitScript(() => {
+        const platformFetch = window.fetch;
+        const modes = /** @type {any} */ (window.__cacheModes = []);
+        window.fetch = (input, init) => {
+          const request = input instanceof Request ? input : undefined;
+          modes.push([String(request?.url ?? input), init?.cache ?? request?.cache ?? 'default']);
+          return platformFetch(input, init);
+        };
+      });
       const page = context.pages()[0] ?? (await context.newPage());
       await page.goto(APP_URL);
       await signIn(page, DEMO);
@@ -49,6 +60,18 @@ test('a browser profile kept on disk holds no trace of the password after sign-i
       await page.getByRole('button', { name: 'More options' }).click();
       await shown(page, 'Log Out').click();
       await seen(page, ' Sign In');
+      const modes = await page.evaluate(
+        () => /** @type {[string, string][]} */ (/** @type {any} */ (window).__cacheModes),
+      );
+      const toService = modes.filter(([url]) => new URL(url).pathname.startsWith('/api/'));
+      assert.ok(
+        toService.some(([url]) => url.includes('Password=')),
+        'the sign-in request was seen',
+      );
+      assert.deepEqual(
+        toService.filter(([, mode]) => mode !== 'no-store'),
+        [],
+      );
     } finally {
       // Closing the browser writes out what it keeps of the session.
       await context.close();
