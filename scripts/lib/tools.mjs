@@ -12,17 +12,17 @@ export function run(command, args, options = {}) {
 }
 
 /** Whether node_modules holds what the lock file names: npm rewrites its own copy of the lock at every install. */
-function dependenciesCurrent() {
-  const installed = path.join(root, 'node_modules/.package-lock.json');
-  if (!existsSync(installed) || !existsSync(path.join(root, 'node_modules/expo'))) return false;
-  return statSync(installed).mtimeMs >= statSync(path.join(root, 'package-lock.json')).mtimeMs;
+function dependenciesCurrent(project) {
+  const installed = path.join(project, 'node_modules/.package-lock.json');
+  if (!existsSync(installed) || !existsSync(path.join(project, 'node_modules/expo'))) return false;
+  return statSync(installed).mtimeMs >= statSync(path.join(project, 'package-lock.json')).mtimeMs;
 }
 
 /** Whether the tools only the tests need are there: `npm ci --omit=dev` leaves out every devDependency. */
-function devToolsInstalled() {
-  const { devDependencies = {} } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+function devToolsInstalled(project) {
+  const { devDependencies = {} } = JSON.parse(readFileSync(path.join(project, 'package.json'), 'utf8'));
   return Object.keys(devDependencies).every((name) =>
-    existsSync(path.join(root, 'node_modules', name, 'package.json')),
+    existsSync(path.join(project, 'node_modules', name, 'package.json')),
   );
 }
 
@@ -44,15 +44,18 @@ export function installStep({ dev, current, devTools }) {
 
 /**
  * Installs the locked dependencies a run needs when they are missing or older than the lock file, saying now
- * and then that it still works.
- * @param {{ dev?: boolean }} [options] see `installStep`
+ * and then that it still works. A Ctrl+C or SIGTERM meanwhile is passed to npm once, and this process ends
+ * only after npm: npm first puts node_modules back as it was, and an install started meanwhile (the next
+ * npm start) would clash with that.
+ * @param {{ dev?: boolean, project?: string, npm?: string }} [options] `dev`: see `installStep`; `project`,
+ *   `npm`: the folder and the npm command (tests put a stand-in in a folder of their own)
  */
-export async function ensureDependencies({ dev = true } = {}) {
-  const current = dependenciesCurrent();
+export async function ensureDependencies({ dev = true, project = root, npm = 'npm' } = {}) {
+  const current = dependenciesCurrent(project);
   const step = installStep({
     dev,
     current,
-    devTools: existsSync(path.join(root, 'node_modules')) && devToolsInstalled(),
+    devTools: existsSync(path.join(project, 'node_modules')) && devToolsInstalled(project),
   });
   if (!step) return;
   const what = step.includes('--omit=dev')
@@ -64,10 +67,20 @@ export async function ensureDependencies({ dev = true } = {}) {
     `Installing ${what} (npm ${step.join(' ')}): a few minutes the first time, with little output meanwhile...`,
   );
   const started = Date.now();
-  const child = spawn('npm', step, { stdio: 'inherit', cwd: root });
-  const stop = () => child.kill('SIGTERM');
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  // In a process group of its own, so that it gets a signal once, from here: one Ctrl+C reaches this
+  // process more than once (from the terminal, and again from the npm that runs this script), and a second
+  // signal would end npm halfway through putting node_modules back.
+  const child = spawn(npm, step, { stdio: 'inherit', cwd: project, detached: true });
+  /** @type {NodeJS.Signals | undefined} */
+  let stoppedBy;
+  const stop = (/** @type {NodeJS.Signals} */ name) => {
+    if (stoppedBy) return;
+    stoppedBy = name;
+    console.log('\nStopping the install: npm puts node_modules back first...');
+    child.kill(name);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
   const beat = setInterval(
     () => console.log(`  still installing (${Math.round((Date.now() - started) / 1000)} s)...`),
     20000,
@@ -76,8 +89,11 @@ export async function ensureDependencies({ dev = true } = {}) {
   clearInterval(beat);
   process.off('SIGINT', stop);
   process.off('SIGTERM', stop);
-  if (signal) process.exit(1);
-  if (code !== 0) throw new Error(`npm ${step[0]} failed (${code})`);
+  if (stoppedBy) {
+    console.log('Stopped before the install finished: the next run installs again.');
+    process.exit(stoppedBy === 'SIGINT' ? 130 : 143);
+  }
+  if (code !== 0) throw new Error(`npm ${step[0]} failed (${code ?? signal})`);
   console.log(`Installed in ${Math.round((Date.now() - started) / 1000)} s.`);
 }
 

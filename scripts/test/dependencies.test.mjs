@@ -1,9 +1,13 @@
 // What npm start and npm test install: npm start on a fresh clone only the app's and the service's
 // packages, npm test the rest in place (keeping the web build), and neither takes away what the other put.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { describe, test } from 'node:test';
 
-import { installStep } from '../lib/tools.mjs';
+import { installStep, root } from '../lib/tools.mjs';
 
 const quiet = ['--no-audit', '--no-fund'];
 const fresh = { current: false, devTools: false };
@@ -29,4 +33,74 @@ test('the install step for each state of node_modules', () => {
   for (const [state, name, dev, expected] of cases) {
     assert.deepEqual(installStep({ dev, ...state }), expected, `${name}, ${dev ? 'npm test' : 'npm start'}`);
   }
+});
+
+describe('a Ctrl+C during the install', () => {
+  /** npm as it behaves when stopped: every signal noted, node_modules put back for a while, then its exit. */
+  const standInNpm = `#!${process.execPath}
+    const fs = require('node:fs');
+    fs.writeFileSync('pid', String(process.pid));
+    fs.writeFileSync('started', process.argv.slice(2).join(' '));
+    const stop = (name) => {
+      fs.appendFileSync('signals', name + '\\n');
+      setTimeout(() => {
+        fs.writeFileSync('put back', '');
+        process.exit(130);
+      }, 1500);
+    };
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
+    setInterval(() => {}, 1000);`;
+
+  test('reaches npm once, and the run ends after npm, with the status of a Ctrl+C', async () => {
+    const project = mkdtempSync(path.join(tmpdir(), 'norvel-install-test-'));
+    /** @type {import('node:child_process').ChildProcess | undefined} */
+    let run;
+    try {
+      writeFileSync(path.join(project, 'package.json'), JSON.stringify({ name: 'fresh-clone', devDependencies: {} }));
+      writeFileSync(path.join(project, 'package-lock.json'), '{}');
+      const npm = path.join(project, 'npm');
+      writeFileSync(npm, standInNpm, { mode: 0o755 });
+      const code = `
+        import { ensureDependencies } from ${JSON.stringify(path.join(root, 'scripts/lib/tools.mjs'))};
+        await ensureDependencies({ dev: false, project: ${JSON.stringify(project)}, npm: ${JSON.stringify(npm)} });
+        console.log('went on');`;
+      // Its own process group, as a command run from a terminal is.
+      run = spawn(process.execPath, ['--input-type=module', '-e', code], {
+        detached: true,
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      let output = '';
+      run.stdout?.on('data', (chunk) => (output += chunk));
+      const exited = new Promise((resolve) => run?.on('exit', (status) => resolve(status)));
+      const end = Date.now() + 20000;
+      while (!existsSync(path.join(project, 'started'))) {
+        assert.ok(Date.now() < end, 'the install started');
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      assert.equal(readFileSync(path.join(project, 'started'), 'utf8'), 'ci --omit=dev --no-audit --no-fund');
+      // What a Ctrl+C sends: the terminal to the whole group, then npm, which runs the script, once more.
+      process.kill(-(/** @type {number} */ (run.pid)), 'SIGINT');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      process.kill(/** @type {number} */ (run.pid), 'SIGINT');
+
+      assert.equal(await exited, 130, output);
+      assert.ok(existsSync(path.join(project, 'put back')), 'the run ended only after npm');
+      assert.equal(readFileSync(path.join(project, 'signals'), 'utf8'), 'SIGINT\n');
+      assert.doesNotMatch(output, /went on/);
+    } finally {
+      // Whatever a failed case left running.
+      for (const pid of [
+        -(run?.pid ?? 0),
+        Number(existsSync(path.join(project, 'pid')) && readFileSync(path.join(project, 'pid'), 'utf8')),
+      ]) {
+        try {
+          if (pid) process.kill(pid, 'SIGKILL');
+        } catch {
+          // Already gone.
+        }
+      }
+      rmSync(project, { recursive: true, force: true });
+    }
+  });
 });
