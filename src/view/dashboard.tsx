@@ -22,6 +22,7 @@ import { useDashboardBuild } from './dashboard/useDashboardBuild';
 import { heldSecret, releaseSecret } from './heldSecrets';
 import type { ScreenProps } from './navigation';
 import { _launchURL, pageNavigation } from './pageNavigation';
+import { OPENED_FROM_DASHBOARD, warmScreens } from './warmScreens';
 
 /** The student's home screen: banners, the school's menus, the activity bell and the side drawer. */
 export function DashboardActivity({ navigation, route }: ScreenProps<'DashboardActivity'>) {
@@ -36,6 +37,12 @@ export function DashboardActivity({ navigation, route }: ScreenProps<'DashboardA
     if (password === '') renderAgain();
   }, [password]);
   const { activityCount, banners, menus } = useDashboardBuild({ ...inputs, password });
+  // Once the tiles show, the screens they open load their code in idle moments: a first opening then waits
+  // for its answer, not for its modules.
+  const tilesShown = menus.status === 'value';
+  useEffect(() => {
+    if (tilesShown) warmScreens(OPENED_FROM_DASHBOARD);
+  }, [tilesShown]);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [askingToExit, setAskingToExit] = useState(false);
   const menuButton = useRef<View>(null);

@@ -16,6 +16,7 @@ import { contorlltextedit, FieldCaption, FieldInput } from './comman/textcontrol
 import { useFormSubmit } from './comman/useFormSubmit';
 import { dashboardInputs } from './dashboardInputs';
 import type { ScreenProps } from './navigation';
+import { warmScreens } from './warmScreens';
 
 /** This device's push token, or empty text when there is none or it cannot be had. */
 function deviceToken(): Promise<string> {
@@ -35,8 +36,10 @@ export function SignInActivity({ navigation }: ScreenProps<'SignInActivity'>) {
   const { waiting, errors, submit, present } = useFormSubmit<Field>();
   const [passwordField, setPasswordField] = useState<TextInput | null>(null);
 
-  const save = () =>
-    submit(
+  const save = () => {
+    // The prescribed second before the request is the time to load the dashboard's code.
+    warmScreens(['DashboardActivity']);
+    return submit(
       () => ({
         userName: { label: 'User Name', value: userName },
         password: { label: 'Password', value: password },
@@ -58,6 +61,7 @@ export function SignInActivity({ navigation }: ScreenProps<'SignInActivity'>) {
         }
       },
     );
+  };
 
   return (
     <SafeAreaView style={styles.screen}>

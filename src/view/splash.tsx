@@ -14,6 +14,7 @@ import { dashboardInputs } from './dashboardInputs';
 import type { ScreenProps } from './navigation';
 import { attachPushListeners } from './pushListeners';
 import { SplashView } from './splashView';
+import { warmScreens } from './warmScreens';
 
 const SPLASH_MS = 5000;
 
@@ -66,6 +67,8 @@ export function SplashActivity({ navigation }: ScreenProps<'SplashActivity'>) {
         () => false,
       )
       .then((signedIn) => {
+        // The splash's five seconds are the time to load the code of the screen that follows it.
+        warmScreens([signedIn ? 'DashboardActivity' : 'SignInActivity']);
         splashTimer.current = setTimeout(() => {
           if (!present.current) return;
           if (signedIn) signInAgain();
