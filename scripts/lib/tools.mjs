@@ -81,10 +81,12 @@ export async function ensureDependencies({ dev = true, project = root, npm = 'np
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
-  const beat = setInterval(
-    () => console.log(`  still installing (${Math.round((Date.now() - started) / 1000)} s)...`),
-    20000,
-  );
+  const beat = setInterval(() => {
+    const seconds = Math.round((Date.now() - started) / 1000);
+    console.log(
+      stoppedBy ? `  npm still puts node_modules back (${seconds} s)...` : `  still installing (${seconds} s)...`,
+    );
+  }, 20000);
   const [code, signal] = await new Promise((resolve) => child.on('exit', (...end) => resolve(end)));
   clearInterval(beat);
   process.off('SIGINT', stop);

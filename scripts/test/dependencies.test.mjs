@@ -35,6 +35,21 @@ test('the install step for each state of node_modules', () => {
   }
 });
 
+test('every locked package with an install script is decided in allowScripts, the database driver approved', () => {
+  const read = (name) => JSON.parse(readFileSync(path.join(root, name), 'utf8'));
+  const { allowScripts = {} } = read('package.json');
+  const withScripts = Object.entries(read('package-lock.json').packages)
+    .filter(([, entry]) => entry.hasInstallScript)
+    .map(([where]) => where.slice(where.lastIndexOf('node_modules/') + 'node_modules/'.length));
+  assert.deepEqual(
+    withScripts.filter((name) => typeof allowScripts[name] !== 'boolean'),
+    [],
+    'npm install-scripts approve <name> (or deny <name>) decides each',
+  );
+  // Without its build the demo service cannot open its database.
+  assert.equal(allowScripts['better-sqlite3'], true);
+});
+
 describe('a Ctrl+C during the install', () => {
   /** npm as it behaves when stopped: every signal noted, node_modules put back for a while, then its exit. */
   const standInNpm = `#!${process.execPath}
