@@ -61,8 +61,11 @@ async function until(check, ms, what) {
   }
 }
 
-/** `npm start` on free ports, resolved once it says the app runs (a first web build may take minutes). */
-async function startApp() {
+/**
+ * `npm start` on free ports, resolved once it says the app runs (a first web build may take minutes);
+ * `group`: in a process group of its own, as a command run from a terminal is.
+ */
+async function startApp({ group = false } = {}) {
   const ports = { web: await freePort(), service: await freePort() };
   const child = spawn('npm', ['start'], {
     cwd: root,
@@ -73,6 +76,7 @@ async function startApp() {
       SERVICE_DATA_DIR: dataDir,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
+    detached: group,
   });
   let output = '';
   child.stdout.on('data', (chunk) => (output += chunk));
@@ -83,22 +87,28 @@ async function startApp() {
   return { child, ports, exited, output: () => output };
 }
 
-test('SIGTERM ends every process npm start started and frees both ports; the sign-ins are printed once, last', async () => {
-  const app = await startApp();
-  const started = descendants(app.child.pid);
-  assert.ok(started.length >= 2, 'npm start runs at least its script and the demo service');
-  assert.equal((await fetch(`http://127.0.0.1:${app.ports.web}/`)).status, 200);
-  const lines = app.output().trimEnd().split('\n');
-  assert.equal(lines.at(-1), 'Press Ctrl+C to stop.');
-  assert.equal(app.output().split('9876543210 / student123').length, 2, app.output());
+for (const [name, group, stop] of /** @type {Array<[string, boolean, (pid: number) => void]>} */ ([
+  ['SIGTERM', false, (pid) => process.kill(pid, 'SIGTERM')],
+  // What the terminal sends to the command it runs: SIGINT to its whole process group.
+  ['Ctrl+C', true, (pid) => process.kill(-pid, 'SIGINT')],
+])) {
+  test(`${name} ends every process npm start started and frees both ports; the sign-ins are printed once, last`, async () => {
+    const app = await startApp({ group });
+    const started = descendants(app.child.pid);
+    assert.ok(started.length >= 2, 'npm start runs at least its script and the demo service');
+    assert.equal((await fetch(`http://127.0.0.1:${app.ports.web}/`)).status, 200);
+    const lines = app.output().trimEnd().split('\n');
+    assert.equal(lines.at(-1), 'Press Ctrl+C to stop.');
+    assert.equal(app.output().split('9876543210 / student123').length, 2, app.output());
 
-  app.child.kill('SIGTERM');
-  const { code, signal } = await app.exited;
-  assert.ok(code !== 0 || signal, 'a stop by signal is not a success');
-  await until(() => started.every((pid) => !alive(pid)), 10000, 'every process ended');
-  assert.ok(await portFree(app.ports.web), 'the app port is free');
-  assert.ok(await portFree(app.ports.service), 'the service port is free');
-});
+    stop(/** @type {number} */ (app.child.pid));
+    const { code, signal } = await app.exited;
+    assert.ok(code !== 0 || signal, 'a stop by signal is not a success');
+    await until(() => started.every((pid) => !alive(pid)), 10000, 'every process ended');
+    assert.ok(await portFree(app.ports.web), 'the app port is free');
+    assert.ok(await portFree(app.ports.service), 'the service port is free');
+  });
+}
 
 test('when the demo service dies, npm start says so, ends the rest and exits with a failure', async () => {
   const app = await startApp();
