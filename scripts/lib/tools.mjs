@@ -38,8 +38,10 @@ function devToolsInstalled(project) {
  */
 export function installStep({ dev, current, devTools }) {
   const quiet = ['--no-audit', '--no-fund'];
-  if (current) return dev && !devTools ? ['install', '--no-save', ...quiet] : undefined;
-  return dev || devTools ? ['ci', ...quiet] : ['ci', '--omit=dev', ...quiet];
+  // Named, since NODE_ENV=production (or omit=dev in an .npmrc) would leave the tools out again and again.
+  const everything = ['--include=dev', ...quiet];
+  if (current) return dev && !devTools ? ['install', '--no-save', ...everything] : undefined;
+  return dev || devTools ? ['ci', ...everything] : ['ci', '--omit=dev', ...quiet];
 }
 
 /**

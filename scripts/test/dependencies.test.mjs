@@ -10,6 +10,7 @@ import { describe, test } from 'node:test';
 import { installStep, root } from '../lib/tools.mjs';
 
 const quiet = ['--no-audit', '--no-fund'];
+const withTools = ['--include=dev', ...quiet];
 const fresh = { current: false, devTools: false };
 const appOnly = { current: true, devTools: false };
 const everything = { current: true, devTools: true };
@@ -20,15 +21,15 @@ test('the install step for each state of node_modules', () => {
   /** @type {Array<[{ current: boolean, devTools: boolean }, string, boolean, string[] | undefined]>} */
   const cases = [
     [fresh, 'a fresh clone', false, ['ci', '--omit=dev', ...quiet]],
-    [fresh, 'a fresh clone', true, ['ci', ...quiet]],
+    [fresh, 'a fresh clone', true, ['ci', ...withTools]],
     [appOnly, "the app's packages only", false, undefined],
-    [appOnly, "the app's packages only", true, ['install', '--no-save', ...quiet]],
+    [appOnly, "the app's packages only", true, ['install', '--no-save', ...withTools]],
     [everything, 'everything', false, undefined],
     [everything, 'everything', true, undefined],
-    [everythingStale, 'everything, older than the lock file', false, ['ci', ...quiet]],
-    [everythingStale, 'everything, older than the lock file', true, ['ci', ...quiet]],
+    [everythingStale, 'everything, older than the lock file', false, ['ci', ...withTools]],
+    [everythingStale, 'everything, older than the lock file', true, ['ci', ...withTools]],
     [appOnlyStale, "the app's packages only, older than the lock file", false, ['ci', '--omit=dev', ...quiet]],
-    [appOnlyStale, "the app's packages only, older than the lock file", true, ['ci', ...quiet]],
+    [appOnlyStale, "the app's packages only, older than the lock file", true, ['ci', ...withTools]],
   ];
   for (const [state, name, dev, expected] of cases) {
     assert.deepEqual(installStep({ dev, ...state }), expected, `${name}, ${dev ? 'npm test' : 'npm start'}`);
