@@ -70,10 +70,15 @@ export function LoopingPager<T>({ testID, items, width, height, autoplay, render
   const beforeHold = useRef(0);
   const dragEnding = useRef(false);
 
+  // The step of the slide under way, so that one can be made to land at once.
+  const sliding = useRef<-1 | 0 | 1>(0);
+
   const turn = useRef((step: -1 | 0 | 1, duration: number) => {
     moving.current = true;
+    sliding.current = step;
     const done = () => {
       moving.current = false;
+      sliding.current = 0;
       if (step !== 0) setIndex((current) => current + step);
     };
     if (instant.current) {
@@ -104,6 +109,20 @@ export function LoopingPager<T>({ testID, items, width, height, autoplay, render
       focusables.current.get(index)?.focus?.();
     }
   }, [index, shift]);
+
+  // Under another screen nothing of a slide shows: the page it was bringing lands at once, so that the screen
+  // just opened does not share its first frames with an animation nobody sees.
+  useEffect(() => {
+    if (autoplay || !moving.current) return;
+    const step = sliding.current;
+    shift.stopAnimation();
+    moving.current = false;
+    sliding.current = 0;
+    if (step !== 0) {
+      shift.setValue(-step * widthNow.current);
+      setIndex((current) => current + step);
+    }
+  }, [autoplay, shift]);
 
   useEffect(() => {
     if (held) {

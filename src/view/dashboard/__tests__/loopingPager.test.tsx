@@ -91,6 +91,19 @@ describe('the looping pager', () => {
     await wait(4000 + 850);
     expect(inView()).toEqual(['third']);
   });
+  it('lands a slide under way at once when another screen covers it, and rests there', async () => {
+    const { rerender } = render(pager(true));
+    await wait(4000);
+    await act(() => jest.advanceTimersByTime(1));
+    expect(inView()).toEqual(['first']);
+    rerender(pager(false));
+    expect(inView()).toEqual(['second']);
+    await wait(10000);
+    expect(inView()).toEqual(['second']);
+    rerender(pager(true));
+    await wait(4000 + 850);
+    expect(inView()).toEqual(['third']);
+  });
 });
 
 /** A touch history as the responder system keeps it, for one finger. */
