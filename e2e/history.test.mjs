@@ -246,7 +246,8 @@ test('after a reload on sign-in, back closes sign-in, and the next back leaves t
 });
 
 /**
- * Browser back, and right after it has been taken (its popstate has run) a navigation of the user's. The page
+ * Browser back, and right after it has been taken (its popstate has run) a navigation of the user's; or, "at
+ * once", the navigation begun in the same moment as the back, before the page has heard of it. The page
  * records every history step it takes once that navigation has begun.
  */
 async function backThenNavigate(page, navigate) {
@@ -271,24 +272,27 @@ async function backThenNavigate(page, navigate) {
   };
   const documentAddress = (url) => url.origin === new URL(APP_URL).origin && url.pathname === '/';
   await page.route(documentAddress, slowly);
-  await page.evaluate(
-    (how) =>
-      new Promise((resolve) => {
-        addEventListener(
-          'popstate',
-          () => {
-            // From the page itself the navigation begins before anything the back set off has run.
-            if (how === 'reload from the page') location.reload();
-            resolve();
-          },
-          { once: true },
-        );
-        history.back();
-      }),
-    navigate,
-  );
-  if (navigate === 'reload') await page.reload();
-  if (navigate === 'typed address') await page.goto(APP_URL);
+  const atOnce = navigate.endsWith(' at once');
+  if (atOnce) await page.evaluate(() => history.back());
+  else
+    await page.evaluate(
+      (how) =>
+        new Promise((resolve) => {
+          addEventListener(
+            'popstate',
+            () => {
+              // From the page itself the navigation begins before anything the back set off has run.
+              if (how === 'reload from the page') location.reload();
+              resolve();
+            },
+            { once: true },
+          );
+          history.back();
+        }),
+      navigate,
+    );
+  if (navigate.startsWith('reload') && !navigate.endsWith('from the page')) await page.reload();
+  if (navigate.startsWith('typed address')) await page.goto(APP_URL);
   // The new document has none of the marks set on the old one.
   if (navigate === 'reload from the page')
     await page.waitForFunction(() => !document.documentElement.dataset.oldDocument);
@@ -313,7 +317,13 @@ const BACK_THEN = [
 for (const { on, open } of BACK_THEN) {
   test(`browser back on ${on}, then at once a reload or a typed address: the navigation goes through`, async () => {
     const { page, errors } = await signedIn(browser());
-    for (const navigate of ['reload', 'typed address', 'reload from the page']) {
+    for (const navigate of [
+      'reload',
+      'typed address',
+      'reload from the page',
+      'reload at once',
+      'typed address at once',
+    ]) {
       await dashboardShown(page);
       await open(page);
       assert.deepEqual(await backThenNavigate(page, navigate), [], `after ${navigate}`);
