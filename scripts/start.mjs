@@ -3,7 +3,11 @@
 // itself, the others are ended too and the exit status says so.
 // The first start on a fresh clone installs only what the app and the service need; npm test adds its tools.
 const { ensureDependencies } = await import('./lib/tools.mjs');
-await ensureDependencies({ dev: false });
+await ensureDependencies({ dev: false }).catch((error) => {
+  // npm has said why above; a stack trace of this script would add nothing.
+  console.error(`npm start failed: ${error.message}`);
+  process.exit(1);
+});
 const { assertPortsFree, portInUseMessage, startService, stopProcess } = await import('./lib/tools.mjs');
 const { serveBuild, webBuild } = await import('./lib/webBuild.mjs');
 
