@@ -151,6 +151,43 @@ test('the registration photo dialog holds focus; Enter in the last field submits
   assert.deepEqual(errors, []);
 });
 
+// react-native-web leaves Enter on a link to the browser, which does nothing for its div: each link must follow it.
+test('Enter on the link under each form opens the other form', async () => {
+  const { page, errors } = await freshSignIn();
+  await page.locator('body').focus();
+  await tabTo(page, '  Sign up');
+  await page.keyboard.press('Enter');
+  await page.getByRole('heading', { name: 'Sign up' }).filter({ visible: true }).waitFor({ timeout: 5000 });
+  await tabTo(page, '  Sign in', 40);
+  await page.keyboard.press('Enter');
+  await page.getByRole('heading', { name: 'Sign In' }).filter({ visible: true }).waitFor({ timeout: 5000 });
+  assert.equal(await page.getByRole('heading', { name: 'Sign up' }).filter({ visible: true }).count(), 0);
+  assert.deepEqual(errors, []);
+});
+
+/** Enter on the focused link opens its page outside the app (a new browser page). */
+async function enterOpensOutside(page, link) {
+  await link.focus();
+  const opened = page.context().waitForEvent('page', { timeout: 5000 });
+  await page.keyboard.press('Enter');
+  await (await opened).close();
+}
+
+test("Enter on a school's page, from a tile, the drawer or under the sign-in form, opens it", async () => {
+  const { page: signInPage, context } = await freshSignIn();
+  await context.route(/^https:/, (route) => route.fulfill({ body: 'elsewhere' }));
+  await enterOpensOutside(signInPage, signInPage.getByRole('link', { name: 'Privacy Policy' }));
+
+  const { page, errors } = await signedIn(browser());
+  await page.context().route(/^https:/, (route) => route.fulfill({ body: 'elsewhere' }));
+  await enterOpensOutside(page, page.getByRole('link', { name: 'Facebook', exact: true }));
+  await page.getByRole('button', { name: 'Open navigation menu', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await focusIsOn(page, 'Basic Setting');
+  await enterOpensOutside(page, page.getByTestId('drawer').getByRole('link', { name: 'Website' }));
+  assert.deepEqual(errors, []);
+});
+
 /** The focused element's role and name, as the accessibility tree gives them, e.g. `button "Submit"`. */
 const focusedControl = async (page) => {
   // A line with a colon in it comes quoted: - 'button "Reading: The Little Prince"'

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { linkKeys } from '../../platform/linkKeys';
 import { useClearOfToast } from './toastClearance';
 
 /**
@@ -29,9 +30,9 @@ export function FormFooter({
       <View style={{ height: 30 }} />
       <View style={styles.linkRow}>
         <Text>{prompt}</Text>
-        <Text accessibilityRole="link" style={styles.link} onPress={onLink}>
-          {link}
-        </Text>
+        <Pressable accessibilityRole="link" onPress={onLink} {...linkKeys(onLink)}>
+          <Text style={styles.link}>{link}</Text>
+        </Pressable>
       </View>
     </>
   );

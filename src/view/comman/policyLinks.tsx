@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { accountDeletionUrl, privacyPolicyUrl } from '../../config';
+import { linkKeys } from '../../platform/linkKeys';
 import { openLink } from '../../platform/linkOpener';
 
 /**
@@ -22,7 +23,13 @@ export function PolicyLinks() {
   return (
     <View style={styles.row}>
       {policyPages().map(({ label, address }) => (
-        <Pressable key={label} accessibilityRole="link" style={styles.link} onPress={() => openLink(address)}>
+        <Pressable
+          key={label}
+          accessibilityRole="link"
+          style={styles.link}
+          onPress={() => openLink(address)}
+          {...linkKeys(() => openLink(address))}
+        >
           <Text style={styles.linkText}>{label}</Text>
         </Pressable>
       ))}

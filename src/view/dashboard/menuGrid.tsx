@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { failureText } from '../../controller/common/errormassage';
 import type { LoginM, LstMenu } from '../../model/login';
 import { decimalText } from '../../model/record';
+import { linkKeys } from '../../platform/linkKeys';
 import { ExampleList } from '../comman/example';
 import { SpokenText, spokenValue } from '../comman/spoken';
 import type { RequestState } from '../comman/useLatestRequest';
@@ -53,13 +54,15 @@ function MenuTile({ menu, onPress }: { menu: LstMenu; onPress: () => void }) {
   const badged = count !== '' && count !== '0';
   const countId = useId();
   const fresh = badged ? `${count} new` : undefined;
+  const link = opensOutside(menu.displayName ?? '');
   return (
     <>
       <Pressable
         // A school's page opens outside the app: a link says so, where a button would promise a screen of it.
-        accessibilityRole={opensOutside(menu.displayName ?? '') ? 'link' : 'button'}
+        accessibilityRole={link ? 'link' : 'button'}
         accessibilityLabel={menu.displayName ?? ''}
         {...spokenValue(fresh, countId)}
+        {...(link ? linkKeys(onPress) : {})}
         style={styles.card}
         onPress={onPress}
       >

@@ -3,6 +3,7 @@ import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDialogKeys } from '../../platform/dialogKeys';
+import { linkKeys } from '../../platform/linkKeys';
 import { dashboardBar } from '../comman/color';
 import { opensOutside } from '../pageNavigation';
 
@@ -62,23 +63,28 @@ export const Navbar = memo(function Navbar({ visible, schoolLogo, schoolName, on
               <Text style={styles.schoolName}>{schoolName}</Text>
             </View>
             <View style={styles.entriesGap} />
-            {DRAWER_ENTRIES.map((label) => (
-              <Pressable
-                key={label}
-                ref={label === chosen ? chosenEntry : undefined}
-                // The school's pages open outside the app, as links do.
-                accessibilityRole={opensOutside(label) ? 'link' : 'button'}
-                style={styles.entry}
-                onPress={() => {
-                  setChosen(label);
-                  onEntry(label);
-                }}
-              >
-                <Text numberOfLines={1} style={styles.entryText}>
-                  {label}
-                </Text>
-              </Pressable>
-            ))}
+            {DRAWER_ENTRIES.map((label) => {
+              const choose = () => {
+                setChosen(label);
+                onEntry(label);
+              };
+              const link = opensOutside(label);
+              return (
+                <Pressable
+                  key={label}
+                  ref={label === chosen ? chosenEntry : undefined}
+                  // The school's pages open outside the app, as links do.
+                  accessibilityRole={link ? 'link' : 'button'}
+                  style={styles.entry}
+                  onPress={choose}
+                  {...(link ? linkKeys(choose) : {})}
+                >
+                  <Text numberOfLines={1} style={styles.entryText}>
+                    {label}
+                  </Text>
+                </Pressable>
+              );
+            })}
           </ScrollView>
         </View>
         <Pressable accessibilityRole="button" accessibilityLabel="Dismiss" style={styles.scrim} onPress={onClose} />
