@@ -1,6 +1,7 @@
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import net from 'node:net';
+import { constants } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -46,7 +47,7 @@ export function installStep({ dev, current, devTools }) {
 
 /**
  * Installs the locked dependencies a run needs when they are missing or older than the lock file, saying now
- * and then that it still works. A Ctrl+C or SIGTERM meanwhile is passed to npm once, and this process ends
+ * and then that it still works. A Ctrl+C, SIGTERM or a closed terminal meanwhile is passed to npm once, and this process ends
  * only after npm: npm first puts node_modules back as it was, and an install started meanwhile (the next
  * npm start) would clash with that.
  * @param {{ dev?: boolean, project?: string, npm?: string }} [options] `dev`: see `installStep`; `project`,
@@ -81,8 +82,9 @@ export async function ensureDependencies({ dev = true, project = root, npm = 'np
     console.log('\nStopping the install: npm puts node_modules back first...');
     child.kill(name);
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  // A closed terminal no longer reaches npm in its own group: passed on, lest npm go on alone.
+  const signals = /** @type {const} */ (['SIGINT', 'SIGTERM', 'SIGHUP']);
+  for (const name of signals) process.on(name, stop);
   const beat = setInterval(() => {
     const seconds = Math.round((Date.now() - started) / 1000);
     console.log(
@@ -91,11 +93,10 @@ export async function ensureDependencies({ dev = true, project = root, npm = 'np
   }, 20000);
   const [code, signal] = await new Promise((resolve) => child.on('exit', (...end) => resolve(end)));
   clearInterval(beat);
-  process.off('SIGINT', stop);
-  process.off('SIGTERM', stop);
+  for (const name of signals) process.off(name, stop);
   if (stoppedBy) {
     console.log('Stopped before the install finished: the next run installs again.');
-    process.exit(stoppedBy === 'SIGINT' ? 130 : 143);
+    process.exit(128 + constants.signals[stoppedBy]);
   }
   if (code !== 0) throw new Error(`npm ${step[0]} failed (${code ?? signal})`);
   console.log(`Installed in ${Math.round((Date.now() - started) / 1000)} s.`);

@@ -51,7 +51,7 @@ test('every locked package with an install script is decided in allowScripts, th
   assert.equal(allowScripts['better-sqlite3'], true);
 });
 
-describe('a Ctrl+C during the install', () => {
+describe('a stop during the install', () => {
   /** npm as it behaves when stopped: every signal noted, node_modules put back for a while, then its exit. */
   const standInNpm = `#!${process.execPath}
     const fs = require('node:fs');
@@ -64,59 +64,72 @@ describe('a Ctrl+C during the install', () => {
         process.exit(130);
       }, 1500);
     };
-    process.on('SIGINT', stop);
-    process.on('SIGTERM', stop);
+    for (const name of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(name, () => stop(name));
     setInterval(() => {}, 1000);`;
 
-  test('reaches npm once, and the run ends after npm, with the status of a Ctrl+C', async () => {
-    const project = mkdtempSync(path.join(tmpdir(), 'norvel-install-test-'));
-    /** @type {import('node:child_process').ChildProcess | undefined} */
-    let run;
-    try {
-      writeFileSync(path.join(project, 'package.json'), JSON.stringify({ name: 'fresh-clone', devDependencies: {} }));
-      writeFileSync(path.join(project, 'package-lock.json'), '{}');
-      const npm = path.join(project, 'npm');
-      writeFileSync(npm, standInNpm, { mode: 0o755 });
-      const code = `
+  /** @type {Array<[string, NodeJS.Signals, (pid: number) => Promise<void>, number]>} */
+  const stops = [
+    [
+      'a Ctrl+C',
+      'SIGINT',
+      async (pid) => {
+        // The terminal sends it to the whole group, then npm, which runs the script, once more.
+        process.kill(-pid, 'SIGINT');
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        process.kill(pid, 'SIGINT');
+      },
+      130,
+    ],
+    ['a SIGTERM', 'SIGTERM', async (pid) => void process.kill(pid, 'SIGTERM'), 143],
+    ['a closed terminal', 'SIGHUP', async (pid) => void process.kill(-pid, 'SIGHUP'), 129],
+  ];
+  for (const [name, signal, stop, status] of stops)
+    test(`${name} reaches npm once, and the run ends after npm, with its status`, async () => {
+      const project = mkdtempSync(path.join(tmpdir(), 'norvel-install-test-'));
+      /** @type {import('node:child_process').ChildProcess | undefined} */
+      let run;
+      try {
+        writeFileSync(path.join(project, 'package.json'), JSON.stringify({ name: 'fresh-clone', devDependencies: {} }));
+        writeFileSync(path.join(project, 'package-lock.json'), '{}');
+        const npm = path.join(project, 'npm');
+        writeFileSync(npm, standInNpm, { mode: 0o755 });
+        const code = `
         import { ensureDependencies } from ${JSON.stringify(path.join(root, 'scripts/lib/tools.mjs'))};
         await ensureDependencies({ dev: false, project: ${JSON.stringify(project)}, npm: ${JSON.stringify(npm)} });
         console.log('went on');`;
-      // Its own process group, as a command run from a terminal is.
-      run = spawn(process.execPath, ['--input-type=module', '-e', code], {
-        detached: true,
-        stdio: ['ignore', 'pipe', 'inherit'],
-      });
-      let output = '';
-      run.stdout?.on('data', (chunk) => (output += chunk));
-      const exited = new Promise((resolve) => run?.on('exit', (status) => resolve(status)));
-      const end = Date.now() + 20000;
-      while (!existsSync(path.join(project, 'started'))) {
-        assert.ok(Date.now() < end, 'the install started');
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
-      assert.equal(readFileSync(path.join(project, 'started'), 'utf8'), 'ci --omit=dev --no-audit --no-fund');
-      // What a Ctrl+C sends: the terminal to the whole group, then npm, which runs the script, once more.
-      process.kill(-(/** @type {number} */ (run.pid)), 'SIGINT');
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      process.kill(/** @type {number} */ (run.pid), 'SIGINT');
-
-      assert.equal(await exited, 130, output);
-      assert.ok(existsSync(path.join(project, 'put back')), 'the run ended only after npm');
-      assert.equal(readFileSync(path.join(project, 'signals'), 'utf8'), 'SIGINT\n');
-      assert.doesNotMatch(output, /went on/);
-    } finally {
-      // Whatever a failed case left running.
-      for (const pid of [
-        -(run?.pid ?? 0),
-        Number(existsSync(path.join(project, 'pid')) && readFileSync(path.join(project, 'pid'), 'utf8')),
-      ]) {
-        try {
-          if (pid) process.kill(pid, 'SIGKILL');
-        } catch {
-          // Already gone.
+        // Its own process group, as a command run from a terminal is.
+        run = spawn(process.execPath, ['--input-type=module', '-e', code], {
+          detached: true,
+          stdio: ['ignore', 'pipe', 'inherit'],
+        });
+        let output = '';
+        run.stdout?.on('data', (chunk) => (output += chunk));
+        const exited = new Promise((resolve) => run?.on('exit', (status) => resolve(status)));
+        const end = Date.now() + 20000;
+        while (!existsSync(path.join(project, 'started'))) {
+          assert.ok(Date.now() < end, 'the install started');
+          await new Promise((resolve) => setTimeout(resolve, 50));
         }
+        assert.equal(readFileSync(path.join(project, 'started'), 'utf8'), 'ci --omit=dev --no-audit --no-fund');
+        await stop(/** @type {number} */ (run.pid));
+
+        assert.equal(await exited, status, output);
+        assert.ok(existsSync(path.join(project, 'put back')), 'the run ended only after npm');
+        assert.equal(readFileSync(path.join(project, 'signals'), 'utf8'), `${signal}\n`);
+        assert.doesNotMatch(output, /went on/);
+      } finally {
+        // Whatever a failed case left running.
+        for (const pid of [
+          -(run?.pid ?? 0),
+          Number(existsSync(path.join(project, 'pid')) && readFileSync(path.join(project, 'pid'), 'utf8')),
+        ]) {
+          try {
+            if (pid) process.kill(pid, 'SIGKILL');
+          } catch {
+            // Already gone.
+          }
+        }
+        rmSync(project, { recursive: true, force: true });
       }
-      rmSync(project, { recursive: true, force: true });
-    }
-  });
+    });
 });
