@@ -6,6 +6,7 @@ import type { StudyDocument } from '../../model/studyDocument';
 import { openLink } from '../../platform/linkOpener';
 import type { AppNavigation, MenuListInputs } from '../navigation';
 import { colormain } from './color';
+import { loggableLink } from './loggableLink';
 import { BoldText, SmallText, StudyCard } from './studyCard';
 import { StudyList } from './studyList';
 import { useTitleBar } from './titleBar';
@@ -41,7 +42,7 @@ export function DocumentListScreen({ navigation, inputs, makeApi, Container }: D
 }
 
 function _launchURL(link: string | undefined): void {
-  log(link ?? 'No document link');
+  log(link === undefined ? 'No document link' : loggableLink(link));
   openLink(link);
 }
 

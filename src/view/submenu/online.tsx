@@ -8,6 +8,7 @@ import type { OnlineclassM } from '../../model/submenu/onlineclassM';
 import { pickDate } from '../../platform/datePicker';
 import { openLink } from '../../platform/linkOpener';
 import { colormain } from '../comman/color';
+import { loggableLink } from '../comman/loggableLink';
 import { useTitleBar } from '../comman/titleBar';
 import { useLatestRequest } from '../comman/useLatestRequest';
 import { useMounted } from '../comman/useMounted';
@@ -18,7 +19,6 @@ import { dateTimeText, dayText, firstOfJanuary } from './classday/dateText';
 import { instantOf } from './classday/instant';
 import { classButton } from './online/classButton';
 import { ClassCard } from './online/ClassCard';
-import { loggableLink } from './online/loggableLink';
 
 /** The online classes of one day, each with a button to join it while it runs. */
 export function OnlineShowActivity({ navigation, route }: ScreenProps<'OnlineShowActivity'>) {

@@ -1,7 +1,8 @@
 /**
- * A class link as the log may hold it. Meeting links often carry the passcode
- * in their query ("?pwd=...") or fragment, so query values and the fragment
- * are masked; the address itself stays readable.
+ * A link as the log may hold it. Meeting links often carry the passcode in
+ * their query ("?pwd=...") or fragment, and shared documents their access key
+ * ("?resourcekey=..."), so query values and the fragment are masked; the
+ * address itself stays readable.
  */
 export function loggableLink(link: string): string {
   const hashAt = link.indexOf('#');
