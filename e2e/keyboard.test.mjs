@@ -173,7 +173,7 @@ async function enterOpensOutside(page, link) {
   await (await opened).close();
 }
 
-test("Enter on a school's page, from a tile, the drawer or under the sign-in form, opens it", async () => {
+test("Enter on a school's page, from a banner, a tile, the drawer or under the sign-in form, opens it", async () => {
   const { page: signInPage, context } = await freshSignIn();
   await context.route(/^https:/, (route) => route.fulfill({ body: 'elsewhere' }));
   await enterOpensOutside(signInPage, signInPage.getByRole('link', { name: 'Privacy Policy' }));
@@ -181,6 +181,8 @@ test("Enter on a school's page, from a tile, the drawer or under the sign-in for
   const { page, errors } = await signedIn(browser());
   await page.context().route(/^https:/, (route) => route.fulfill({ body: 'elsewhere' }));
   await enterOpensOutside(page, page.getByRole('link', { name: 'Facebook', exact: true }));
+  await page.getByRole('button', { name: 'Pause banners' }).click();
+  await enterOpensOutside(page, page.getByTestId('banner-strip').locator('[role="link"][tabindex="0"]'));
   await page.getByRole('button', { name: 'Open navigation menu', exact: true }).focus();
   await page.keyboard.press('Enter');
   await focusIsOn(page, 'Basic Setting');

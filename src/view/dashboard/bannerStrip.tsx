@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LoginM, LstBanner } from '../../model/login';
+import { linkKeys } from '../../platform/linkKeys';
 import { ExampleList } from '../comman/example';
 import type { RequestState } from '../comman/useLatestRequest';
 import { LoopingPager, type PageControls } from './loopingPager';
@@ -59,6 +60,7 @@ function BannerPage({
       onBlur={onBlur}
       style={styles.card}
       onPress={() => endsDrag() || onPress()}
+      {...linkKeys(onPress)}
     >
       <Image
         accessibilityIgnoresInvertColors
