@@ -119,15 +119,36 @@ test('the sign-in screen after the splash takes focus on its title', async () =>
 /**
  * In the page: the focused field's focus indicator (the outline ring, or an inset shadow's band) as boxes, the
  * box of the text typed into it (measured with the field's own font, vertically centred as a one-line field
- * draws it), and whether anything shows at all.
+ * draws it), whether anything shows at all, and the lowest contrast of the indicator's colours against what lies
+ * behind the field.
  */
 function focusIndicator() {
   const field = /** @type {HTMLInputElement} */ (document.activeElement);
   const style = getComputedStyle(field);
   const box = field.getBoundingClientRect();
   const px = (value) => parseFloat(value) || 0;
+  const rgba = (colour) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+  const luminance = (colour) => {
+    const [r, g, b] = rgba(colour).map((c) => c / 255);
+    const linear = (c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+  };
+  const contrastWith = (a, b) => {
+    const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (high + 0.05) / (low + 0.05);
+  };
+  let behind = 'rgb(255, 255, 255)';
+  for (let node = field; node; node = node.parentElement) {
+    const colour = getComputedStyle(node).backgroundColor;
+    if ((rgba(colour)[3] ?? 1) > 0) {
+      behind = colour;
+      break;
+    }
+  }
+  const colours = [];
   const bands = [];
   if (style.outlineStyle !== 'none' && px(style.outlineWidth) > 0) {
+    colours.push(style.outlineColor);
     // Chromium's "auto" ring is painted about a pixel inside the outline's own edge.
     const inner = px(style.outlineOffset) - (style.outlineStyle === 'auto' ? 1 : 0);
     const outer = px(style.outlineOffset) + Math.max(px(style.outlineWidth), 2);
@@ -140,6 +161,7 @@ function focusIndicator() {
     const lengths = [...shadow.replace(/rgba?\([^)]*\)/, '').matchAll(/-?[\d.]+px/g)].map((m) => px(m[0]));
     const [x = 0, y = 0, blur = 0, spread = 0] = lengths;
     if (shadow.includes('inset')) {
+      colours.push(shadow.match(/rgba?\([^)]*\)/)?.[0] ?? style.color);
       // An inset shadow paints inside the box along the edges it is moved away from.
       if (y < 0)
         bands.push({ left: box.left, right: box.right, top: box.bottom + y - spread - blur, bottom: box.bottom });
@@ -158,7 +180,8 @@ function focusIndicator() {
   const overlapping = bands.filter(
     (b) => b.left < text.right && text.left < b.right && b.top < text.bottom && text.top < b.bottom,
   );
-  return { shows: bands.length > 0, covers: overlapping.length > 0, text, bands };
+  const contrast = Math.min(...colours.map((colour) => contrastWith(colour, behind)));
+  return { shows: bands.length > 0, covers: overlapping.length > 0, text, bands, contrast, colours, behind };
 }
 
 for (const width of [412, 320]) {
@@ -174,8 +197,10 @@ for (const width of [412, 320]) {
         const name = `${screen}: ${await field.getAttribute('aria-label')}`;
         await field.focus();
         await field.fill('5A');
-        const { shows, covers, text, bands } = await page.evaluate(focusIndicator);
+        const { shows, covers, text, bands, contrast, colours, behind } = await page.evaluate(focusIndicator);
         assert.ok(shows, `${name}: no focus indicator`);
+        // A focus indicator is a part of the page a person must see: 3:1 against what lies around it.
+        assert.ok(contrast >= 3, `${name}: the indicator ${colours} stands ${contrast.toFixed(2)}:1 on ${behind}`);
         assert.ok(!covers, `${name}: the indicator ${JSON.stringify(bands)} covers the text ${JSON.stringify(text)}`);
       }
     };
