@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import { APP_URL, openApp, passSplash, service, signIn, useBrowser } from './harness.mjs';
 import {
+  back,
   browserStep,
   countByPath,
   dashboardShown,
@@ -14,6 +15,7 @@ import {
   tap,
   titleBar,
 } from './screens.mjs';
+import { standInForYoutube } from './youtubeStandIn.mjs';
 
 const browser = useBrowser();
 const SCHOOL = 'Norvel Public School';
@@ -246,11 +248,11 @@ test('after a reload on sign-in, back closes sign-in, and the next back leaves t
 });
 
 /**
- * Browser back, and right after it has been taken (its popstate has run) a navigation of the user's; or, "at
- * once", the navigation begun in the same moment as the back, before the page has heard of it. The page
- * records every history step it takes once that navigation has begun.
+ * Makes the page's next document slow to come, as over a network, so that whatever the old page sets off runs
+ * while it is on its way, and records every history step the old page takes once a navigation has begun.
+ * `steps()` gives those steps; `done()` lets documents come at full speed again.
  */
-async function backThenNavigate(page, navigate) {
+async function leavingSlowly(page) {
   await page.evaluate(() => {
     document.documentElement.dataset.oldDocument = 'yes';
     addEventListener('beforeunload', () => {
@@ -265,13 +267,25 @@ async function backThenNavigate(page, navigate) {
   });
   const lines = [];
   page.on('console', (message) => lines.push(message.text()));
-  // The new document is slow to come, as over a network: whatever the back set off runs while it is on its way.
   const slowly = async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 700));
     await route.continue().catch(() => {});
   };
   const documentAddress = (url) => url.origin === new URL(APP_URL).origin && url.pathname === '/';
   await page.route(documentAddress, slowly);
+  return {
+    steps: () => lines.filter((line) => line.startsWith('history step while leaving')),
+    done: () => page.unroute(documentAddress, slowly),
+  };
+}
+
+/**
+ * Browser back, and right after it has been taken (its popstate has run) a navigation of the user's; or, "at
+ * once", the navigation begun in the same moment as the back, before the page has heard of it. The page
+ * records every history step it takes once that navigation has begun.
+ */
+async function backThenNavigate(page, navigate) {
+  const { steps, done } = await leavingSlowly(page);
   const atOnce = navigate.endsWith(' at once');
   if (atOnce) await page.evaluate(() => history.back());
   else
@@ -297,8 +311,8 @@ async function backThenNavigate(page, navigate) {
   if (navigate === 'reload from the page')
     await page.waitForFunction(() => !document.documentElement.dataset.oldDocument);
   await seen(page, 'Norvel Lite');
-  await page.unroute(documentAddress, slowly);
-  return lines.filter((line) => line.startsWith('history step while leaving'));
+  await done();
+  return steps();
 }
 
 const BACK_THEN = [
@@ -332,3 +346,20 @@ for (const { on, open } of BACK_THEN) {
     assert.deepEqual(errors, []);
   });
 }
+
+test("a reload that begins as the player's back control is pressed goes through: the player closing later takes no step", async () => {
+  const { page, context, errors } = await signedIn(browser());
+  // With a player to pause, the screen closes only once the pause has been asked for: after the reload began.
+  await standInForYoutube(context);
+  await tap(page, 'Video Lecture');
+  await shown(page, 'The water cycle').click();
+  await page.getByTitle('YouTube video player').waitFor({ timeout: 15000 });
+  const { steps, done } = await leavingSlowly(page);
+  await page.evaluate(() => addEventListener('pointerdown', () => location.reload(), { once: true, capture: true }));
+  await back(page);
+  await page.waitForFunction(() => !document.documentElement.dataset.oldDocument, null, { timeout: 10000 });
+  await seen(page, 'Norvel Lite');
+  await done();
+  assert.deepEqual(steps(), []);
+  assert.deepEqual(errors, []);
+});
