@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { APP_URL, DEMO, screenshot, useBrowser } from './harness.mjs';
+import { APP_URL, DEMO, openApp, screenshot, signIn, useBrowser } from './harness.mjs';
 import { back, dashboardShown, seen, settle, shown, signedIn, tap, titleBar } from './screens.mjs';
 
 const browser = useBrowser();
@@ -333,5 +333,21 @@ test('Tab stops on the lists are their controls alone; the cards around them are
     await back(page);
     await dashboardShown(page);
   }
+  assert.deepEqual(errors, []);
+});
+
+test('a message longer than a narrow window is one Tab stop after the back control, named by its title, and scrolls by keys', async () => {
+  const { page, errors } = await openApp(browser(), { width: 320, height: 640 });
+  await signIn(page);
+  await dashboardShown(page);
+  await tap(page, 'Message');
+  await shown(page, 'Half-yearly examinations').click();
+  await titleBar(page, 'Half-yearly examinations').waitFor();
+  await page.getByRole('button', { name: /, back$/ }).focus();
+  await page.keyboard.press('Tab');
+  assert.equal(await focusedControl(page), 'region "Half-yearly examinations"');
+  const region = page.getByRole('region', { name: 'Half-yearly examinations' });
+  await page.keyboard.press('PageDown');
+  await page.waitForFunction((el) => el.scrollTop > 0, await region.elementHandle(), { timeout: 5000 });
   assert.deepEqual(errors, []);
 });

@@ -1,5 +1,7 @@
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { scrollRegion } from '../../platform/scrollRegion';
 import { useTitleBar } from '../comman/titleBar';
 import type { ScreenProps } from '../navigation';
 
@@ -7,8 +9,14 @@ import type { ScreenProps } from '../navigation';
 export function StudentWiseMessageACtivity({ navigation, route }: ScreenProps<'StudentWiseMessageACtivity'>) {
   const { title, sentTime, description } = route.params;
   useTitleBar(navigation, { title });
+  const [shownHeight, setShownHeight] = useState(0);
+  const [fullHeight, setFullHeight] = useState(0);
   return (
-    <ScrollView>
+    <ScrollView
+      onLayout={(event) => setShownHeight(event.nativeEvent.layout.height)}
+      onContentSizeChange={(_width, height) => setFullHeight(height)}
+      {...scrollRegion(title, fullHeight > shownHeight + 1)}
+    >
       <View style={styles.card}>
         <Text style={styles.description}>{description}</Text>
         <Text style={styles.sentTime}>{sentTime}</Text>
