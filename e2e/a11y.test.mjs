@@ -1,4 +1,4 @@
-// Every screen through axe, scrolled through from top to bottom: nothing
+// Every screen through axe, at a phone's width and at the narrowest, scrolled through from top to bottom: nothing
 // serious or critical, save the texts whose colours the app's look fixes
 // (listed once, below, each with its screens), and nothing that axe could not
 // decide unless the reason is given here.
@@ -7,8 +7,8 @@ import { test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { openApp, screenshot, useBrowser } from './harness.mjs';
-import { back, BELL, dashboardShown, seen, shown, signedIn, tap, titleBar } from './screens.mjs';
+import { openApp, screenshot, signIn, useBrowser } from './harness.mjs';
+import { back, BELL, dashboardShown, seen, shown, tap, titleBar } from './screens.mjs';
 import { standInForYoutube } from './youtubeStandIn.mjs';
 
 const CAPTIONS = [
@@ -193,7 +193,9 @@ async function describeNodes(page, nodes) {
 async function audit(page, screen) {
   // Dialogs and drawers fade in; axe reads colours half drawn otherwise.
   await page.waitForTimeout(500);
-  await screenshot(page, `a11y-${screen}`);
+  const { width, height } = page.viewportSize();
+  const size = `${width}x${height}`;
+  await screenshot(page, `a11y-${screen}${width === SIZES[0].width ? '' : `-${size}`}`);
   const violations = [];
   const incomplete = [];
   // The screen scrolled through, a frame at a time; a finding seen at several steps is told once (below).
@@ -210,7 +212,7 @@ async function audit(page, screen) {
   await scrollOn(page, true);
   const found = [];
   const line = (kind, result, node) =>
-    `${screen}: ${kind} ${result.id} at ${node.target.join(' ')} (${JSON.stringify(textOf(node).slice(0, 40))}): ${
+    `${screen} at ${size}: ${kind} ${result.id} at ${node.target.join(' ')} (${JSON.stringify(textOf(node).slice(0, 40))}): ${
       node.failureSummary?.split('\n')[1]?.trim() ?? ''
     }`;
   for (const violation of violations) {
@@ -245,61 +247,19 @@ async function toastGone(page, text) {
 
 const browser = useBrowser();
 
-test('the splash, sign-in and registration screens and the photo dialog', async () => {
-  const { page } = await openApp(browser());
-  const found = [];
-  await seen(page, 'Norvel Lite', 5000);
-  found.push(...(await audit(page, 'splash')));
-  await seen(page, ' Sign In');
-  found.push(...(await audit(page, 'signin')));
-  await shown(page, 'Submit').click();
-  await toastGone(page, 'Please enter all fileds');
-  await seen(page, 'Please enter Password');
-  found.push(...(await audit(page, 'signin-messages')));
-  await shown(page, '  Sign up').click();
-  await seen(page, ' Sign up');
-  found.push(...(await audit(page, 'signup')));
-  await shown(page, 'Submit').click();
-  await toastGone(page, 'Please enter all fileds');
-  await seen(page, 'Please enter Class Code ');
-  found.push(...(await audit(page, 'signup-messages')));
-  await page.getByLabel('Profile photo').filter({ visible: true }).click();
-  await seen(page, 'Gallery');
-  found.push(...(await audit(page, 'signup-photo-dialog')));
-  assert.deepEqual(found, []);
-});
+// A phone's window, and the narrowest one the app is laid out for: what only a narrow window scrolls or wraps is
+// judged too.
+const SIZES = [
+  { width: 412, height: 860 },
+  { width: 320, height: 640 },
+];
 
-test('the dashboard with its drawer and title-bar menu, the feed and the details with the photo dialog', async () => {
-  const { page } = await signedIn(browser());
-  const found = [];
-  await page.getByTestId('bell-badge').waitFor({ timeout: 10000 });
-  found.push(...(await audit(page, 'dashboard')));
-  await page.getByLabel('Open navigation menu').click();
-  await page.getByTestId('drawer').waitFor();
-  found.push(...(await audit(page, 'dashboard-drawer')));
-  await page.keyboard.press('Escape');
-  await page.getByTestId('drawer').waitFor({ state: 'hidden', timeout: 5000 });
-  await page.getByRole('button', { name: 'More options' }).click();
-  await seen(page, 'Log Out');
-  found.push(...(await audit(page, 'dashboard-menu')));
-  await page.keyboard.press('Escape');
-  await shown(page, 'Log Out').waitFor({ state: 'hidden', timeout: 5000 });
-
-  await tap(page, BELL);
-  await titleBar(page, 'Notification').waitFor();
-  await seen(page, 'Message from the Principal');
-  found.push(...(await audit(page, 'feed')));
-  await back(page);
-  await dashboardShown(page);
-
-  await tap(page, 'Basic Setting');
-  await seen(page, 'Aarav Mehta');
-  found.push(...(await audit(page, 'details')));
-  await page.getByLabel('Profile photo').filter({ visible: true }).click();
-  await seen(page, 'Gallery');
-  found.push(...(await audit(page, 'details-photo-dialog')));
-  assert.deepEqual(found, []);
-});
+async function signedIn(size) {
+  const opened = await openApp(browser(), size);
+  await signIn(opened.page);
+  await dashboardShown(opened.page);
+  return opened;
+}
 
 const TILE_SCREENS = [
   { menu: 'Attendance', ready: 'Present(P)' },
@@ -311,30 +271,89 @@ const TILE_SCREENS = [
   { menu: 'Message', ready: 'Half-yearly examinations' },
 ];
 
-test("each tile's screen, a message and the player", async () => {
-  const { page, context } = await signedIn(browser());
-  await standInForYoutube(context);
-  const found = [];
-  for (const { menu, ready } of TILE_SCREENS) {
-    await tap(page, menu);
-    await titleBar(page, menu).waitFor();
-    await seen(page, ready);
-    found.push(...(await audit(page, menu.toLowerCase().replace(' ', '-'))));
-    if (menu === 'Message') {
-      await shown(page, 'Half-yearly examinations').click();
-      await titleBar(page, 'Half-yearly examinations').waitFor();
-      found.push(...(await audit(page, 'message')));
-      await back(page);
-    }
-    if (menu === 'Video Lecture') {
-      await shown(page, 'The water cycle').click();
-      await titleBar(page, 'The water cycle').waitFor();
-      await page.locator('iframe').waitFor({ timeout: 10000 });
-      found.push(...(await audit(page, 'player')));
-      await back(page);
-    }
+for (const size of SIZES) {
+  const at = `at ${size.width}x${size.height}`;
+  test(`the splash, sign-in and registration screens and the photo dialog ${at}`, async () => {
+    const { page } = await openApp(browser(), size);
+    const found = [];
+    await seen(page, 'Norvel Lite', 5000);
+    found.push(...(await audit(page, 'splash')));
+    await seen(page, ' Sign In');
+    found.push(...(await audit(page, 'signin')));
+    await shown(page, 'Submit').click();
+    await toastGone(page, 'Please enter all fileds');
+    await seen(page, 'Please enter Password');
+    found.push(...(await audit(page, 'signin-messages')));
+    await shown(page, '  Sign up').click();
+    await seen(page, ' Sign up');
+    found.push(...(await audit(page, 'signup')));
+    await shown(page, 'Submit').click();
+    await toastGone(page, 'Please enter all fileds');
+    await seen(page, 'Please enter Class Code ');
+    found.push(...(await audit(page, 'signup-messages')));
+    await page.getByLabel('Profile photo').filter({ visible: true }).click();
+    await seen(page, 'Gallery');
+    found.push(...(await audit(page, 'signup-photo-dialog')));
+    assert.deepEqual(found, []);
+  });
+
+  test(`the dashboard with its drawer and title-bar menu, the feed and the details with the photo dialog ${at}`, async () => {
+    const { page } = await signedIn(size);
+    const found = [];
+    await page.getByTestId('bell-badge').waitFor({ timeout: 10000 });
+    found.push(...(await audit(page, 'dashboard')));
+    await page.getByLabel('Open navigation menu').click();
+    await page.getByTestId('drawer').waitFor();
+    found.push(...(await audit(page, 'dashboard-drawer')));
+    await page.keyboard.press('Escape');
+    await page.getByTestId('drawer').waitFor({ state: 'hidden', timeout: 5000 });
+    await page.getByRole('button', { name: 'More options' }).click();
+    await seen(page, 'Log Out');
+    found.push(...(await audit(page, 'dashboard-menu')));
+    await page.keyboard.press('Escape');
+    await shown(page, 'Log Out').waitFor({ state: 'hidden', timeout: 5000 });
+
+    await tap(page, BELL);
+    await titleBar(page, 'Notification').waitFor();
+    await seen(page, 'Message from the Principal');
+    found.push(...(await audit(page, 'feed')));
     await back(page);
     await dashboardShown(page);
-  }
-  assert.deepEqual(found, []);
-});
+
+    await tap(page, 'Basic Setting');
+    await seen(page, 'Aarav Mehta');
+    found.push(...(await audit(page, 'details')));
+    await page.getByLabel('Profile photo').filter({ visible: true }).click();
+    await seen(page, 'Gallery');
+    found.push(...(await audit(page, 'details-photo-dialog')));
+    assert.deepEqual(found, []);
+  });
+
+  test(`each tile's screen, a message and the player ${at}`, async () => {
+    const { page, context } = await signedIn(size);
+    await standInForYoutube(context);
+    const found = [];
+    for (const { menu, ready } of TILE_SCREENS) {
+      await tap(page, menu);
+      await titleBar(page, menu).waitFor();
+      await seen(page, ready);
+      found.push(...(await audit(page, menu.toLowerCase().replace(' ', '-'))));
+      if (menu === 'Message') {
+        await shown(page, 'Half-yearly examinations').click();
+        await titleBar(page, 'Half-yearly examinations').waitFor();
+        found.push(...(await audit(page, 'message')));
+        await back(page);
+      }
+      if (menu === 'Video Lecture') {
+        await shown(page, 'The water cycle').click();
+        await titleBar(page, 'The water cycle').waitFor();
+        await page.locator('iframe').waitFor({ timeout: 10000 });
+        found.push(...(await audit(page, 'player')));
+        await back(page);
+      }
+      await back(page);
+      await dashboardShown(page);
+    }
+    assert.deepEqual(found, []);
+  });
+}
