@@ -247,6 +247,37 @@ test('after a reload on sign-in, back closes sign-in, and the next back leaves t
   assert.deepEqual(errors, []);
 });
 
+test('back out of the app, then forward twice: the app starts again on the first, and the second opens nothing', async () => {
+  const { page, errors } = await appAfterAnotherPage();
+  const before = await runOf(page);
+  await browserStep(page, 'back');
+  await seen(page, 'Norvel Lite', 5000);
+  await browserStep(page, 'back');
+  await leftFor(page, BEFORE);
+  // The app's entries lie forward now; the first brings the app back, as a new start on its first entry.
+  await page.goForward();
+  await page.waitForFunction((old) => (history.state?.norvelLite?.run ?? old) !== old, before, { timeout: 15000 });
+  const run = await runOf(page);
+  // The next lies beyond it, an entry of the run before: forward goes nowhere, and the app stays.
+  await page
+    .evaluate(
+      () =>
+        new Promise((resolve) => {
+          addEventListener('popstate', () => requestAnimationFrame(() => requestAnimationFrame(resolve)), {
+            once: true,
+          });
+          history.forward();
+        }),
+    )
+    .catch(() => {});
+  await page.waitForFunction((started) => history.state?.norvelLite?.run === started, run, { timeout: 5000 });
+  await settle(page);
+  assert.equal(new URL(page.url()).origin, new URL(APP_URL).origin);
+  assert.deepEqual(await page.evaluate(() => history.state?.norvelLite), { run, place: 0 });
+  await seen(page, 'Norvel Lite');
+  assert.deepEqual(errors, []);
+});
+
 /**
  * Makes the page's next document slow to come, as over a network, so that whatever the old page sets off runs
  * while it is on its way, and records every history step the old page takes once a navigation has begun.

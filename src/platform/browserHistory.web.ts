@@ -34,6 +34,9 @@ export function followBrowserHistory(stack: ScreenStack): HistoryFollower {
   let left = false;
   // A navigation of the user's (a reload, a typed address) has begun: any history step now would cancel it.
   let navigating = false;
+  // The entry this run took over (the one reloaded, or come back to by forward): the entries of its run beyond
+  // it lie forward of this run's first screen, every other earlier one beneath.
+  const taken = markOf(window.history.state);
   window.history.replaceState(entry(0), '');
 
   const follow = () => {
@@ -66,7 +69,10 @@ export function followBrowserHistory(stack: ScreenStack): HistoryFollower {
   const onPopState = (event: PopStateEvent) => {
     const mark = markOf(event.state);
     if (mark?.run !== run || typeof mark.place !== 'number') {
-      leave(mark);
+      const ahead = taken && mark?.run === taken.run ? (mark?.place ?? 0) - (taken.place ?? 0) : 0;
+      // Forward opens nothing, onto an earlier run's entry neither: back to this run's first screen.
+      if (ahead <= 0) leave(mark);
+      else if (!navigating) window.history.go(-ahead);
       return;
     }
     left = false;
