@@ -1,7 +1,7 @@
 // Every screen through axe, at a phone's width and at the narrowest, scrolled through from top to bottom: nothing
 // serious or critical, save the texts whose colours the app's look fixes
-// (listed once, below, each with its screens), and nothing that axe could not
-// decide unless the reason is given here.
+// (listed once, below, each with its screens), nothing that axe could not
+// decide unless the reason is given here, and no Tab stop that cannot be seen.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -189,6 +189,24 @@ async function describeNodes(page, nodes) {
   nodes.forEach((node, at) => about.set(node, found[at]));
 }
 
+/**
+ * Tab stops a sighted keyboard user cannot see: drawn fully transparent or hidden while Tab still reaches them
+ * (axe sees only those under aria-hidden). The names of any.
+ */
+const unseenStops = (page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('a[href], button, input, select, textarea, [tabindex]')]
+      .filter(
+        (el) =>
+          el.tabIndex >= 0 &&
+          !el.disabled &&
+          !el.closest('[inert]') &&
+          el.getClientRects().length > 0 &&
+          !el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+      )
+      .map((el) => el.getAttribute('aria-label') ?? el.textContent?.slice(0, 40) ?? ''),
+  );
+
 /** The serious and critical findings on the whole screen, and whatever axe could not decide, one line each. */
 async function audit(page, screen) {
   // Dialogs and drawers fade in; axe reads colours half drawn otherwise.
@@ -210,7 +228,9 @@ async function audit(page, screen) {
     if (!(await scrollOn(page))) break;
   }
   await scrollOn(page, true);
-  const found = [];
+  const found = (await unseenStops(page)).map(
+    (name) => `${screen} at ${size}: hidden Tab stop ${JSON.stringify(name)}`,
+  );
   const line = (kind, result, node) =>
     `${screen} at ${size}: ${kind} ${result.id} at ${node.target.join(' ')} (${JSON.stringify(textOf(node).slice(0, 40))}): ${
       node.failureSummary?.split('\n')[1]?.trim() ?? ''
