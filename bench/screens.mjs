@@ -34,8 +34,8 @@ const STUDY = {
 /**
  * The screens opened from the dashboard: the tile (or the bell) that opens it, what shows when its first
  * row is painted (a text of that row in the app; the reference marks its first row itself), and the
- * reference's `look` of a row: the fields the screen's rows show, a button, and whether all rows are laid
- * out at once. Basic Setting's lone record shows every field; attendance has a layout of its own.
+ * reference's `look` of a row: the fields the screen's rows show, a button, the video cards' picture, and
+ * whether all rows are laid out at once. Basic Setting's lone record shows every field; attendance has a layout of its own.
  */
 const SCREENS = [
   { name: 'Basic Setting', shows: 'Aarav Mehta' },
@@ -59,7 +59,7 @@ const SCREENS = [
   {
     name: 'Video Lecture',
     shows: 'The water cycle',
-    look: { fields: [{ key: 'SubjectName' }, { key: 'Title' }, { key: 'Description' }] },
+    look: { fields: [{ key: 'SubjectName' }, { key: 'Title' }, { key: 'Description' }], mark: true },
   },
   {
     name: 'Message',
@@ -308,6 +308,7 @@ export async function measure() {
       'index.js':
         "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
       'App.jsx': readFileSync(path.join(here, 'reference/App.jsx'), 'utf8'),
+      'mark.png': readFileSync(path.join(here, '../assets/images/youtube.png')),
     });
     const port = await freePort();
     referenceServer = await serveStatic(dist, port);

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { exportWeb, root } from '../../scripts/lib/tools.mjs';
 
 /**
- * Writes the project `name` under `work` with `files` (name → text) beside its package.json and
+ * Writes the project `name` under `work` with `files` (name → text or bytes) beside its package.json and
  * app.json, exports it for the web and resolves with the export's folder.
  */
 export function exportSideApp(work, name, files) {
