@@ -198,8 +198,9 @@ const unseenStops = (page) =>
     [...document.querySelectorAll('a[href], button, input, select, textarea, [tabindex]')]
       .filter(
         (el) =>
+          el instanceof HTMLElement &&
           el.tabIndex >= 0 &&
-          !el.disabled &&
+          !el.matches(':disabled') &&
           !el.closest('[inert]') &&
           el.getClientRects().length > 0 &&
           !el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
