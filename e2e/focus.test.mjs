@@ -138,7 +138,7 @@ function focusIndicator() {
     return (high + 0.05) / (low + 0.05);
   };
   let behind = 'rgb(255, 255, 255)';
-  for (let node = field; node; node = node.parentElement) {
+  for (let node = /** @type {HTMLElement | null} */ (field); node; node = node.parentElement) {
     const colour = getComputedStyle(node).backgroundColor;
     if ((rgba(colour)[3] ?? 1) > 0) {
       behind = colour;

@@ -22,6 +22,8 @@ interface Window {
   __watch: (what: { text?: string; selector?: string }) => void;
   /** bench/reference/App.jsx: the requests the reference sends, recorded from the app. */
   __REFERENCE_PLAN: unknown;
+  /** e2e/httpCache.test.mjs: each request to the service with the cache mode it was sent with. */
+  __cacheModes: [string, string][];
   /** bench/start.mjs: when the first frame with the awaited text was painted. */
   __painted?: number;
   /** Stamped by Metro when the bundle starts running. */
