@@ -1,7 +1,5 @@
-import type { RootStackParamList } from './navigation';
+import type { ScreenName } from './navigation';
 import { screens } from './screens';
-
-type ScreenName = keyof RootStackParamList;
 
 /** The screens a tap on the dashboard opens (its grid, its drawer and its bell), and the two a list opens. */
 export const OPENED_FROM_DASHBOARD: readonly ScreenName[] = [
