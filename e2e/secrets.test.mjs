@@ -14,9 +14,10 @@ const browser = useBrowser();
  * given, looked up as any script on the page can (through the bundle's module registry), and the state and props
  * React keeps of the screens still mounted.
  */
-function placesHolding(page, secret, { heldKeys = false } = {}) {
+async function placesHolding(page, secret, { heldKeys = false } = {}) {
+  const heldModule = heldKeys ? await heldSecretsModuleId(page) : undefined;
   return page.evaluate(
-    async ({ secret, heldKeys }) => {
+    async ({ secret, heldModule }) => {
       const fields = [...document.querySelectorAll('input, textarea')].filter((f) => f !== document.activeElement);
       const places = {
         markup: document.documentElement.outerHTML,
@@ -28,20 +29,8 @@ function placesHolding(page, secret, { heldKeys = false } = {}) {
         sessionStorage: JSON.stringify({ ...sessionStorage }),
         resourceTimings: JSON.stringify(performance.getEntriesByType('resource').map((entry) => entry.name)),
       };
-      if (heldKeys) {
-        // The module that defines heldSecret, found in the bundles the page has loaded.
-        const read = (src) => fetch(src).then((r) => r.text());
-        const entry = await Promise.all(
-          [...document.querySelectorAll('script[src]')].map((s) => read(/** @type {HTMLScriptElement} */ (s).src)),
-        );
-        // The chunks loaded later are named in the entry bundle.
-        const chunks = entry.flatMap((source) => [...source.matchAll(/"(\/_expo\/static\/js\/[\w/.-]+\.js)"/g)]);
-        const sources = [...entry, ...(await Promise.all(chunks.map(([, src]) => read(src))))];
-        const id = sources
-          .map((source) => /[.,]heldSecret=function[^]*?\},(\d+),\[/.exec(source)?.[1])
-          .find((found) => found !== undefined);
-        if (id === undefined) throw new Error('the held secrets module is not in the loaded bundles');
-        const held = /** @type {any} */ (window).__r(Number(id));
+      if (heldModule !== undefined) {
+        const held = /** @type {any} */ (window).__r(heldModule);
         // The key it gives now tells how many it has given: every one of those is looked up.
         const latest = held.holdSecret('');
         held.releaseSecret(latest);
@@ -85,8 +74,37 @@ function placesHolding(page, secret, { heldKeys = false } = {}) {
       }
       return Object.keys(places).filter((place) => places[place].includes(secret));
     },
-    { secret, heldKeys },
+    { secret, heldModule },
   );
+}
+
+/** A page resource's text, read from the test's side with a few tries: a loaded machine may drop a connection. */
+async function resourceText(url) {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      const response = await fetch(url);
+      if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+      return await response.text();
+    } catch (error) {
+      if (attempt === 4) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 500 * attempt));
+    }
+  }
+}
+
+/** The bundle module id of the held secrets, found in the bundles the page has loaded and the chunks they name. */
+async function heldSecretsModuleId(page) {
+  const scripts = await page.evaluate(() =>
+    [...document.querySelectorAll('script[src]')].map((s) => /** @type {HTMLScriptElement} */ (s).src),
+  );
+  const entry = await Promise.all(scripts.map(resourceText));
+  const chunks = entry.flatMap((source) => [...source.matchAll(/"(\/_expo\/static\/js\/[\w/.-]+\.js)"/g)]);
+  const sources = [...entry, ...(await Promise.all(chunks.map(([, src]) => resourceText(new URL(src, page.url())))))];
+  const id = sources
+    .map((source) => /[.,]heldSecret=function[^]*?\},(\d+),\[/.exec(source)?.[1])
+    .find((found) => found !== undefined);
+  if (id === undefined) throw new Error('the held secrets module is not in the loaded bundles');
+  return Number(id);
 }
 
 // The tiles of the demo account with the screen each opens, and a screen opened from there where there is one.
