@@ -9,6 +9,7 @@ import { closedPortUrl, useDemoService } from '../../../jest/demoService';
 import { useLocalServer } from '../../../jest/localServer';
 import { OpenedScreen, renderStack, topTitleBar } from '../../../jest/screenStack';
 import { setServiceBaseUrl } from '../../config';
+import { LoginM } from '../../model/login';
 import { exitApp } from '../../platform/exitApp';
 import { DashboardActivity } from '../dashboard';
 import { holdSecret } from '../heldSecrets';
@@ -222,6 +223,67 @@ describe('what the areas show for an account record without menus or banners', (
     expect(screen.queryAllByTestId('menu-tile')).toEqual([]);
     expect(bellBadge()).toBeNull();
     expect(screen.queryByText(/Error/)).toBeNull();
+  });
+});
+
+describe('when the count comes before the first build has its answers', () => {
+  const local = useLocalServer();
+  const account = (homework: number) =>
+    JSON.stringify({
+      Message: 'Successfully Logged In !!',
+      lstMenu: [{ DisplayName: 'Homework', TotalCount: homework }],
+      lstBanner: [],
+    });
+  /** Holds every sign-in until the test answers it; the count is answered once the first build's two are in. */
+  const holdSignIns = () => {
+    const held: { answer: (body: string, status?: number) => void }[] = [];
+    let answerCount: () => void = () => {};
+    local.answer((request, response) => {
+      const send = (body: string, status = 200) => {
+        response.writeHead(status, { 'content-type': 'application/json' });
+        response.end(body);
+      };
+      if (request.url.startsWith(`/${COUNT_PATH}`)) answerCount = () => send('[{"Total":4}]');
+      else held.push({ answer: send });
+      if (held.length === 2) answerCount();
+    });
+    return held;
+  };
+
+  it.each([
+    ['the first build', [0, 1], [2, 3], '7'],
+    ['the second build', [2, 3], [0, 1], '7'],
+  ])(
+    '%s answers first: its tiles show at once, and the second build has the last word',
+    async (_, early, late, last) => {
+      const held = holdSignIns();
+      const built = jest.spyOn(LoginM, 'fromJson');
+      open();
+      await waitFor(() => expect(held).toHaveLength(4), SLOW);
+      const body = (index: number) => account(index < 2 ? 12 : 7);
+      for (const index of early) held[index].answer(body(index));
+      await waitFor(() => expect(tiles()).toEqual([['Homework', early[0] < 2 ? '12' : '7']]), SLOW);
+      for (const index of late) held[index].answer(body(index));
+      // Every answer has been read once four account records have been built from them.
+      await waitFor(() => expect(built).toHaveBeenCalledTimes(4), SLOW);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(tiles()).toEqual([['Homework', last]]);
+      expect(bellBadge()).toHaveTextContent('4');
+    },
+  );
+
+  it("shows no failure of the first build's requests while the second build's are outstanding", async () => {
+    const held = holdSignIns();
+    open();
+    await waitFor(() => expect(held).toHaveLength(4), SLOW);
+    held[0].answer('{"Message":"down"}', 500);
+    held[1].answer('{"Message":"down"}', 500);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(screen.queryByText(/Error/)).toBeNull();
+    expect(screen.getAllByTestId('loading-placeholder')).toHaveLength(2);
+    held[2].answer(account(7));
+    held[3].answer(account(7));
+    await waitFor(() => expect(tiles()).toEqual([['Homework', '7']]), SLOW);
   });
 });
 

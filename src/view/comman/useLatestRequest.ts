@@ -7,32 +7,52 @@ export type RequestState<T> =
 
 const WAITING = { status: 'waiting' } as const;
 
+interface Options {
+  /**
+   * Every request started asks for the same thing again (an area built anew with unchanged inputs). Then
+   * the answer of one started earlier still shows when it arrives before a later one's, if nothing newer
+   * shows yet: the area need not wait a further round trip for what it already has. Its failure is never
+   * shown, and nothing replaces the answer of a request started later.
+   */
+  repeats?: boolean;
+}
+
 /**
  * Binds a view area to the request it started last. A new request keeps the
  * previous display until it ends; an older request that ends later is
  * ignored. An answer that arrives once the screen is gone changes nothing:
  * React drops state updates of an unmounted component.
  */
-export function useLatestRequest<T>(): [RequestState<T>, (request: () => Promise<T>) => void] {
+export function useLatestRequest<T>({ repeats = false }: Options = {}): [
+  RequestState<T>,
+  (request: () => Promise<T>) => void,
+] {
   const [state, setState] = useState<RequestState<T>>(WAITING);
   const latest = useRef(0);
+  const shown = useRef(0);
 
-  const start = useCallback((request: () => Promise<T>) => {
-    const ticket = ++latest.current;
-    const settle = (next: RequestState<T>) => {
-      if (ticket === latest.current) setState(next);
-    };
-    let pending: Promise<T>;
-    try {
-      pending = request();
-    } catch (error) {
-      pending = Promise.reject(error);
-    }
-    pending.then(
-      (value) => settle({ status: 'value', value }),
-      (error: unknown) => settle({ status: 'failure', error }),
-    );
-  }, []);
+  const start = useCallback(
+    (request: () => Promise<T>) => {
+      const ticket = ++latest.current;
+      const settle = (next: RequestState<T>) => {
+        const earlierRepeat = repeats && next.status === 'value' && ticket > shown.current;
+        if (ticket !== latest.current && !earlierRepeat) return;
+        shown.current = ticket;
+        setState(next);
+      };
+      let pending: Promise<T>;
+      try {
+        pending = request();
+      } catch (error) {
+        pending = Promise.reject(error);
+      }
+      pending.then(
+        (value) => settle({ status: 'value', value }),
+        (error: unknown) => settle({ status: 'failure', error }),
+      );
+    },
+    [repeats],
+  );
 
   return [state, start];
 }

@@ -29,8 +29,10 @@ export function useDashboardBuild(inputs: {
 }): Built {
   const [signIn] = useState(() => new LoginApiServices());
   const [counter] = useState(() => new GetActivityApiServices());
-  const [banners, startBanners] = useLatestRequest<LoginM>();
-  const [menus, startMenus] = useLatestRequest<LoginM>();
+  // Each build asks for the same account record: the first build's answers show even when the count (whose
+  // answer comes first) has already started the second.
+  const [banners, startBanners] = useLatestRequest<LoginM>({ repeats: true });
+  const [menus, startMenus] = useLatestRequest<LoginM>({ repeats: true });
   const [activityCount, setActivityCount] = useState<string>();
   const alive = useMounted();
   // The latest inputs, not those of the first build: after log-out the password is gone from them, and a
