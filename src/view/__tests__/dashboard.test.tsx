@@ -22,7 +22,7 @@ const COUNT_PATH = 'api/Student/GetActivityCount/';
 const SIGN_IN_PATH = 'api/Student/Get/';
 
 const svc = useDemoService();
-collectLog();
+const logLines = collectLog();
 let opened: string[];
 beforeEach(() => {
   (exitApp as jest.Mock).mockReset();
@@ -250,24 +250,28 @@ describe('when the count comes before the first build has its answers', () => {
     return held;
   };
 
+  const FAILED = 'The service answered with status 500.';
+  // held[0] and held[1] are the first build's sign-ins, answered with 12 homework; held[2] and held[3] the
+  // second's, with 7.
+  const body = (index: number) => account(index < 2 ? 12 : 7);
+
   it.each([
-    ['the first build', [0, 1], [2, 3], '7'],
+    ['the first build', [0, 1], [2, 3], '12'],
     ['the second build', [2, 3], [0, 1], '7'],
   ])(
     '%s answers first: its tiles show at once, and the second build has the last word',
-    async (_, early, late, last) => {
+    async (_, early, late, first) => {
       const held = holdSignIns();
       const built = jest.spyOn(LoginM, 'fromJson');
       open();
       await waitFor(() => expect(held).toHaveLength(4), SLOW);
-      const body = (index: number) => account(index < 2 ? 12 : 7);
       for (const index of early) held[index].answer(body(index));
-      await waitFor(() => expect(tiles()).toEqual([['Homework', early[0] < 2 ? '12' : '7']]), SLOW);
+      await waitFor(() => expect(tiles()).toEqual([['Homework', first]]), SLOW);
       for (const index of late) held[index].answer(body(index));
       // Every answer has been read once four account records have been built from them.
       await waitFor(() => expect(built).toHaveBeenCalledTimes(4), SLOW);
       await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-      expect(tiles()).toEqual([['Homework', last]]);
+      expect(tiles()).toEqual([['Homework', '7']]);
       expect(bellBadge()).toHaveTextContent('4');
     },
   );
@@ -278,12 +282,27 @@ describe('when the count comes before the first build has its answers', () => {
     await waitFor(() => expect(held).toHaveLength(4), SLOW);
     held[0].answer('{"Message":"down"}', 500);
     held[1].answer('{"Message":"down"}', 500);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    expect(screen.queryByText(/Error/)).toBeNull();
+    // The body of an answer of another status is logged as it is read.
+    await waitFor(() => expect(logLines.filter((line) => line === '{"Message":"down"}')).toHaveLength(2), SLOW);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByText(FAILED)).toBeNull();
     expect(screen.getAllByTestId('loading-placeholder')).toHaveLength(2);
     held[2].answer(account(7));
     held[3].answer(account(7));
     await waitFor(() => expect(tiles()).toEqual([['Homework', '7']]), SLOW);
+  });
+
+  it("replaces the first build's tiles with the text of the second build's failure", async () => {
+    const held = holdSignIns();
+    open();
+    await waitFor(() => expect(held).toHaveLength(4), SLOW);
+    held[0].answer(account(12));
+    held[1].answer(account(12));
+    await waitFor(() => expect(tiles()).toEqual([['Homework', '12']]), SLOW);
+    held[2].answer('{"Message":"down"}', 500);
+    held[3].answer('{"Message":"down"}', 500);
+    expect(await screen.findByText(FAILED, {}, SLOW)).toBeVisible();
+    expect(screen.queryAllByTestId('menu-tile')).toEqual([]);
   });
 });
 

@@ -9,10 +9,10 @@ const WAITING = { status: 'waiting' } as const;
 
 interface Options {
   /**
-   * Every request started asks for the same thing again (an area built anew with unchanged inputs). Then
-   * the answer of one started earlier still shows when it arrives before a later one's, if nothing newer
-   * shows yet: the area need not wait a further round trip for what it already has. Its failure is never
-   * shown, and nothing replaces the answer of a request started later.
+   * Every request started asks for the same thing again (the area is built anew with unchanged inputs). Then
+   * the value of a request started earlier shows when it arrives, as long as nothing started later has shown
+   * yet: the area need not wait a further round trip for what it already has. Its failure is never shown, as
+   * a later request may still succeed, and nothing replaces the answer of a request started later.
    */
   repeats?: boolean;
 }
@@ -20,8 +20,9 @@ interface Options {
 /**
  * Binds a view area to the request it started last. A new request keeps the
  * previous display until it ends; an older request that ends later is
- * ignored. An answer that arrives once the screen is gone changes nothing:
- * React drops state updates of an unmounted component.
+ * ignored (`repeats` makes the one exception). An answer that arrives once
+ * the screen is gone changes nothing: React drops state updates of an
+ * unmounted component.
  */
 export function useLatestRequest<T>({ repeats = false }: Options = {}): [
   RequestState<T>,

@@ -197,6 +197,22 @@ describe("the online class screen on the demo service's classes", () => {
     });
     expect(buttonTexts()).toEqual([COMING_SOON, COMING_SOON]);
   });
+
+  it("shows nothing of an older day's answer that comes while the newer day's is outstanding", async () => {
+    const note = jest.spyOn(OnlineApiServices.prototype, 'note');
+    await svc.fault(PATH.slice(1), 'delay', { ms: 2000 });
+    open();
+    await waitFor(async () => expect(await daysAsked()).toHaveLength(1));
+    await svc.fault(PATH.slice(1), 'delay', { ms: 4000 });
+    pickerAnswers(addDays(new Date(), 1));
+    tapDateField();
+    await waitFor(async () => expect(await daysAsked()).toHaveLength(2));
+    await act(async () => {
+      await note.mock.results[0].value;
+    });
+    expect(cards()).toHaveLength(0);
+    await waitFor(() => expect(cards()).toHaveLength(2), { timeout: 10000 });
+  });
 });
 
 describe('the class button at 10:00', () => {
