@@ -92,10 +92,13 @@ async function resourceText(url) {
   }
 }
 
-/** The bundle module id of the held secrets, found in the bundles the page has loaded and the chunks they name. */
+/** The bundle module id of the held secrets, found in the app's bundles the page has loaded and the chunks they name. */
 async function heldSecretsModuleId(page) {
+  // The app's own bundles: a page opened the video player has the player's script from elsewhere too.
   const scripts = await page.evaluate(() =>
-    [...document.querySelectorAll('script[src]')].map((s) => /** @type {HTMLScriptElement} */ (s).src),
+    [...document.querySelectorAll('script[src]')]
+      .map((s) => /** @type {HTMLScriptElement} */ (s).src)
+      .filter((src) => new URL(src).origin === location.origin),
   );
   const entry = await Promise.all(scripts.map(resourceText));
   const chunks = entry.flatMap((source) => [...source.matchAll(/"(\/_expo\/static\/js\/[\w/.-]+\.js)"/g)]);
