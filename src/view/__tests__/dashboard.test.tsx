@@ -267,6 +267,8 @@ describe('when the count comes before the first build has its answers', () => {
       await waitFor(() => expect(held).toHaveLength(4), SLOW);
       for (const index of early) held[index].answer(body(index));
       await waitFor(() => expect(tiles()).toEqual([['Homework', first]]), SLOW);
+      // The banner strip (with no banners) has its answer too: neither area is left waiting.
+      await waitFor(() => expect(screen.queryByTestId('loading-placeholder')).toBeNull(), SLOW);
       for (const index of late) held[index].answer(body(index));
       // Every answer has been read once four account records have been built from them.
       await waitFor(() => expect(built).toHaveBeenCalledTimes(4), SLOW);
