@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { RootStackParamList, ScreenName } from '../src/view/navigation';
+import { screenOptions } from '../src/view/titleBars';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -53,6 +54,8 @@ export function renderStack<S extends ScreenName>(
               key={name}
               name={name}
               component={screens[name]}
+              // The app's title bars; a stand-in has none (it is opened without what a bar is made from).
+              options={screens[name] === OpenedScreen ? undefined : screenOptions(name)}
               initialParams={name === first.name ? (first.params as object) : undefined}
             />
           ))}

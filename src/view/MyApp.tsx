@@ -9,6 +9,7 @@ import { ToastHost } from './comman/ToastHost';
 import type { RootStackParamList } from './navigation';
 import { pageTitle } from './pageTitle';
 import { screens } from './screens';
+import { screenOptions } from './titleBars';
 import { useBrowserHistory } from './useBrowserHistory';
 import { useScreenFocus } from './useScreenFocus';
 
@@ -56,7 +57,7 @@ export function MyApp() {
         >
           <Stack.Navigator initialRouteName="SplashActivity" screenOptions={{ headerShown: false }}>
             {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
-              <Stack.Screen key={name} name={name} getComponent={screens[name]} />
+              <Stack.Screen key={name} name={name} getComponent={screens[name]} options={screenOptions(name)} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

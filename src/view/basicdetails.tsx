@@ -11,7 +11,6 @@ import { showToast } from '../platform/toast';
 import { ExampleList } from './comman/example';
 import { PhotoCircle } from './comman/photoCircle';
 import { PhotoSourceDialog } from './comman/photoSourceDialog';
-import { useTitleBar } from './comman/titleBar';
 import { useLatestRequest } from './comman/useLatestRequest';
 import { useOnce } from './comman/useOnce';
 import type { ScreenProps } from './navigation';
@@ -48,9 +47,8 @@ function carddatashow(label: string, value: string | undefined) {
   );
 }
 
-export function BasicDetailActivity({ navigation, route }: ScreenProps<'BasicDetailActivity'>) {
-  const { studentID, schoolCode, menuName } = route.params;
-  useTitleBar(navigation, { title: menuName });
+export function BasicDetailActivity({ route }: ScreenProps<'BasicDetailActivity'>) {
+  const { studentID, schoolCode } = route.params;
   const [details] = useState(() => new BasicApiServices());
   const [uploader] = useState(() => new ImageuploadApiServices());
   const [state, start] = useLatestRequest<BasicM | undefined>();

@@ -5,8 +5,6 @@ import type { ScreenProps } from './navigation';
 
 const makeApi = () => new NoteApiServices();
 
-export function NoteBookACtivity({ navigation, route }: ScreenProps<'NoteBookACtivity'>) {
-  return (
-    <DocumentListScreen navigation={navigation} inputs={route.params} makeApi={makeApi} Container={SlideRowInTapArea} />
-  );
+export function NoteBookACtivity({ route }: ScreenProps<'NoteBookACtivity'>) {
+  return <DocumentListScreen inputs={route.params} makeApi={makeApi} Container={SlideRowInTapArea} />;
 }

@@ -6,9 +6,7 @@ import { NotificationApiServices } from '../controller/notification';
 import { ReadACtivityApiServices } from '../controller/readactivity';
 import type { NotificaionM } from '../model/notification';
 import { decimalText } from '../model/record';
-import { dashboardBar } from './comman/color';
 import { SpokenText, spokenValue } from './comman/spoken';
-import { useTitleBar } from './comman/titleBar';
 import { type RequestState, useLatestRequest } from './comman/useLatestRequest';
 import { useOnce } from './comman/useOnce';
 import type { MenuListInputs, RootStackParamList, ScreenProps } from './navigation';
@@ -42,8 +40,6 @@ export function NotificationActivity({ navigation, route }: ScreenProps<'Notific
   const [state, start] = useLatestRequest<NotificaionM[]>();
   // Set while a screen opened from here is on top: its closing brings the feed back into focus.
   const openedScreen = useRef(false);
-
-  useTitleBar(navigation, { title: 'Notification', color: dashboardBar, fontSize: 15 });
 
   const _fetchdata = useCallback(
     () => start(() => listApi.state(schoolCode, studentID)),

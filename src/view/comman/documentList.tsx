@@ -4,12 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { log } from '../../log';
 import type { StudyDocument } from '../../model/studyDocument';
 import { openLink } from '../../platform/linkOpener';
-import type { AppNavigation, MenuListInputs } from '../navigation';
+import type { MenuListInputs } from '../navigation';
 import { colormain } from './color';
 import { loggableLink } from './loggableLink';
 import { BoldText, SmallText, StudyCard } from './studyCard';
 import { StudyList } from './studyList';
-import { useTitleBar } from './titleBar';
 
 /** The one request of a document list screen. */
 export interface DocumentListApi {
@@ -17,7 +16,6 @@ export interface DocumentListApi {
 }
 
 interface DocumentListProps {
-  navigation: AppNavigation;
   inputs: MenuListInputs;
   /** Made once with the screen and kept for its lifetime. */
   makeApi: () => DocumentListApi;
@@ -26,8 +24,7 @@ interface DocumentListProps {
 }
 
 /** The classwork, homework and notebook screens: the same list, with their own request and card container. */
-export function DocumentListScreen({ navigation, inputs, makeApi, Container }: DocumentListProps) {
-  useTitleBar(navigation, { title: inputs.menuName });
+export function DocumentListScreen({ inputs, makeApi, Container }: DocumentListProps) {
   const [api] = useState(makeApi);
   return (
     <StudyList<StudyDocument>

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colormain } from './color';
 
-interface TitleBar {
+export interface TitleBar {
   title: string;
   /** Defaults to the app's main colour. */
   color?: string;
@@ -24,6 +24,17 @@ const TITLE: TextStyle = { fontSize: Platform.OS === 'android' ? 20 : 18, fontWe
  * narrow window or with the phone's largest text: a long message's title is read whole.
  */
 function wrappingTitle(fontSize: number | undefined): NativeStackNavigationOptions['headerTitle'] {
+  // One component per size: the options are made again at each render of the navigator, and a new component
+  // would put a new title in the page each time.
+  let title = titles.get(fontSize);
+  if (!title) titles.set(fontSize, (title = makeTitle(fontSize)));
+  return title;
+}
+
+type HeaderTitle = NonNullable<NativeStackNavigationOptions['headerTitle']>;
+const titles = new Map<number | undefined, HeaderTitle>();
+
+function makeTitle(fontSize: number | undefined): HeaderTitle {
   return function Title({ children, tintColor }) {
     return createElement(
       Text,
@@ -65,26 +76,37 @@ function AndroidTitleBar({ options, back, navigation, route }: NativeStackHeader
 const androidBar: Partial<NativeStackNavigationOptions> =
   Platform.OS === 'android' ? { header: (props) => createElement(AndroidTitleBar, props) } : {};
 
+/** The options of a screen's title bar: white title on a coloured bar, with the back control. */
+export function titleBarOptions({
+  title,
+  color = colormain,
+  fontSize,
+  shadow = true,
+  extra,
+}: TitleBar): Partial<NativeStackNavigationOptions> {
+  return {
+    headerShown: true,
+    title,
+    headerStyle: Platform.select({
+      // The browser's bar takes these; Android's is drawn with the same, beneath its status bar.
+      web: { backgroundColor: color, height: 'auto', minHeight: BAR_HEIGHT } as { backgroundColor: string },
+      default: { backgroundColor: color },
+    }),
+    headerTintColor: '#FFFFFF',
+    headerTitleStyle: fontSize === undefined ? undefined : { fontSize },
+    headerShadowVisible: shadow,
+    headerTitle: wrappingTitle(fontSize),
+    ...androidBar,
+    ...extra,
+  };
+}
+
 /** The screen's title bar: white title on a coloured bar, with the back control. */
 export function useTitleBar(
   navigation: { setOptions: (options: Partial<NativeStackNavigationOptions>) => void },
-  { title, color = colormain, fontSize, shadow = true, extra }: TitleBar,
+  { title, color, fontSize, shadow, extra }: TitleBar,
 ): void {
   useLayoutEffect(() => {
-    navigation.setOptions({
-      headerShown: true,
-      title,
-      headerStyle: Platform.select({
-        // The browser's bar takes these; Android's is drawn with the same, beneath its status bar.
-        web: { backgroundColor: color, height: 'auto', minHeight: BAR_HEIGHT } as { backgroundColor: string },
-        default: { backgroundColor: color },
-      }),
-      headerTintColor: '#FFFFFF',
-      headerTitleStyle: fontSize === undefined ? undefined : { fontSize },
-      headerShadowVisible: shadow,
-      headerTitle: wrappingTitle(fontSize),
-      ...androidBar,
-      ...extra,
-    });
+    navigation.setOptions(titleBarOptions({ title, color, fontSize, shadow, extra }));
   }, [navigation, title, color, fontSize, shadow, extra]);
 }

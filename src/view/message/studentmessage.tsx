@@ -7,7 +7,6 @@ import { log } from '../../log';
 import { StudentMessageM } from '../../model/studentmessageM';
 import { ExampleList } from '../comman/example';
 import { SingleEventStream } from '../comman/singleEventStream';
-import { useTitleBar } from '../comman/titleBar';
 import { useOnce } from '../comman/useOnce';
 import { type ScreenProps, useAppNavigation } from '../navigation';
 
@@ -17,8 +16,8 @@ const afterNextPaint = (run: () => void) => requestAnimationFrame(() => requestA
 const PLACEHOLDERS = [0, 1, 2, 3];
 
 /** The messages the school has sent to the student, fetched once per opening. */
-export function SubmenuStudentListShowAcivity({ navigation, route }: ScreenProps<'SubmenuStudentListShowAcivity'>) {
-  const { menuName, classID, schoolCode, studentID } = route.params;
+export function SubmenuStudentListShowAcivity({ route }: ScreenProps<'SubmenuStudentListShowAcivity'>) {
+  const { classID, schoolCode, studentID } = route.params;
   const [{ api, stream }] = useState(() => ({
     api: new StudentApiServices(),
     stream: new SingleEventStream<readonly StudentMessageM[]>(),
@@ -26,7 +25,6 @@ export function SubmenuStudentListShowAcivity({ navigation, route }: ScreenProps
   const [posts, setPosts] = useState<readonly StudentMessageM[]>();
   const pendingLog = useRef<() => void>(undefined);
 
-  useTitleBar(navigation, { title: menuName, fontSize: 14 });
   useEffect(() => stream.listen(setPosts), [stream]);
   // A long list takes a while to write out: it is written two frames after its rows are on screen, so that
   // it never holds up their first paint.

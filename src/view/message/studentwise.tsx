@@ -2,13 +2,11 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { scrollRegion } from '../../platform/scrollRegion';
-import { useTitleBar } from '../comman/titleBar';
 import type { ScreenProps } from '../navigation';
 
 /** One message in full, as the message list handed it over; nothing is fetched. */
-export function StudentWiseMessageACtivity({ navigation, route }: ScreenProps<'StudentWiseMessageACtivity'>) {
+export function StudentWiseMessageACtivity({ route }: ScreenProps<'StudentWiseMessageACtivity'>) {
   const { title, sentTime, description } = route.params;
-  useTitleBar(navigation, { title });
   const [shownHeight, setShownHeight] = useState(0);
   const [fullHeight, setFullHeight] = useState(0);
   return (

@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AttendanceApiServices } from '../../controller/submenu/attendanceapi';
 import type { AttendanceM } from '../../model/submenu/attendance';
 import { pickDate } from '../../platform/datePicker';
-import { useTitleBar } from '../comman/titleBar';
 import { useLatestRequest } from '../comman/useLatestRequest';
 import { useMounted } from '../comman/useMounted';
 import { useOnce } from '../comman/useOnce';
@@ -14,17 +13,12 @@ import { ELEVATION_20 } from './attendance/elevation';
 import { getsharedata } from './attendance/getsharedata';
 import { Panel } from './attendance/Panel';
 import { TotalsPanel } from './attendance/TotalsPanel';
-import { argb } from './classday/argb';
 import { DateField } from './classday/DateField';
 import { dateTimeText, firstOfJanuary } from './classday/dateText';
 
-const TITLE_BAR = argb(0xff311b92);
-
 /** One month of the student's attendance: the totals and a row per day. */
-export function AttendancePage({ navigation, route }: ScreenProps<'AttendancePage'>) {
-  const { schoolCode, studentID, menuName } = route.params;
-  useTitleBar(navigation, { title: menuName, color: TITLE_BAR, shadow: false });
-
+export function AttendancePage({ route }: ScreenProps<'AttendancePage'>) {
+  const { schoolCode, studentID } = route.params;
   const [api] = useState(() => new AttendanceApiServices());
   const [opening] = useState(() => new Date());
   // The date field's moment; the ref lets a picker that returns later see the current one.

@@ -5,6 +5,6 @@ import type { ScreenProps } from '../navigation';
 
 const makeApi = () => new ClassWorkApiServices();
 
-export function ClassWorkActivity({ navigation, route }: ScreenProps<'ClassWorkActivity'>) {
-  return <DocumentListScreen navigation={navigation} inputs={route.params} makeApi={makeApi} Container={TapArea} />;
+export function ClassWorkActivity({ route }: ScreenProps<'ClassWorkActivity'>) {
+  return <DocumentListScreen inputs={route.params} makeApi={makeApi} Container={TapArea} />;
 }

@@ -5,6 +5,6 @@ import type { ScreenProps } from '../navigation';
 
 const makeApi = () => new HomeWorkApiServices();
 
-export function HomeWorkACtivity({ navigation, route }: ScreenProps<'HomeWorkACtivity'>) {
-  return <DocumentListScreen navigation={navigation} inputs={route.params} makeApi={makeApi} Container={Bare} />;
+export function HomeWorkACtivity({ route }: ScreenProps<'HomeWorkACtivity'>) {
+  return <DocumentListScreen inputs={route.params} makeApi={makeApi} Container={Bare} />;
 }

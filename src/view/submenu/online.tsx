@@ -9,7 +9,6 @@ import { pickDate } from '../../platform/datePicker';
 import { openLink } from '../../platform/linkOpener';
 import { colormain } from '../comman/color';
 import { loggableLink } from '../comman/loggableLink';
-import { useTitleBar } from '../comman/titleBar';
 import { useLatestRequest } from '../comman/useLatestRequest';
 import { useMounted } from '../comman/useMounted';
 import { useOnce } from '../comman/useOnce';
@@ -21,9 +20,8 @@ import { classButton } from './online/classButton';
 import { ClassCard } from './online/ClassCard';
 
 /** The online classes of one day, each with a button to join it while it runs. */
-export function OnlineShowActivity({ navigation, route }: ScreenProps<'OnlineShowActivity'>) {
-  const { classID, menuName, schoolCode } = route.params;
-  useTitleBar(navigation, { title: menuName });
+export function OnlineShowActivity({ route }: ScreenProps<'OnlineShowActivity'>) {
+  const { classID, schoolCode } = route.params;
 
   const [api] = useState(() => new OnlineApiServices());
   // Every class is judged against the moment the screen opened, whichever day is shown.

@@ -6,14 +6,12 @@ import type { VideoM } from '../../model/submenu/videom';
 import { TapArea } from '../comman/cardContainers';
 import { BoldText, SmallText, StudyCard } from '../comman/studyCard';
 import { StudyList } from '../comman/studyList';
-import { useTitleBar } from '../comman/titleBar';
 import type { ScreenProps } from '../navigation';
 
 const youtubeMark = require('../../../assets/images/youtube.png');
 
 export function VideoACtivity({ navigation, route }: ScreenProps<'VideoACtivity'>) {
-  const { menuName, schoolCode, classID, studentID } = route.params;
-  useTitleBar(navigation, { title: menuName });
+  const { schoolCode, classID, studentID } = route.params;
   const [api] = useState(() => new VideoApiServices());
   return (
     <StudyList<VideoM>
