@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { type ComponentProps, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -46,7 +46,6 @@ export function DashboardActivity({ navigation, route }: ScreenProps<'DashboardA
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [askingToExit, setAskingToExit] = useState(false);
   const menuButton = useRef<View>(null);
-  const focused = useIsFocused();
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const width = window.width - insets.left - insets.right;
@@ -142,11 +141,11 @@ export function DashboardActivity({ navigation, route }: ScreenProps<'DashboardA
         </View>
       )}
       <ScrollView>
-        <BannerStrip state={banners} width={width} active={focused} onBanner={openBanner} />
+        <BannersWhileOnTop state={banners} width={width} onBanner={openBanner} />
         <MenuGrid state={menus} width={width} onTile={onTile} />
       </ScrollView>
-      <Navbar
-        visible={drawerOpen && focused}
+      <DrawerWhileOnTop
+        open={drawerOpen}
         schoolLogo={inputs.schoolLogo}
         schoolName={inputs.schoolName}
         onClose={closeDrawer}
@@ -167,6 +166,20 @@ export function DashboardActivity({ navigation, route }: ScreenProps<'DashboardA
 }
 
 const openBanner = (banner: LstBanner) => _launchURL(banner.redirectURL);
+
+// The two parts that follow whether the dashboard is the screen on top: a screen opening on it or closing draws
+// them again, not the whole dashboard.
+
+/** The banner strip, sliding only while the dashboard is on top. */
+function BannersWhileOnTop(props: Omit<ComponentProps<typeof BannerStrip>, 'active'>) {
+  return <BannerStrip {...props} active={useIsFocused()} />;
+}
+
+/** The drawer, shown only while the dashboard is on top. */
+function DrawerWhileOnTop({ open, ...props }: Omit<ComponentProps<typeof Navbar>, 'visible'> & { open: boolean }) {
+  const onTop = useIsFocused();
+  return <Navbar {...props} visible={open && onTop} />;
+}
 
 // The menu button at the left and the bell and the menu at the right, 48 points each, with the gaps around them.
 const TITLE_BAR_BUTTONS = 3 * 48 + 16;
