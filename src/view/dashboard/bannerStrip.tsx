@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LoginM, LstBanner } from '../../model/login';
@@ -16,6 +17,13 @@ interface Props {
 
 /** `banner`: the school's banners, one page at a time, round and round. */
 export function BannerStrip({ state, width, active, onBanner }: Props) {
+  // Kept from render to render: the pager draws its pages again only when they change.
+  const renderPage = useCallback(
+    (item: LstBanner, controls: PageControls) => (
+      <BannerPage banner={item} controls={controls} onPress={() => onBanner(item)} />
+    ),
+    [onBanner],
+  );
   if (state.status !== 'value') return <ExampleList backgroundColor="#F8F4FC" />;
   const banners = state.value.lstBanner ?? [];
   // Nothing to show is shown as nothing: the grid moves up.
@@ -27,7 +35,7 @@ export function BannerStrip({ state, width, active, onBanner }: Props) {
       width={width}
       height={(width * 9) / 16}
       autoplay={active}
-      renderItem={(item, controls) => <BannerPage banner={item} controls={controls} onPress={() => onBanner(item)} />}
+      renderItem={renderPage}
     />
   );
 }

@@ -166,46 +166,50 @@ export function LoopingPager<T>({ testID, items, width, height, autoplay, render
     [shift, turn],
   );
 
-  const onFocus = (e?: { target?: unknown }) => setFocused(keyboardFocus(e?.target));
-  const onBlur = () => setFocused(false);
-  const slots = [index - 1, index, index + 1];
-  return (
-    <View
-      testID={testID}
-      style={[styles.frame, { width, height }]}
-      onTouchStart={() => setTouched(true)}
-      onTouchEnd={() => setTouched(false)}
-      onTouchCancel={() => setTouched(false)}
-      onPointerEnter={(e) => e.nativeEvent.pointerType === 'mouse' && setHovered(true)}
-      onPointerLeave={() => setHovered(false)}
-      {...keys((step) => byHand(step, true))}
-      {...pan.panHandlers}
-    >
-      <PauseToggle paused={paused} onToggle={() => setPaused((p) => !p)} onFocus={onFocus} onBlur={onBlur} />
-      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX: shift }] }]}>
-        {slots.map((slot) => (
-          <View
-            key={slot}
-            testID="pager-page"
-            aria-hidden={slot !== index}
-            style={[styles.page, { width, height, left: (slot - index) * width }]}
-          >
-            {renderItem(items[wrap(slot, items.length)], {
-              inView: slot === index,
-              focusTarget: (element) => {
-                if (element) focusables.current.set(slot, element);
-                else focusables.current.delete(slot);
-              },
-              onFocus,
-              onBlur,
-              turn: (step) => byHand(step, false),
-              endsDrag: () => dragEnding.current,
-            })}
-          </View>
-        ))}
-      </Animated.View>
-    </View>
-  );
+  // The frame and its pages are drawn again only when what they show changes: a hold (another screen on top,
+  // a finger, focus) starts and stops the timer above and changes nothing drawn.
+  return useMemo(() => {
+    const onFocus = (e?: { target?: unknown }) => setFocused(keyboardFocus(e?.target));
+    const onBlur = () => setFocused(false);
+    const slots = [index - 1, index, index + 1];
+    return (
+      <View
+        testID={testID}
+        style={[styles.frame, { width, height }]}
+        onTouchStart={() => setTouched(true)}
+        onTouchEnd={() => setTouched(false)}
+        onTouchCancel={() => setTouched(false)}
+        onPointerEnter={(e) => e.nativeEvent.pointerType === 'mouse' && setHovered(true)}
+        onPointerLeave={() => setHovered(false)}
+        {...keys((step) => byHand(step, true))}
+        {...pan.panHandlers}
+      >
+        <PauseToggle paused={paused} onToggle={() => setPaused((p) => !p)} onFocus={onFocus} onBlur={onBlur} />
+        <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX: shift }] }]}>
+          {slots.map((slot) => (
+            <View
+              key={slot}
+              testID="pager-page"
+              aria-hidden={slot !== index}
+              style={[styles.page, { width, height, left: (slot - index) * width }]}
+            >
+              {renderItem(items[wrap(slot, items.length)], {
+                inView: slot === index,
+                focusTarget: (element) => {
+                  if (element) focusables.current.set(slot, element);
+                  else focusables.current.delete(slot);
+                },
+                onFocus,
+                onBlur,
+                turn: (step) => byHand(step, false),
+                endsDrag: () => dragEnding.current,
+              })}
+            </View>
+          ))}
+        </Animated.View>
+      </View>
+    );
+  }, [testID, width, height, index, items, renderItem, paused, pan, shift, byHand]);
 }
 
 /**
