@@ -368,7 +368,8 @@ describe('the video lectures and the messages', () => {
       expect(screen.getByText(messages[at].Description)).toBeOnTheScreen();
     }
     expect(cardsThatAreStops()).toEqual([]);
-    fireEvent.press(rows[1]);
+    // TalkBack's double tap on the button is its "activate" action.
+    fireEvent(rows[1], 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
     expect(await screen.findByText('opened StudentWiseMessageACtivity')).toBeOnTheScreen();
   });
 });
