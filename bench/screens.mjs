@@ -30,12 +30,15 @@ const LONG_LIST = 500;
 const STUDY = {
   fields: [{ key: 'SubjectName' }, { key: 'Title' }, { key: 'Description' }, { key: 'CreatedOn' }],
   button: 'View',
+  allRows: true,
 };
 /**
  * The screens opened from the dashboard: the tile (or the bell) that opens it, what shows when its first
  * row is painted (a text of that row in the app; the reference marks its first row itself), and the
  * reference's `look` of a row: the fields the screen's rows show, a button, the video cards' picture, and
- * whether all rows are laid out at once. Basic Setting's lone record shows every field; attendance has a layout of its own.
+ * whether all rows are laid out at once in a scrolling page, as the study lists and the video lectures do (the
+ * online classes, the messages and the feed are lists that lay out what comes into view, as the reference's
+ * list does by default). Basic Setting's lone record shows every field; attendance has a layout of its own.
  */
 const SCREENS = [
   { name: 'Basic Setting', shows: 'Aarav Mehta' },
@@ -59,12 +62,12 @@ const SCREENS = [
   {
     name: 'Video Lecture',
     shows: 'The water cycle',
-    look: { fields: [{ key: 'SubjectName' }, { key: 'Title' }, { key: 'Description' }], mark: true },
+    look: { fields: [{ key: 'SubjectName' }, { key: 'Title' }, { key: 'Description' }], mark: true, allRows: true },
   },
   {
     name: 'Message',
     shows: 'Half-yearly examinations',
-    look: { fields: [{ key: 'Title' }, { key: 'CreatedOn' }, { key: 'Description' }], allRows: true },
+    look: { fields: [{ key: 'Title' }, { key: 'CreatedOn' }, { key: 'Description' }] },
   },
   {
     name: 'Feed',
