@@ -18,7 +18,7 @@ import { exportSideApp } from './lib/sideApp.mjs';
 import { median, spread } from './lib/stats.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const ROUNDS = Number(process.env.SCREENS_ROUNDS) || 7;
+const ROUNDS = Number(process.env.SCREENS_ROUNDS) || 9;
 // SCREENS_CPU=4 measures one speed only (the target is taken at 4×).
 const THROTTLING = (process.env.SCREENS_CPU ?? '1,4').split(',').map(Number);
 const TARGET_RATIO = 1.5;
