@@ -361,7 +361,8 @@ describe('taps', () => {
     ]);
     fireEvent.press(within(drawer).getByText('Attendance'));
     expect(await screen.findByText('opened AttendancePage')).toBeVisible();
-    expect(screen.queryByTestId('drawer')).toBeNull();
+    // Not merely hidden with the dashboard beneath: a drawer left open would float over the screen on top.
+    expect(screen.queryByTestId('drawer', drawn)).toBeNull();
     expect(screen.getByText('menuName: Attendance')).toBeVisible();
     await goBack();
     expect(screen.getByTestId('drawer')).toBeVisible();

@@ -6,17 +6,12 @@ import { BannerStrip } from '../bannerStrip';
 import { LoopingPager } from '../loopingPager';
 
 const ITEMS = ['first', 'second', 'third'];
+// The same from render to render, as the banner strip's: the pager draws again only for what it is given.
+const renderText = (item: string) => <Text>{item}</Text>;
 
-function pager(autoplay = true) {
+function pager(autoplay = true, width = 400, items = ITEMS) {
   return (
-    <LoopingPager
-      testID="pager"
-      items={ITEMS}
-      width={400}
-      height={225}
-      autoplay={autoplay}
-      renderItem={(item) => <Text>{item}</Text>}
-    />
+    <LoopingPager testID="pager" items={items} width={width} height={225} autoplay={autoplay} renderItem={renderText} />
   );
 }
 
@@ -46,6 +41,16 @@ describe('the looping pager', () => {
     // The slide takes 800 ms; then the next page is in view.
     await wait(100 + 850);
     expect(inView()).toEqual(['second']);
+  });
+
+  it('takes a new width (a phone turned) to the frame and each page, and new items to the pages', () => {
+    const { rerender } = render(pager());
+    rerender(pager(true, 700));
+    expect(screen.getByTestId('pager')).toHaveStyle({ width: 700 });
+    const pages = screen.getAllByTestId('pager-page', { includeHiddenElements: true });
+    pages.forEach((page, at) => expect(page).toHaveStyle({ width: 700, left: (at - 1) * 700 }));
+    rerender(pager(true, 700, ['news', 'sports']));
+    expect(inView()).toEqual(['news']);
   });
 
   it('starts a slide every four seconds, counted from the start of the slide before, not from its end', async () => {
