@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { loggableJson } from '../../controller/common/loggable';
 import { StudentApiServices } from '../../controller/submenu/studentmessage';
@@ -73,8 +73,6 @@ function showcarddata(posts: readonly StudentMessageM[] | undefined) {
   );
 }
 
-const ACTIVATE = [{ name: 'activate' }];
-
 function MessageRow({ message }: { message: StudentMessageM }) {
   const navigation = useAppNavigation();
   const open = () =>
@@ -85,21 +83,12 @@ function MessageRow({ message }: { message: StudentMessageM }) {
     });
   return (
     // The whole row takes a tap; to a screen reader and the keyboard the title and date are the button, and the
-    // text beneath is read on its own (and in full once the message is opened). The row's one press handler
-    // serves the button too: its keys and a screen reader's click reach the row, and TalkBack's double tap
-    // is its "activate" action.
+    // text beneath is read on its own (and in full once the message is opened).
     <TouchableOpacity accessible={false} focusable={false} onPress={open} style={styles.row}>
-      <View
-        accessible
-        focusable
-        accessibilityRole="button"
-        accessibilityActions={ACTIVATE}
-        onAccessibilityAction={open}
-        style={styles.topLine}
-      >
+      <Pressable accessibilityRole="button" onPress={open} style={styles.topLine}>
         <Text style={styles.title}>{message.title ?? ''}</Text>
         <Text style={styles.createdOn}>{message.createdOn ?? ''}</Text>
-      </View>
+      </Pressable>
       <Text style={styles.description} numberOfLines={3}>
         {message.description ?? ''}
       </Text>
