@@ -102,7 +102,7 @@ export function DashboardActivity({ navigation, route }: ScreenProps<'DashboardA
   useTitleBar(navigation, { title: inputs.schoolName, color: dashboardBar, fontSize: 15, extra: titleBar });
 
   // Kept the same from render to render, so that the grid and the drawer are drawn again only when what they
-  // show changes: the dashboard itself renders each time a screen opens on it or closes (its banners stop and go).
+  // show changes (the count's arrival, the drawer opening, a new window size renders the dashboard).
   const onTile = useCallback(
     (menu: LstMenu, answer: LoginM) =>
       pageNavigation(navigation, inputs.classID, menu.displayName ?? '', {
