@@ -90,6 +90,8 @@ const BELL = /^(Notifications|Setting Icon)/;
 /**
  * Runs in the page before its scripts: marks the tap (pointer down, captured before the app sees it) and,
  * for what `__watch` names, the first frame painted after it appears (the frame, then a task after it).
+ * `__watch` leaves a promise of the time from the tap to that frame, which the bench awaits from before
+ * the tap: nothing of the bench's own (a poll, a script to compile) runs in the page while it is timed.
  * The page's own clock is never replaced here.
  */
 function instrument() {
@@ -98,6 +100,8 @@ function instrument() {
   addEventListener('pointerdown', () => (bench.tapAt = now()), true);
   window.__watch = (what) => {
     bench.tapAt = bench.painted = undefined;
+    let paint;
+    bench.painted = new Promise((resolve) => (paint = resolve));
     const holds = (mutations) =>
       what.selector
         ? document.querySelector(what.selector) !== null
@@ -111,7 +115,7 @@ function instrument() {
       observer.disconnect();
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => (bench.painted = now());
+        channel.port1.onmessage = () => paint(now() - bench.tapAt);
         channel.port2.postMessage(0);
       });
     });
@@ -119,9 +123,20 @@ function instrument() {
   };
 }
 
-async function paintedAfterTap(page) {
-  await page.waitForFunction(() => window.__screenMarks.painted !== undefined, null, { timeout: 60000, polling: 50 });
-  return page.evaluate(() => window.__screenMarks.painted - window.__screenMarks.tapAt);
+/**
+ * Starts watching for `what` and returns the time from the next tap to its first frame painted. The
+ * page is asked for it now, before the tap, and answers when the frame is in.
+ */
+async function watchPaint(page, what) {
+  await page.evaluate((w) => window.__watch(w), what);
+  const painted = page.evaluate(() => window.__screenMarks.painted);
+  // Awaited after the tap (a failed page meanwhile rejects it then).
+  painted.catch(() => {});
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`nothing painted with ${JSON.stringify(what)} in 60 s`)), 60000);
+  });
+  return () => Promise.race([painted, late]).finally(() => clearTimeout(timer));
 }
 
 /** Resolves once `count` requests to the service's API have ended (answered or failed). */
@@ -167,13 +182,15 @@ function sides(app, referenceUrl) {
       await shown(page.getByText(' Sign In', { exact: true })).waitFor({ timeout: 30000 });
       await shown(page.getByPlaceholder(' Please Enter User Name')).fill(app.DEMO.userName);
       await shown(page.getByPlaceholder(' Password')).fill(app.DEMO.password);
-      await page.evaluate((what) => window.__watch(what), TILES);
+      const painted = await watchPaint(page, TILES);
       await shown(page.getByText('Submit', { exact: true })).click();
+      return painted;
     },
     async open(page, screen) {
-      await page.evaluate((what) => window.__watch(what), { text: screen.shows });
+      const painted = await watchPaint(page, { text: screen.shows });
       if (screen.bell) await page.getByRole('button', { name: BELL }).filter({ visible: true }).click();
       else await page.getByRole('button', { name: screen.name, exact: true }).filter({ visible: true }).click();
+      return painted;
     },
     async back(page) {
       await app.back(page);
@@ -186,12 +203,14 @@ function sides(app, referenceUrl) {
     async signIn(page) {
       await page.getByPlaceholder('User').fill(app.DEMO.userName);
       await page.getByPlaceholder('Password').fill(app.DEMO.password);
-      await page.evaluate((what) => window.__watch(what), TILES);
+      const painted = await watchPaint(page, TILES);
       await page.getByRole('button', { name: 'Submit' }).click();
+      return painted;
     },
     async open(page, screen) {
-      await page.evaluate((what) => window.__watch(what), FIRST_ROW);
+      const painted = await watchPaint(page, FIRST_ROW);
       await page.getByRole('button', { name: screen.name, exact: true }).filter({ visible: true }).click();
+      return painted;
     },
     async back(page) {
       // The navigator's own back control, a link on the web.
@@ -221,8 +240,8 @@ async function tour(app, side, { rate, screens, plan = undefined, record = false
     // Sign-in 1, then the dashboard: 3 at creation and 2 more when the count arrives.
     const dashboardEnded = apiRequestsEnded(page, 6);
     requests.dashboard = await recorded(page, async () => {
-      await side.signIn(page);
-      times.dashboard = (await paintedAfterTap(page)) - SIGN_IN_WAIT_MS;
+      const painted = await side.signIn(page);
+      times.dashboard = (await painted()) - SIGN_IN_WAIT_MS;
       await dashboardEnded;
     });
     for (const screen of screens) {
@@ -230,8 +249,8 @@ async function tour(app, side, { rate, screens, plan = undefined, record = false
         await cdp.send('HeapProfiler.collectGarbage');
         const kept = await recorded(page, async () => {
           const ended = apiRequestsEnded(page, screen.name === 'Attendance' ? 2 : 1);
-          await side.open(page, screen);
-          times[opening][screen.name] = await paintedAfterTap(page);
+          const painted = await side.open(page, screen);
+          times[opening][screen.name] = await painted();
           await ended;
         });
         if (record && opening === 'first') requests.screens[screen.name] = kept;

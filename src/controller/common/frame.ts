@@ -67,8 +67,9 @@ async function exchange(url: string, init: RequestInit, sinkFor?: SinkFor): Prom
 function query(path: string, params: readonly QueryParam[], sinkFor?: SinkFor): Promise<Answer> {
   const base = `${serviceBaseUrl()}/${path}`;
   const encoded = encodeQuery(params);
-  log(`GET ${base}${params.length ? '?' + loggableQuery(params) : ''}`);
   const sent = exchange(params.length ? `${base}?${encoded}` : base, { method: 'GET' }, sinkFor);
+  // Logged once the request is on its way: writing the line takes time that need not come before it.
+  log(`GET ${base}${params.length ? '?' + loggableQuery(params) : ''}`);
   // The address with the secret is not left among the page's records of its requests.
   return carriesSecret(params) ? sent.finally(forgetRequestAddresses) : sent;
 }
