@@ -125,18 +125,22 @@ function instrument() {
 
 /**
  * Starts watching for `what` and returns the time from the next tap to its first frame painted. The
- * page is asked for it now, before the tap, and answers when the frame is in.
+ * page is asked for it now, before the tap, and answers when the frame is in; the wait for the answer
+ * is bounded once the tap is done.
  */
 async function watchPaint(page, what) {
   await page.evaluate((w) => window.__watch(w), what);
   const painted = page.evaluate(() => window.__screenMarks.painted);
-  // Awaited after the tap (a failed page meanwhile rejects it then).
+  // Awaited after the tap (a failed page meanwhile rejects it then), or never when the tap itself fails.
   painted.catch(() => {});
-  let timer;
-  const late = new Promise((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`nothing painted with ${JSON.stringify(what)} in 60 s`)), 60000);
-  });
-  return () => Promise.race([painted, late]).finally(() => clearTimeout(timer));
+  return () => {
+    // Started here, not before the tap: a tap that fails leaves no timer behind to reject with nobody awaiting it.
+    let timer;
+    const late = new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`nothing painted with ${JSON.stringify(what)} in 60 s`)), 60000);
+    });
+    return Promise.race([painted, late]).finally(() => clearTimeout(timer));
+  };
 }
 
 /** Resolves once `count` requests to the service's API have ended (answered or failed). */

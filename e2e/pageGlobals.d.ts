@@ -16,8 +16,8 @@ interface Window {
     /** While a CPU profile is taken: arrival and paint are marked by a named stretch in the samples. */
     profiling?: boolean;
   };
-  /** bench/screens.mjs: when the last tap began and when the first frame with what it awaits was painted. */
-  __screenMarks: { tapAt?: number; painted?: number };
+  /** bench/screens.mjs: when the last tap began, and the time from it to the first frame with what it awaits. */
+  __screenMarks: { tapAt?: number; painted?: Promise<number> };
   /** bench/screens.mjs: watch for a text or an element to appear, and mark the frame that paints it. */
   __watch: (what: { text?: string; selector?: string }) => void;
   /** bench/reference/App.jsx: the requests the reference sends, recorded from the app. */
