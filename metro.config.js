@@ -4,9 +4,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// The app's modules that run before the first frame: they keep every import
-// for its first use, so the splash screen does not wait for any screen's code.
-const FIRST_FRAME = [
+// The app's modules of the start, up to the splash screen: they keep each
+// import for its first use, so the splash screen waits for no screen's code.
+const START = [
   'src/main.tsx',
   'src/view/MyApp.tsx',
   'src/view/screens.tsx',
@@ -27,12 +27,14 @@ function sourceFiles(dir) {
 }
 
 // Every other module of the app runs its imports when it runs itself: a screen
-// loaded ahead of its opening (src/view/warmScreens.ts) brings its whole code
-// with it, instead of leaving each piece to the first render that uses it.
-const eager = sourceFiles(path.join(__dirname, 'src')).filter((file) => !FIRST_FRAME.includes(file));
+// loaded ahead of its opening (src/view/warmScreens.ts) brings the app's code
+// it uses with it, instead of leaving each piece to the first render that uses
+// it. (A library's own modules still run when first used.)
+const eager = sourceFiles(path.join(__dirname, 'src')).filter((file) => !START.includes(file));
 
-// A module runs when it is first used rather than when the bundle starts, so
-// the splash screen does not wait for every screen's libraries. The exports,
+// Otherwise a module runs when it is first used rather than when the bundle
+// starts, so the splash screen does not wait for every screen's libraries
+// (the start's own modules above, and every library's). The exports,
 // the web's and Android's, also drop unused exports (tree shaking), which
 // needs Metro's own import handling.
 config.transformer.getTransformOptions = async () => ({

@@ -90,8 +90,8 @@ const BELL = /^(Notifications|Setting Icon)/;
 /**
  * Runs in the page before its scripts: marks the tap (pointer down, captured before the app sees it) and,
  * for what `__watch` names, the first frame painted after it appears (the frame, then a task after it).
- * `__watch` leaves a promise of the time from the tap to that frame, which the bench awaits from before
- * the tap: nothing of the bench's own (a poll, a script to compile) runs in the page while it is timed.
+ * `__watch` leaves a promise of the time from the tap to that frame, which the bench asks for before the
+ * tap: its wait adds no poll or script of its own to the page's work while it is timed.
  * The page's own clock is never replaced here.
  */
 function instrument() {
@@ -139,7 +139,13 @@ async function watchPaint(page, what) {
     const late = new Promise((_, reject) => {
       timer = setTimeout(() => reject(new Error(`nothing painted with ${JSON.stringify(what)} in 60 s`)), 60000);
     });
-    return Promise.race([painted, late]).finally(() => clearTimeout(timer));
+    return Promise.race([painted, late])
+      .then((ms) => {
+        // What was watched for was in the page before any tap.
+        if (!Number.isFinite(ms)) throw new Error(`${JSON.stringify(what)} painted before the tap`);
+        return ms;
+      })
+      .finally(() => clearTimeout(timer));
   };
 }
 
