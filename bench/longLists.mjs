@@ -136,13 +136,26 @@ async function timeOpening(app, page, screen, cdp, { serve = undefined, marker =
         arrived: undefined,
         networkEnd: undefined,
         painted: undefined,
+        onPainted: undefined,
         seen: false,
       });
     },
     { path, marker },
   );
+  // Asked for before the tap and answered at the paint: the wait runs no poll in the page while it is timed.
+  const paint = page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        window.__bench.painted === undefined ? (window.__bench.onPainted = resolve) : resolve(),
+      ),
+  );
+  paint.catch(() => {});
   await screen.open(app, page);
-  await page.waitForFunction(() => window.__bench.painted !== undefined, null, { timeout: 60000 });
+  let timer;
+  await Promise.race([
+    paint,
+    new Promise((_, reject) => (timer = setTimeout(() => reject(new Error('no rows painted in 60 s')), 60000))),
+  ]).finally(() => clearTimeout(timer));
   const { sent, firstByte, arrived, networkEnd, painted } = await page.evaluate(() => window.__bench);
   await app.back(page);
   await app.dashboardShown(page);

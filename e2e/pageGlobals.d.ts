@@ -12,6 +12,8 @@ interface Window {
     /** The browser's record of the answer's end (Resource Timing's responseEnd). */
     networkEnd?: number;
     painted?: number;
+    /** Called at the paint, for the bench's wait that was asked for before the tap. */
+    onPainted?: (value?: unknown) => void;
     seen?: boolean;
     /** While a CPU profile is taken: arrival and paint are marked by a named stretch in the samples. */
     profiling?: boolean;

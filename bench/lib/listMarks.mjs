@@ -93,6 +93,7 @@ export function instrument() {
         const entry = entries.filter((e) => watching(e.name)).at(-1);
         bench.networkEnd = entry?.responseEnd;
         spin.benchPainted();
+        bench.onPainted?.();
       };
       channel.port2.postMessage(0);
     });
