@@ -16,6 +16,7 @@ import { performance } from 'node:perf_hooks';
 import { appUnderTest, closeAppUnderTest } from './lib/app.mjs';
 import { instrument } from './lib/listMarks.mjs';
 import { startPacedServer } from './lib/pacedServer.mjs';
+import { askedBeforeTap } from './lib/pageWait.mjs';
 
 const { decodeBody } = await import('../src/controller/common/decode.ts');
 const { parseJson } = await import('../src/controller/common/json.ts');
@@ -143,19 +144,18 @@ async function timeOpening(app, page, screen, cdp, { serve = undefined, marker =
     { path, marker },
   );
   // Asked for before the tap and answered at the paint: the wait runs no poll in the page while it is timed.
-  const paint = page.evaluate(
+  const paint = askedBeforeTap(
     () =>
-      new Promise((resolve) =>
-        window.__bench.painted === undefined ? (window.__bench.onPainted = resolve) : resolve(),
+      page.evaluate(
+        () =>
+          new Promise((resolve) =>
+            window.__bench.painted === undefined ? (window.__bench.onPainted = resolve) : resolve(),
+          ),
       ),
+    `${screen.name}: rows painted`,
   );
-  paint.catch(() => {});
   await screen.open(app, page);
-  let timer;
-  await Promise.race([
-    paint,
-    new Promise((_, reject) => (timer = setTimeout(() => reject(new Error('no rows painted in 60 s')), 60000))),
-  ]).finally(() => clearTimeout(timer));
+  await paint();
   const { sent, firstByte, arrived, networkEnd, painted } = await page.evaluate(() => window.__bench);
   await app.back(page);
   await app.dashboardShown(page);

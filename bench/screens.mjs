@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { serveStatic } from '../scripts/lib/staticServer.mjs';
 import { freePort } from '../scripts/lib/tools.mjs';
 import { appUnderTest, closeAppUnderTest } from './lib/app.mjs';
+import { askedBeforeTap } from './lib/pageWait.mjs';
 import { seedEntries } from './lib/seedEntries.mjs';
 import { exportSideApp } from './lib/sideApp.mjs';
 import { median, spread } from './lib/stats.mjs';
@@ -100,7 +101,8 @@ function instrument() {
   addEventListener('pointerdown', () => (bench.tapAt = now()), true);
   window.__watch = (what) => {
     bench.tapAt = bench.painted = undefined;
-    let paint;
+    /** @type {(ms: number) => void} */
+    let paint = () => {};
     bench.painted = new Promise((resolve) => (paint = resolve));
     const holds = (mutations) =>
       what.selector
@@ -110,9 +112,19 @@ function instrument() {
               ? m.target.data.includes(what.text)
               : [...m.addedNodes].some((node) => node.textContent?.includes(what.text)),
           );
+    // Already in the page: no tap can show it (the bench refuses the time).
+    if (what.selector && document.querySelector(what.selector) !== null) {
+      paint(NaN);
+      return;
+    }
     const observer = new MutationObserver((mutations) => {
       if (!holds(mutations)) return;
       observer.disconnect();
+      // Shown before the tap: the time from the tap to its frame would be too short.
+      if (bench.tapAt === undefined) {
+        paint(NaN);
+        return;
+      }
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => paint(now() - bench.tapAt);
@@ -130,22 +142,15 @@ function instrument() {
  */
 async function watchPaint(page, what) {
   await page.evaluate((w) => window.__watch(w), what);
-  const painted = page.evaluate(() => window.__screenMarks.painted);
-  // Awaited after the tap (a failed page meanwhile rejects it then), or never when the tap itself fails.
-  painted.catch(() => {});
-  return () => {
-    // Started here, not before the tap: a tap that fails leaves no timer behind to reject with nobody awaiting it.
-    let timer;
-    const late = new Promise((_, reject) => {
-      timer = setTimeout(() => reject(new Error(`nothing painted with ${JSON.stringify(what)} in 60 s`)), 60000);
-    });
-    return Promise.race([painted, late])
-      .then((ms) => {
-        // What was watched for was in the page before any tap.
-        if (!Number.isFinite(ms)) throw new Error(`${JSON.stringify(what)} painted before the tap`);
-        return ms;
-      })
-      .finally(() => clearTimeout(timer));
+  const painted = askedBeforeTap(
+    () => page.evaluate(() => window.__screenMarks.painted),
+    `painted ${JSON.stringify(what)}`,
+  );
+  return async () => {
+    const ms = await painted();
+    // What was watched for was in the page before the tap.
+    if (!Number.isFinite(ms)) throw new Error(`${JSON.stringify(what)} showed before the tap`);
+    return ms;
   };
 }
 
@@ -357,14 +362,18 @@ export async function measure() {
     // The message list and the feed again, with long lists in the database (of a service started here).
     const longKey = `cpu4x${LONG_LIST}Entries`;
     if (app.serviceDataDir) {
-      await seedEntries(
+      const unseed = await seedEntries(
         app,
         LONG_SCREENS.map((s) => s.table),
         LONG_LIST,
       );
-      // Seeded rows sort after the demo's own, so each screen's first row stays the same.
-      const longScreens = SCREENS.filter((s) => LONG_SCREENS.some((l) => l.name === s.name));
-      figures[longKey] = await alternate(app, pair, { rate: 4, plan, screens: longScreens, rounds: ROUNDS });
+      try {
+        // Seeded rows sort after the demo's own, so each screen's first row stays the same.
+        const longScreens = SCREENS.filter((s) => LONG_SCREENS.some((l) => l.name === s.name));
+        figures[longKey] = await alternate(app, pair, { rate: 4, plan, screens: longScreens, rounds: ROUNDS });
+      } finally {
+        unseed();
+      }
     } else {
       figures[longKey] = 'not measured: the service was not started by the benchmark';
     }

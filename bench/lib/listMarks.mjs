@@ -89,11 +89,14 @@ export function instrument() {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         bench.painted = now();
-        const entries = /** @type {PerformanceResourceTiming[]} */ (clock.getEntriesByType('resource'));
-        const entry = entries.filter((e) => watching(e.name)).at(-1);
-        bench.networkEnd = entry?.responseEnd;
-        spin.benchPainted();
-        bench.onPainted?.();
+        try {
+          const entries = /** @type {PerformanceResourceTiming[]} */ (clock.getEntriesByType('resource'));
+          const entry = entries.filter((e) => watching(e.name)).at(-1);
+          bench.networkEnd = entry?.responseEnd;
+          spin.benchPainted();
+        } finally {
+          bench.onPainted?.();
+        }
       };
       channel.port2.postMessage(0);
     });

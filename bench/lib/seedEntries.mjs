@@ -13,22 +13,40 @@ export const SEED_INSERTS = {
     VALUES (@school, @classID, @student, '2026-12-19T10:15:00', 'Seeded message ' || @i, 'Message number ' || @i || ' from the school, long enough to wrap over a couple of lines in the list.', 1, 1, '2026-12-19T10:15:00', 'General')`,
 };
 
-/** Adds rows to each table until the demo student owns `count` of them. */
+/**
+ * Adds rows to each table until the demo student owns `count` of them. Returns the call that takes them out
+ * again, so that a benchmark run after it (the long lists count the demo's own rows) finds the database as it was.
+ */
 export async function seedEntries(app, tables, count) {
   if (!app.serviceDataDir) throw new Error('long lists need a demo service started by the benchmark');
   const { default: Database } = await import('better-sqlite3');
-  const db = new Database(path.join(app.serviceDataDir, 'school.sqlite'));
+  const file = path.join(app.serviceDataDir, 'school.sqlite');
+  const added = {};
+  const db = new Database(file);
   try {
     for (const table of tables) {
       const own = db
         .prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE school_code = @school AND student_id = @student`)
         .get(DEMO_STUDENT).n;
       const insert = db.prepare(SEED_INSERTS[table]);
-      db.transaction(() => {
-        for (let i = own + 1; i <= count; i++) insert.run({ ...DEMO_STUDENT, i });
+      added[table] = db.transaction(() => {
+        const ids = [];
+        for (let i = own + 1; i <= count; i++) ids.push(Number(insert.run({ ...DEMO_STUDENT, i }).lastInsertRowid));
+        return ids;
       })();
     }
   } finally {
     db.close();
   }
+  return () => {
+    const again = new Database(file);
+    try {
+      for (const [table, ids] of Object.entries(added)) {
+        const remove = again.prepare(`DELETE FROM ${table} WHERE rowid = ?`);
+        again.transaction(() => ids.forEach((id) => remove.run(id)))();
+      }
+    } finally {
+      again.close();
+    }
+  };
 }
