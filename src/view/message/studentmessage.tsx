@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { loggableJson } from '../../controller/common/loggable';
 import { StudentApiServices } from '../../controller/submenu/studentmessage';
 import { log } from '../../log';
 import { StudentMessageM } from '../../model/studentmessageM';
+import { TapArea } from '../comman/cardContainers';
 import { ExampleList } from '../comman/example';
 import { SingleEventStream } from '../comman/singleEventStream';
 import { useOnce } from '../comman/useOnce';
@@ -82,18 +83,21 @@ function MessageRow({ message }: { message: StudentMessageM }) {
       description: message.description ?? '',
     });
   return (
-    // The whole row takes a tap; to a screen reader and the keyboard the title and date are the button, and the
-    // text beneath is read on its own (and in full once the message is opened).
-    <TouchableOpacity accessible={false} focusable={false} onPress={open} style={styles.row}>
-      <Pressable accessibilityRole="button" onPress={open} style={styles.topLine}>
-        <Text style={styles.title}>{message.title ?? ''}</Text>
-        <Text style={styles.createdOn}>{message.createdOn ?? ''}</Text>
-      </Pressable>
-      <Text style={styles.description} numberOfLines={3}>
-        {message.description ?? ''}
-      </Text>
-      <View style={styles.divider} />
-    </TouchableOpacity>
+    // The whole row takes a tap, with the same feedback as the app's other cards; to a screen reader and the
+    // keyboard the title and date are the button, and the text beneath is read on its own (and in full once
+    // the message is opened).
+    <TapArea onPress={open}>
+      <View style={styles.row}>
+        <Pressable accessibilityRole="button" onPress={open} style={styles.topLine}>
+          <Text style={styles.title}>{message.title ?? ''}</Text>
+          <Text style={styles.createdOn}>{message.createdOn ?? ''}</Text>
+        </Pressable>
+        <Text style={styles.description} numberOfLines={3}>
+          {message.description ?? ''}
+        </Text>
+        <View style={styles.divider} />
+      </View>
+    </TapArea>
   );
 }
 
