@@ -5,12 +5,20 @@ import { Animated, type LayoutChangeEvent, PanResponder, StyleSheet, View } from
 // A drag past this share of the actions' width leaves them open.
 const OPEN_SHARE = 0.5;
 
+type Row = { children: ReactNode; actions?: ReactNode };
+
 /**
  * A list row that slides out to reveal actions lying beneath its right end,
  * drawer style; with none given there is nothing to reveal and it stays in
- * place. Built on the platform's own gesture and animation primitives.
+ * place, so it takes no gesture or animation at all.
  */
-export function SlideRow({ children, actions }: { children: ReactNode; actions?: ReactNode }) {
+export function SlideRow({ children, actions }: Row) {
+  if (actions === undefined) return <View style={styles.row}>{children}</View>;
+  return <SlidingRow actions={actions}>{children}</SlidingRow>;
+}
+
+/** The row with actions, on the platform's own gesture and animation primitives. */
+function SlidingRow({ children, actions }: Row) {
   const [actionsWidth, setActionsWidth] = useState(0);
   const offset = useRef(new Animated.Value(0)).current;
   const opened = useRef(false);
@@ -36,11 +44,9 @@ export function SlideRow({ children, actions }: { children: ReactNode; actions?:
   const measure = (event: LayoutChangeEvent) => setActionsWidth(event.nativeEvent.layout.width);
   return (
     <View style={styles.row} {...pan.panHandlers}>
-      {actions !== undefined && (
-        <View style={styles.actions} onLayout={measure}>
-          {actions}
-        </View>
-      )}
+      <View style={styles.actions} onLayout={measure}>
+        {actions}
+      </View>
       <Animated.View style={{ transform: [{ translateX: offset }] }}>{children}</Animated.View>
     </View>
   );
