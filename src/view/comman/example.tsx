@@ -1,20 +1,15 @@
-import { type DimensionValue, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-/** One grey bar of the sketch; an absent width takes all the width there is. */
-export function FakeBox({ width, height }: { width?: DimensionValue; height: number }) {
-  return <View style={[styles.box, { height }, width === undefined ? styles.fill : { width }]} />;
-}
-
-/** One sketched row: a square block and three bars beside it. */
+/** One sketched row: a square block and three bars beside it, all of fixed styles. */
 export function Element() {
   return (
     <View style={styles.row}>
-      <FakeBox width={80} height={80} />
-      <View style={{ width: 20 }} />
+      <View style={[styles.box, styles.square]} />
+      <View style={styles.gap} />
       <View style={styles.column}>
-        <FakeBox height={8} />
-        <FakeBox height={8} />
-        <FakeBox width={200} height={8} />
+        <View style={[styles.box, styles.bar, styles.fill]} />
+        <View style={[styles.box, styles.bar, styles.fill]} />
+        <View style={[styles.box, styles.bar, styles.shortBar]} />
       </View>
     </View>
   );
@@ -30,8 +25,13 @@ export function ExampleList({ backgroundColor }: { backgroundColor: string }) {
 }
 
 const styles = StyleSheet.create({
+  // The grey of every bar, an absent width taking all the width there is.
   box: { backgroundColor: '#E2D8D7', borderRadius: 10, marginBottom: 10 },
   fill: { alignSelf: 'stretch' },
+  square: { width: 80, height: 80 },
+  bar: { height: 8 },
+  shortBar: { width: 200 },
+  gap: { width: 20 },
   row: { flexDirection: 'row', justifyContent: 'flex-start', alignItems: 'flex-start', padding: 20 },
   column: { flex: 1 },
   list: { boxShadow: '0px 0px 2px 0.5px rgba(0, 0, 0, 0.12)' },
