@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { createContext, type ReactNode, useContext, useState } from 'react';
+import { type GestureResponderEvent, Pressable, type PressableProps, StyleSheet } from 'react-native';
 
 import { SlideRow } from '../../platform/slideRow';
 
@@ -7,6 +7,9 @@ type Container = { children: ReactNode };
 
 // A tap on these cards shows feedback and does nothing else.
 const noAction = () => {};
+const RIPPLE = { color: 'rgba(0, 0, 0, 0.12)' };
+// Outside a tap area a card button has no card to dim.
+const ButtonPressed = createContext<(pressed: boolean) => void>(noAction);
 
 /**
  * A tap area with touch feedback around a card, for the finger and the
@@ -17,6 +20,7 @@ const noAction = () => {};
  * that inside.
  */
 export function TapArea({ children, onPress }: Container & { onPress?: () => void }) {
+  const [buttonPressed, setButtonPressed] = useState(false);
   return (
     <Pressable
       onPress={onPress ?? noAction}
@@ -24,11 +28,34 @@ export function TapArea({ children, onPress }: Container & { onPress?: () => voi
       focusable={false}
       // The browser's pressable takes every one into the Tab order unless told otherwise.
       tabIndex={-1}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
-      style={({ pressed }) => pressed && styles.pressed}
+      android_ripple={RIPPLE}
+      style={({ pressed }) => (pressed || buttonPressed) && styles.pressed}
     >
-      {children}
+      <ButtonPressed.Provider value={setButtonPressed}>{children}</ButtonPressed.Provider>
     </Pressable>
+  );
+}
+
+/**
+ * A card's own button inside a tap area. A touch that starts on it is the
+ * button's, not the area's, so the button shows the card's feedback itself:
+ * the whole card dims, and on Android the button ripples.
+ */
+export function CardButton({ onPressIn, onPressOut, ...props }: PressableProps) {
+  const showPressed = useContext(ButtonPressed);
+  return (
+    <Pressable
+      android_ripple={RIPPLE}
+      {...props}
+      onPressIn={(event: GestureResponderEvent) => {
+        showPressed(true);
+        onPressIn?.(event);
+      }}
+      onPressOut={(event: GestureResponderEvent) => {
+        showPressed(false);
+        onPressOut?.(event);
+      }}
+    />
   );
 }
 

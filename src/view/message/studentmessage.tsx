@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { loggableJson } from '../../controller/common/loggable';
 import { StudentApiServices } from '../../controller/submenu/studentmessage';
 import { log } from '../../log';
 import { StudentMessageM } from '../../model/studentmessageM';
-import { TapArea } from '../comman/cardContainers';
+import { CardButton, TapArea } from '../comman/cardContainers';
 import { ExampleList } from '../comman/example';
 import { SingleEventStream } from '../comman/singleEventStream';
 import { useOnce } from '../comman/useOnce';
@@ -88,10 +88,10 @@ function MessageRow({ message }: { message: StudentMessageM }) {
     // the message is opened).
     <TapArea onPress={open}>
       <View style={styles.row}>
-        <Pressable accessibilityRole="button" onPress={open} style={styles.topLine}>
+        <CardButton accessibilityRole="button" onPress={open} style={styles.topLine}>
           <Text style={styles.title}>{message.title ?? ''}</Text>
           <Text style={styles.createdOn}>{message.createdOn ?? ''}</Text>
-        </Pressable>
+        </CardButton>
         <Text style={styles.description} numberOfLines={3}>
           {message.description ?? ''}
         </Text>

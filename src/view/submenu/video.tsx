@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { VideoApiServices } from '../../controller/submenu/videoapi';
 import type { VideoM } from '../../model/submenu/videom';
-import { TapArea } from '../comman/cardContainers';
+import { CardButton, TapArea } from '../comman/cardContainers';
 import { BoldText, SmallText, StudyCard } from '../comman/studyCard';
 import { StudyList } from '../comman/studyList';
 import type { ScreenProps } from '../navigation';
@@ -38,7 +38,7 @@ function VideoCard({ video, onPlay }: { video: VideoM; onPlay: () => void }) {
     <StudyCard>
       <SmallText>{video.subjectName}</SmallText>
       <View style={styles.titleRow}>
-        <Pressable
+        <CardButton
           accessibilityRole="button"
           // A video without a title still says what the button does.
           accessibilityLabel={video.title ? undefined : 'Play the video'}
@@ -46,7 +46,7 @@ function VideoCard({ video, onPlay }: { video: VideoM; onPlay: () => void }) {
           style={styles.title}
         >
           <BoldText>{video.title}</BoldText>
-        </Pressable>
+        </CardButton>
         <Image aria-hidden source={youtubeMark} style={styles.mark} />
       </View>
       <SmallText>{video.description}</SmallText>

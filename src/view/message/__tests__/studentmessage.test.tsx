@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { collectLog } from '../../../../jest/collectLog';
 import { closedPortUrl, useDemoService } from '../../../../jest/demoService';
@@ -85,6 +86,27 @@ describe('the message list', () => {
     expect(row).toHaveProp('numberOfLines', 3);
     expect(screen.getByText(seeded[3].Title)).toBeVisible();
     expect(await smsRequests()).toHaveLength(1);
+  });
+
+  it("dims the whole row while a finger is on its title and date, the row's own button", async () => {
+    openList();
+    const message = seeded[1];
+    const title = await screen.findByText(message.Title);
+    /** The nearest element above `node` drawn dimmed, if any. */
+    const dimmedAbove = (node: typeof title) => {
+      for (let at = node.parent; at; at = at.parent)
+        if (StyleSheet.flatten(at.props.style)?.opacity === 0.85) return at;
+      return undefined;
+    };
+    expect(dimmedAbove(title)).toBeUndefined();
+
+    fireEvent(title, 'pressIn');
+    const row = dimmedAbove(title);
+    expect(row).toBeDefined();
+    expect(within(row!).getByText(message.Description)).toBeVisible();
+    expect(within(row!).queryByText(seeded[2].Title)).toBeNull();
+    fireEvent(title, 'pressOut');
+    expect(dimmedAbove(title)).toBeUndefined();
   });
 
   it('replaces the placeholders by an empty body for an empty list', async () => {
