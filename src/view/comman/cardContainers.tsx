@@ -8,6 +8,8 @@ type Container = { children: ReactNode };
 // A tap on these cards shows feedback and does nothing else.
 const noAction = () => {};
 const RIPPLE = { color: 'rgba(0, 0, 0, 0.12)' };
+// Over the card, not behind it: a card's own background would hide a ripple drawn behind it.
+const CARD_RIPPLE = { ...RIPPLE, foreground: true };
 // Outside a tap area a card button has no card to dim.
 const ButtonPressed = createContext<(pressed: boolean) => void>(noAction);
 
@@ -28,7 +30,7 @@ export function TapArea({ children, onPress }: Container & { onPress?: () => voi
       focusable={false}
       // The browser's pressable takes every one into the Tab order unless told otherwise.
       tabIndex={-1}
-      android_ripple={RIPPLE}
+      android_ripple={CARD_RIPPLE}
       style={({ pressed }) => (pressed || buttonPressed) && styles.pressed}
     >
       <ButtonPressed.Provider value={setButtonPressed}>{children}</ButtonPressed.Provider>

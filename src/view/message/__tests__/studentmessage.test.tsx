@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { collectLog } from '../../../../jest/collectLog';
 import { closedPortUrl, useDemoService } from '../../../../jest/demoService';
 import { useLocalServer } from '../../../../jest/localServer';
+import { dimmedAbove } from '../../../../jest/pressFeedback';
 import { renderStack, topTitleBar } from '../../../../jest/screenStack';
 import { setServiceBaseUrl } from '../../../config';
 import { StudentApiServices } from '../../../controller/submenu/studentmessage';
@@ -92,12 +92,6 @@ describe('the message list', () => {
     openList();
     const message = seeded[1];
     const title = await screen.findByText(message.Title);
-    /** The nearest element above `node` drawn dimmed, if any. */
-    const dimmedAbove = (node: typeof title) => {
-      for (let at = node.parent; at; at = at.parent)
-        if (StyleSheet.flatten(at.props.style)?.opacity === 0.85) return at;
-      return undefined;
-    };
     expect(dimmedAbove(title)).toBeUndefined();
 
     fireEvent(title, 'pressIn');

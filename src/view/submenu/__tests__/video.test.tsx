@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { useDemoService } from '../../../../jest/demoService';
+import { dimmedAbove } from '../../../../jest/pressFeedback';
 import { bodyTexts, renderStack, topTitleBar } from '../../../../jest/screenStack';
 import type { YoutubePlayerProps } from '../../../platform/playerSettings';
 import { VideoACtivity } from '../video';
@@ -156,6 +157,19 @@ describe('VideoACtivity', () => {
     expect(names(routes())).toEqual(['SplashActivity', 'VideoACtivity']);
     expect(screen.getByText('Fractions on a number line')).toBeTruthy();
     expect(await svc.requests()).toHaveLength(1);
+  });
+
+  it("a press on a card's title, its button, dims that whole card until the finger lifts", async () => {
+    openList();
+    const title = await screen.findByText('Fractions on a number line');
+    expect(dimmedAbove(title)).toBeUndefined();
+    fireEvent(title, 'pressIn');
+    const card = dimmedAbove(title);
+    expect(card).toBeDefined();
+    expect(within(card!).getAllByText(/./).length).toBeGreaterThan(1);
+    expect(within(card!).queryByText('Photosynthesis explained')).toBeNull();
+    fireEvent(title, 'pressOut');
+    expect(dimmedAbove(title)).toBeUndefined();
   });
 
   it('a video without a link still opens the player, which says there is no video', async () => {
