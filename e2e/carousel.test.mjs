@@ -21,6 +21,21 @@ const current = (page) =>
   );
 
 /**
+ * Stops the page's clock 100 ms from the page's now. On a busy machine that moment can have passed by the time the
+ * call arrives, which the clock refuses: then it is asked again from the page's new now.
+ */
+async function pauseSoon(page) {
+  for (;;) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+      return;
+    } catch (error) {
+      if (!String(error).includes('Cannot fast-forward to the past')) throw error;
+    }
+  }
+}
+
+/**
  * The dashboard with its banners, the page's clock stopped: only the test moves it on. (A drag needs
  * it running: the stopped clock stops the time of the pointer's events too.)
  */
@@ -30,7 +45,7 @@ async function dashboard({ reducedMotion = false, clockStopped = true } = {}) {
   await signIn(page);
   await page.getByTestId('banner-strip').waitFor({ timeout: 15000 });
   await page.getByTestId('bell-badge').waitFor({ timeout: 15000 });
-  if (clockStopped) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  if (clockStopped) await pauseSoon(page);
   // The pointer away from the banners.
   await page.mouse.move(5, 850);
   const strip = await page.getByTestId('banner-strip').boundingBox();
