@@ -16,10 +16,12 @@ import { appUnderTest, closeAppUnderTest } from './lib/app.mjs';
 import { askedBeforeTap } from './lib/pageWait.mjs';
 import { seedEntries } from './lib/seedEntries.mjs';
 import { exportSideApp } from './lib/sideApp.mjs';
-import { median, spread } from './lib/stats.mjs';
+import { median, quantile, spread } from './lib/stats.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const ROUNDS = Number(process.env.SCREENS_ROUNDS) || 9;
+// At 4× single openings of one side spread widely (the middle half over 60 to 80 ms of some 200), and the
+// medians of 9 rounds moved a point's ratio by 0.2 from run to run: 15 rounds.
+const ROUNDS = Number(process.env.SCREENS_ROUNDS) || 15;
 // SCREENS_CPU=4 measures one speed only (the target is taken at 4×).
 const THROTTLING = (process.env.SCREENS_CPU ?? '1,4').split(',').map(Number);
 const TARGET_RATIO = 1.5;
@@ -302,16 +304,25 @@ const isCount = (request) => new URL(request.url).pathname === '/api/Student/Get
 
 const ms = (value) => +value.toFixed(1);
 
-/** Medians and quartiles of each side, and their ratio, for one measured point. */
+/**
+ * Medians and quartiles of each side, and their ratio, for one measured point; and the quartiles of the
+ * rounds' own ratios (app over reference in the same round), for how far a single round strays.
+ */
 function figure(appTimes, referenceTimes) {
-  const a = median(appTimes);
-  const r = median(referenceTimes);
+  const measured = (times) => times.filter((v) => v !== undefined);
+  const [apps, references] = [measured(appTimes), measured(referenceTimes)];
+  const pairs = measured(
+    appTimes.map((v, i) => (v === undefined || referenceTimes[i] === undefined ? undefined : v / referenceTimes[i])),
+  );
+  const a = median(apps);
+  const r = median(references);
   return {
     appMs: ms(a),
     referenceMs: ms(r),
     ratio: +(a / r).toFixed(2),
-    appQuartilesMs: spread(appTimes),
-    referenceQuartilesMs: spread(referenceTimes),
+    appQuartilesMs: spread(apps),
+    referenceQuartilesMs: spread(references),
+    pairRatioQuartiles: `${quantile(pairs, 0.25).toFixed(2)}–${quantile(pairs, 0.75).toFixed(2)}`,
   };
 }
 
@@ -324,11 +335,7 @@ async function alternate(app, [appSide, referenceSide], { rate, plan, screens, r
         (await tour(app, side, { rate, plan: side === referenceSide ? plan : undefined, screens })).times,
       );
   }
-  const point = (pick) =>
-    figure(
-      runs.app.map(pick).filter((v) => v !== undefined),
-      runs.reference.map(pick).filter((v) => v !== undefined),
-    );
+  const point = (pick) => figure(runs.app.map(pick), runs.reference.map(pick));
   const result = { dashboardAfterSignIn: point((t) => t.dashboard) };
   for (const screen of screens) {
     result[screen.name] = { first: point((t) => t.first[screen.name]), warm: point((t) => t.warm[screen.name]) };
@@ -389,7 +396,8 @@ export async function measure() {
         ...figures,
       },
       target: `every screen (first and warm opening) and the dashboard after sign-in <= ${TARGET_RATIO}x the reference at 4x CPU`,
-      pass: ratios.every((r) => r <= TARGET_RATIO),
+      // Without the 4× figures (SCREENS_CPU=1) the target was not measured.
+      pass: ratios.length > 0 && ratios.every((r) => r <= TARGET_RATIO),
     };
   } finally {
     referenceServer?.close();
