@@ -99,10 +99,15 @@ test('the message list keeps its placeholders when the answer carries a modify d
   await service.fault('api/Student/GetStudentSMS/', 'wrongType', { key: 'ModifyOn' });
   try {
     const { page } = await signedIn(browser());
-    const answered = page.waitForResponse((response) => response.url().includes('/api/Student/GetStudentSMS/'));
+    // The request's end, whether its body was read to the end or the app let it go on the wrong type.
+    const ended = new Promise((resolve) => {
+      const done = (request) => request.url().includes('/api/Student/GetStudentSMS/') && resolve(undefined);
+      page.on('requestfinished', done);
+      page.on('requestfailed', done);
+    });
     await tap(page, 'Message');
     await titleBar(page, 'Message').waitFor();
-    await (await answered).finished();
+    await ended;
     await settle(page);
     assert.equal(await page.getByTestId('loading-placeholder').count(), 4);
     await screenshot(page, 'messages-placeholders');
