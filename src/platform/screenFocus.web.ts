@@ -19,6 +19,12 @@ function heading(): HTMLElement | undefined {
   return title;
 }
 
+/**
+ * A dialog shows (the browser's Modal takes focus back into itself while open): the screen's own focus waits,
+ * so that a progress layer closing a frame after the screen it opened does not leave focus nowhere.
+ */
+const dialogShowing = () => [...document.querySelectorAll('[aria-modal="true"]')].some(showing);
+
 const firstField = () => firstShowing('input:not([type="hidden"]):not([disabled]), textarea:not([disabled])');
 
 /**
@@ -44,7 +50,8 @@ export function followScreenFocus(): ScreenFocus {
     cancelAnimationFrame(frame);
     let left = FRAMES;
     const attempt = () => {
-      const target = find() ?? (--left <= 0 ? fallback() : undefined);
+      left -= 1;
+      const target = dialogShowing() ? undefined : (find() ?? (left <= 0 ? fallback() : undefined));
       if (target) {
         moving = true;
         target.focus();
