@@ -20,10 +20,11 @@ function heading(): HTMLElement | undefined {
 }
 
 /**
- * A dialog shows (the browser's Modal takes focus back into itself while open): the screen's own focus waits,
- * so that a progress layer closing a frame after the screen it opened does not leave focus nowhere.
+ * A dialog is open (the browser's Modal is in the page only while it shows or fades, and takes focus back into
+ * itself): the screen's own focus waits, so that a progress layer closing a frame after the screen it opened does
+ * not leave focus nowhere.
  */
-const dialogShowing = () => [...document.querySelectorAll('[aria-modal="true"]')].some(showing);
+const dialogOpen = () => document.querySelector('[aria-modal="true"]') !== null;
 
 const firstField = () => firstShowing('input:not([type="hidden"]):not([disabled]), textarea:not([disabled])');
 
@@ -51,7 +52,7 @@ export function followScreenFocus(): ScreenFocus {
     let left = FRAMES;
     const attempt = () => {
       left -= 1;
-      const target = dialogShowing() ? undefined : (find() ?? (left <= 0 ? fallback() : undefined));
+      const target = dialogOpen() ? undefined : (find() ?? (left <= 0 ? fallback() : undefined));
       if (target) {
         moving = true;
         target.focus();
