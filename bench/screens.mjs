@@ -19,8 +19,8 @@ import { exportSideApp } from './lib/sideApp.mjs';
 import { median, quantile, spread } from './lib/stats.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-// At 4× single openings of one side spread widely (the middle half over 60 to 80 ms of some 200), and the
-// medians of 9 rounds moved a point's ratio by 0.2 from run to run: 15 rounds.
+// At 4× single openings of one side spread widely (the middle half over up to 100 ms of some 200), and the
+// medians of 9 rounds moved a point's ratio by 0.2 to 0.45 from run to run: 15 rounds.
 const ROUNDS = Number(process.env.SCREENS_ROUNDS) || 15;
 // SCREENS_CPU=4 measures one speed only (the target is taken at 4×).
 const THROTTLING = (process.env.SCREENS_CPU ?? '1,4').split(',').map(Number);
