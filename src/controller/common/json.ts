@@ -91,6 +91,9 @@ function scan(text: string): Scan {
  * lexeme's.
  */
 function attach(root: unknown, { members, kept }: Scan): { value: unknown } | undefined {
+  // Every number a plain integer: JSON.parse held each as the exact reader does, and a key that came twice
+  // kept its last value at its first place in both. Nothing to put in place, nothing to get out of step.
+  if (kept.length === 0) return { value: root };
   let numbers = 0;
   let next = 0;
   let met = 0;
