@@ -10,10 +10,13 @@ import type { DialogFocus } from './dialogKeys';
 // beneath.
 const open: HTMLElement[] = [];
 
-// Something else may reach for focus as a dialog opens: a screen coming back to the top hands focus to its title
-// a frame or so later, beneath the dialog shown over it. For these first frames, focus that lands outside the
-// dialog is brought back in.
+// Something else may reach for focus as a dialog opens, before the browser's Modal holds it (after its fade-in).
+// For these first frames, focus that lands outside the dialog is brought back in. (The screens' own focus waits
+// while a dialog is open.)
 const HOLD_FRAMES = 10;
+
+/** A dialog's whole layer, scrim included: the browser's Modal marks it so while it shows or fades out. */
+export const DIALOG_LAYER = '[aria-modal="true"]';
 
 const TABBABLE = 'input, textarea, select, button, a[href], [tabindex]:not([tabindex="-1"])';
 
@@ -27,7 +30,7 @@ function tabbables(root: HTMLElement): HTMLElement[] {
 const elementOf = (ref: DialogFocus['first']) => (ref?.current ?? null) as unknown as HTMLElement | null;
 
 /** The whole layer of the dialog, scrim included, that the box lies in. */
-const layerOf = (box: HTMLElement) => box.closest<HTMLElement>('[aria-modal="true"]') ?? box;
+const layerOf = (box: HTMLElement) => box.closest<HTMLElement>(DIALOG_LAYER) ?? box;
 
 function focusInto(box: HTMLElement, preferred?: HTMLElement | null) {
   if (preferred && box.contains(preferred)) return preferred.focus();

@@ -1,10 +1,15 @@
+import { DIALOG_LAYER } from './dialogKeys.web';
 import type { ScreenFocus } from './screenFocus';
 
 // A screen beneath the top one stays in the page, hidden (display: none), so
 // the element that opened the next screen is there again when it comes back.
 // A new screen's content arrives over a few frames (its title bar is set in an
-// effect): the target is looked for frame by frame, for about a second.
-const FRAMES = 60;
+// effect): the target is looked for frame by frame, for at least 60 frames and
+// a second (a busy page draws fewer frames, a fast screen more), and not while
+// a dialog is open (see `dialogOpen`), for up to ten seconds of that.
+const SEARCH_FRAMES = 60;
+const SEARCH_MS = 1000;
+const DIALOG_WAIT_MS = 10_000;
 
 const showing = (element: Element) => element.isConnected && element.getClientRects().length > 0;
 
@@ -20,11 +25,12 @@ function heading(): HTMLElement | undefined {
 }
 
 /**
- * A dialog is open (the browser's Modal is in the page only while it shows or fades, and takes focus back into
- * itself): the screen's own focus waits, so that a progress layer closing a frame after the screen it opened does
- * not leave focus nowhere.
+ * A dialog is open. The browser's Modal takes focus back into itself until it leaves the page, and then gives it
+ * to what had it before, on the screen now hidden: focus that went to the new screen meanwhile would end on
+ * nothing (the sign-in's progress layer closes a frame after the dashboard opened; the title menu fades out after
+ * "Log Out" opened the sign-in screen).
  */
-const dialogOpen = () => document.querySelector('[aria-modal="true"]') !== null;
+const dialogOpen = () => document.querySelector(DIALOG_LAYER) !== null;
 
 const firstField = () => firstShowing('input:not([type="hidden"]):not([disabled]), textarea:not([disabled])');
 
@@ -41,25 +47,44 @@ export function followScreenFocus(): ScreenFocus {
 
   const onFocusIn = (event: FocusEvent) => {
     if (event.target instanceof HTMLElement) lastFocused = event.target;
-    // Focus that moved before the screen showed (a dialog the screen opened, a field the user clicked) stays.
-    if (!moving) cancelAnimationFrame(frame);
+    // Focus that moved before the screen showed (a field the user clicked) stays; focus moving inside a dialog
+    // that is on its way out does not count.
+    const inDialog = event.target instanceof Element && event.target.closest(DIALOG_LAYER) !== null;
+    if (!moving && !inDialog) cancelAnimationFrame(frame);
   };
   document.addEventListener('focusin', onFocusIn, true);
 
-  /** Focuses what `find` gives once it shows; `fallback` when it never does. */
+  /**
+   * Focuses what `find` gives once it shows; `fallback` when it never does. The search starts over once an open
+   * dialog has gone.
+   */
   const focusWhenShown = (find: () => HTMLElement | undefined, fallback: () => HTMLElement | undefined) => {
     cancelAnimationFrame(frame);
-    let left = FRAMES;
+    let frames = 0;
+    let since = performance.now();
+    let dialogSince: number | undefined;
     const attempt = () => {
-      left -= 1;
-      const target = dialogOpen() ? undefined : (find() ?? (left <= 0 ? fallback() : undefined));
+      const now = performance.now();
+      if (dialogOpen()) {
+        dialogSince ??= now;
+        if (now - dialogSince < DIALOG_WAIT_MS) frame = requestAnimationFrame(attempt);
+        return;
+      }
+      if (dialogSince !== undefined) {
+        dialogSince = undefined;
+        frames = 0;
+        since = now;
+      }
+      frames += 1;
+      const lastTry = frames >= SEARCH_FRAMES && now - since >= SEARCH_MS;
+      const target = find() ?? (lastTry ? fallback() : undefined);
       if (target) {
         moving = true;
         target.focus();
         moving = false;
-        return;
+      } else if (!lastTry) {
+        frame = requestAnimationFrame(attempt);
       }
-      if (left > 0) frame = requestAnimationFrame(attempt);
     };
     frame = requestAnimationFrame(attempt);
   };
