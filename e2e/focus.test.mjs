@@ -94,7 +94,11 @@ test('log-out puts focus in the first sign-in field; registration and back take 
   await seen(page, 'Log Out');
   // Once its fade-in has ended the menu's layer takes focus back into itself until it has gone: the sign-in
   // screen, open by then, must still get it.
-  await page.waitForFunction(() => document.querySelector('[aria-modal="true"]')?.getAttribute('role') === 'dialog');
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[aria-modal="true"][role="dialog"]')].some((layer) =>
+      layer.textContent?.includes('Log Out'),
+    ),
+  );
   await page.keyboard.press('Enter');
   await seen(page, ' Sign In');
   await focusReaches(page, { role: 'input', name: 'User Name' });

@@ -10,9 +10,9 @@ import type { DialogFocus } from './dialogKeys';
 // beneath.
 const open: HTMLElement[] = [];
 
-// Something else may reach for focus as a dialog opens, before the browser's Modal holds it (after its fade-in).
-// For these first frames, focus that lands outside the dialog is brought back in. (The screens' own focus waits
-// while a dialog is open.)
+// Something else may reach for focus as a dialog opens, before the browser's Modal holds it (from the end of its
+// fade-in). For the first frames, focus that lands outside the dialog is brought back in. (The screens' own focus
+// waits while a dialog is open.)
 const HOLD_FRAMES = 10;
 
 /** A dialog's whole layer, scrim included: the browser's Modal marks it so while it shows or fades out. */

@@ -5,11 +5,10 @@ import type { ScreenFocus } from './screenFocus';
 // the element that opened the next screen is there again when it comes back.
 // A new screen's content arrives over a few frames (its title bar is set in an
 // effect): the target is looked for frame by frame, for at least 60 frames and
-// a second (a busy page draws fewer frames, a fast screen more), and not while
-// a dialog is open (see `dialogOpen`), for up to ten seconds of that.
+// a second (a busy page draws fewer frames, a fast screen more). While a dialog
+// is open (see `dialogOpen`) the search waits, and starts over once it has gone.
 const SEARCH_FRAMES = 60;
 const SEARCH_MS = 1000;
-const DIALOG_WAIT_MS = 10_000;
 
 const showing = (element: Element) => element.isConnected && element.getClientRects().length > 0;
 
@@ -43,40 +42,43 @@ export function followScreenFocus(): ScreenFocus {
   const openers = new Map<string, HTMLElement>();
   let lastFocused: HTMLElement | undefined;
   let frame = 0;
+  let dialogWatch: MutationObserver | undefined;
   let moving = false;
+
+  const cancelSearch = () => {
+    cancelAnimationFrame(frame);
+    dialogWatch?.disconnect();
+    dialogWatch = undefined;
+  };
 
   const onFocusIn = (event: FocusEvent) => {
     if (event.target instanceof HTMLElement) lastFocused = event.target;
-    // Focus that moved before the screen showed (a field the user clicked) stays; focus moving inside a dialog
-    // that is on its way out does not count.
-    const inDialog = event.target instanceof Element && event.target.closest(DIALOG_LAYER) !== null;
-    if (!moving && !inDialog) cancelAnimationFrame(frame);
+    // Focus that moved before the screen showed (a field the user clicked) stays. While a dialog is in the page,
+    // focus moves inside it, onto the edges of its layer and back into it: that does not count.
+    if (!moving && !dialogOpen()) cancelSearch();
   };
   document.addEventListener('focusin', onFocusIn, true);
 
-  /**
-   * Focuses what `find` gives once it shows; `fallback` when it never does. The search starts over once an open
-   * dialog has gone.
-   */
+  /** Focuses what `find` gives once it shows; `fallback` when it never does. */
   const focusWhenShown = (find: () => HTMLElement | undefined, fallback: () => HTMLElement | undefined) => {
-    cancelAnimationFrame(frame);
+    cancelSearch();
     let frames = 0;
     let since = performance.now();
-    let dialogSince: number | undefined;
     const attempt = () => {
-      const now = performance.now();
       if (dialogOpen()) {
-        dialogSince ??= now;
-        if (now - dialogSince < DIALOG_WAIT_MS) frame = requestAnimationFrame(attempt);
+        // However long the dialog stays (a message read at leisure), the search goes on once it has left the page.
+        dialogWatch = new MutationObserver(() => {
+          if (dialogOpen()) return;
+          cancelSearch();
+          frames = 0;
+          since = performance.now();
+          frame = requestAnimationFrame(attempt);
+        });
+        dialogWatch.observe(document.body, { childList: true, subtree: true });
         return;
       }
-      if (dialogSince !== undefined) {
-        dialogSince = undefined;
-        frames = 0;
-        since = now;
-      }
       frames += 1;
-      const lastTry = frames >= SEARCH_FRAMES && now - since >= SEARCH_MS;
+      const lastTry = frames >= SEARCH_FRAMES && performance.now() - since >= SEARCH_MS;
       const target = find() ?? (lastTry ? fallback() : undefined);
       if (target) {
         moving = true;
@@ -103,7 +105,7 @@ export function followScreenFocus(): ScreenFocus {
       focusWhenShown(() => (opener?.isConnected ? (showing(opener) ? opener : undefined) : heading()), heading);
     },
     stop() {
-      cancelAnimationFrame(frame);
+      cancelSearch();
       document.removeEventListener('focusin', onFocusIn, true);
     },
   };
