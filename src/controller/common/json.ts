@@ -85,10 +85,10 @@ function scan(text: string): Scan {
 
 /**
  * Puts the kept lexemes in place of their numbers, walking in text order, and
- * counts the members met. Gives up (undefined) wherever the walk could be out
- * of step with the text: keys that JavaScript reorders, a key that came twice
- * (fewer members than separators), a number whose value differs from the
- * lexeme's.
+ * counts the members met. Where a lexeme was kept, gives up (undefined)
+ * wherever the walk could be out of step with the text: keys that JavaScript
+ * reorders, a key that came twice (fewer members than separators), a number
+ * whose value differs from the lexeme's.
  */
 function attach(root: unknown, { members, kept }: Scan): { value: unknown } | undefined {
   // Every number a plain integer: JSON.parse held each as the exact reader does, and a key that came twice
@@ -98,7 +98,7 @@ function attach(root: unknown, { members, kept }: Scan): { value: unknown } | un
   let next = 0;
   let met = 0;
   let inStep = true;
-  let wanted = kept.length > 0 ? kept[0].at : -1;
+  let wanted = kept[0].at;
   const lexemeFor = (value: number): LosslessNumber => {
     const { lexeme } = kept[next++];
     wanted = next < kept.length ? kept[next].at : -1;
@@ -122,13 +122,11 @@ function attach(root: unknown, { members, kept }: Scan): { value: unknown } | un
       if (typeof item === 'number') {
         if (numbers++ === wanted) record[key] = lexemeFor(item);
       } else if (typeof item === 'object' && item !== null) walk(item);
-      if (kept.length > 0) {
-        const first = key.charCodeAt(0);
-        if (first >= 48 && first <= 57 && INDEX_KEY.test(key)) inStep = false;
-      }
+      const first = key.charCodeAt(0);
+      if (first >= 48 && first <= 57 && INDEX_KEY.test(key)) inStep = false;
     }
   };
-  if (typeof root === 'number') return { value: kept.length > 0 ? lexemeFor(root) : root };
+  if (typeof root === 'number') return { value: lexemeFor(root) };
   if (typeof root === 'object' && root !== null) walk(root);
   return inStep && met === members && next === kept.length ? { value: root } : undefined;
 }

@@ -73,6 +73,9 @@ describe('the fast and the exact reader agree', () => {
     ['a duplicate key of equal records', '{"r":{"n":1e2},"r":{"n":1e2}}', 'read'],
     ['a duplicate key inside an array element', '[{"k":3,"k":3.0},{"k":3}]', 'read'],
     ['a duplicate __proto__ key', '{"__proto__":1,"a":2,"__proto__":2.5}', 'read'],
+    ['a duplicate key, integers only', '{"a":1,"b":2,"a":3}', 'read'],
+    ['duplicate keys in nested records, integers only', '[{"k":3,"k":-0,"n":{"m":1,"m":2}},{"k":5,"10":6}]', 'read'],
+    ['a duplicate __proto__ key, integers only', '{"__proto__":1,"a":2,"__proto__":3}', 'read'],
     // Numbers near the line between held as a number and held as a lexeme.
     ['15 and 16 digits', '[123456789012345,-123456789012345,1234567890123456,9007199254740993]', 'read'],
     ['zeros', '[0,-0,0.0,-0.0,0e0]', 'read'],
