@@ -31,6 +31,13 @@ function heading(): HTMLElement | undefined {
  */
 const dialogOpen = () => document.querySelector(DIALOG_LAYER) !== null;
 
+/** Inside the frame the browser's Modal puts a dialog in at the end of the page (its layer and the edges round it). */
+function inDialogFrame(element: Element): boolean {
+  let top = element;
+  while (top.parentElement && top.parentElement !== document.body) top = top.parentElement;
+  return top.parentElement === document.body && (top.matches(DIALOG_LAYER) || top.querySelector(DIALOG_LAYER) !== null);
+}
+
 const firstField = () => firstShowing('input:not([type="hidden"]):not([disabled]), textarea:not([disabled])');
 
 /**
@@ -53,9 +60,10 @@ export function followScreenFocus(): ScreenFocus {
 
   const onFocusIn = (event: FocusEvent) => {
     if (event.target instanceof HTMLElement) lastFocused = event.target;
-    // Focus that moved before the screen showed (a field the user clicked) stays. While a dialog is in the page,
-    // focus moves inside it, onto the edges of its layer and back into it: that does not count.
-    if (!moving && !dialogOpen()) cancelSearch();
+    // Focus that moved before the screen showed (a field the user clicked, the control a closing dialog gives it
+    // back to) stays. Focus moving within a dialog's frame (into it, onto the edges round its layer) does not count.
+    const withinDialog = event.target instanceof Element && inDialogFrame(event.target);
+    if (!moving && !withinDialog) cancelSearch();
   };
   document.addEventListener('focusin', onFocusIn, true);
 
@@ -66,7 +74,9 @@ export function followScreenFocus(): ScreenFocus {
     let since = performance.now();
     const attempt = () => {
       if (dialogOpen()) {
-        // However long the dialog stays (a message read at leisure), the search goes on once it has left the page.
+        // However long the dialog stays (a message read at leisure), the search starts over once it has left the
+        // page.
+        dialogWatch?.disconnect();
         dialogWatch = new MutationObserver(() => {
           if (dialogOpen()) return;
           cancelSearch();
