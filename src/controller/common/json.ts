@@ -307,16 +307,50 @@ export function parseJsonExact(text: string): unknown {
   return root;
 }
 
+// A number's fraction or exponent: a digit, then a point or an "e", then a
+// digit or a sign. Met in strings too ("exercise 3.2"), which only sends the
+// answer the slower way.
+const FRACTION_OR_EXPONENT = /\d[.eE][-+\d]/;
+const PLAIN_LIMIT = 1e15;
+
+/**
+ * Whether JSON.parse's value nests within the bound and holds only integers
+ * of up to 15 digits (a longer one is 1e15 or more, since JSON has no leading
+ * zeros). With no fraction or exponent in the text either, it is the exact
+ * reader's value as it stands.
+ */
+function plainWithin(value: unknown, depth: number): boolean {
+  if (typeof value === 'number') return value > -PLAIN_LIMIT && value < PLAIN_LIMIT;
+  if (typeof value !== 'object' || value === null) return true;
+  if (depth >= MAX_NESTING) return false;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      if (typeof item === 'number' ? !(item > -PLAIN_LIMIT && item < PLAIN_LIMIT) : !plainWithin(item, depth + 1))
+        return false;
+    }
+    return true;
+  }
+  const record = value as Record<string, unknown>;
+  for (const key in record) {
+    const item = record[key];
+    if (typeof item === 'number' ? !(item > -PLAIN_LIMIT && item < PLAIN_LIMIT) : !plainWithin(item, depth + 1))
+      return false;
+  }
+  return true;
+}
+
 /**
  * Parses JSON keeping what records need of every number: an integer of up to
  * 15 digits as a number (exact as a double), any other number as its exact
  * lexeme (a LosslessNumber), so that records can tell integers from fractions
- * and keep 64-bit values intact. The platform's JSON.parse does the parsing;
- * the lexemes come from a scan of the text, and the exact reader takes over
- * whenever the two could disagree.
+ * and keep 64-bit values intact. The platform's JSON.parse does the parsing.
+ * Its value is taken as it is when the text shows no fraction or exponent and
+ * every number is a short integer; otherwise the lexemes come from a scan of
+ * the text, and the exact reader takes over whenever the two could disagree.
+ * Nesting beyond the bound fails either way.
  */
 export function parseJson(text: string): unknown {
-  const scanned = scan(text);
   let fast: unknown;
   try {
     fast = JSON.parse(text);
@@ -326,5 +360,6 @@ export function parseJson(text: string): unknown {
     parseJsonExact(text);
     throw new FormatException('The answer is not JSON.');
   }
-  return (attach(fast, scanned) ?? { value: parseJsonExact(text) }).value;
+  if (!FRACTION_OR_EXPONENT.test(text) && plainWithin(fast, 0)) return fast;
+  return (attach(fast, scan(text)) ?? { value: parseJsonExact(text) }).value;
 }

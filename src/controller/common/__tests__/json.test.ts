@@ -78,6 +78,15 @@ describe('the fast and the exact reader agree', () => {
     ['a duplicate __proto__ key, integers only', '{"__proto__":1,"a":2,"__proto__":3}', 'read'],
     // Numbers near the line between held as a number and held as a lexeme.
     ['15 and 16 digits', '[123456789012345,-123456789012345,1234567890123456,9007199254740993]', 'read'],
+    ['one 16-digit integer deep among short ones', '[1,{"a":[2,{"b":-1000000000000000}]},3]', 'read'],
+    ['the largest 15-digit integers only', '[999999999999999,-999999999999999,{"n":0}]', 'read'],
+    // Exponents without a fraction, their values integers, each the only one of its text.
+    ['an exponent with a capital E', '{"a":1,"n":1E2}', 'read'],
+    ['an exponent with a plus sign', '[3,7e+1]', 'read'],
+    ['an exponent with a minus sign', '[{"m":2E-0}]', 'read'],
+    ['an exponent with no sign', '[5e0]', 'read'],
+    ['a fraction whose value is an integer, nested', '[{"a":[{"b":4.0}]}]', 'read'],
+    ['point-digit text in strings, short integers outside', '{"v":"exercise 3.2, 1e5","n":2,"m":[4]}', 'read'],
     ['zeros', '[0,-0,0.0,-0.0,0e0]', 'read'],
     ['numbers out of the double range', '[1e400,-1e-400,1E+2]', 'read'],
     ['a bare fraction', '2.5', 'read'],
