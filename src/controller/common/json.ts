@@ -307,37 +307,55 @@ export function parseJsonExact(text: string): unknown {
   return root;
 }
 
-// A number's fraction or exponent: a digit, then a point or an "e", then a
-// digit or a sign. Met in strings too ("exercise 3.2"), which only sends the
-// answer the slower way.
+// A number's fraction or exponent: a digit, then a point or an "e" or "E",
+// then a digit or a sign. Met in strings too ("exercise 3.2"), which only
+// sends the answer the slower way.
 const FRACTION_OR_EXPONENT = /\d[.eE][-+\d]/;
-const PLAIN_LIMIT = 1e15;
+
+// Below 1e15 in size, an integer has at most 15 digits: JSON has no leading zeros.
+const short = (n: number): boolean => n > -1e15 && n < 1e15;
 
 /**
- * Whether JSON.parse's value nests within the bound and holds only integers
- * of up to 15 digits (a longer one is 1e15 or more, since JSON has no leading
- * zeros). With no fraction or exponent in the text either, it is the exact
- * reader's value as it stands.
+ * The arrays and objects in JSON.parse's value, counted as long as it nests
+ * within the bound and every number is short; -1 as soon as either fails.
  */
-function plainWithin(value: unknown, depth: number): boolean {
-  if (typeof value === 'number') return value > -PLAIN_LIMIT && value < PLAIN_LIMIT;
-  if (typeof value !== 'object' || value === null) return true;
-  if (depth >= MAX_NESTING) return false;
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) {
-      const item: unknown = value[i];
-      if (typeof item === 'number' ? !(item > -PLAIN_LIMIT && item < PLAIN_LIMIT) : !plainWithin(item, depth + 1))
-        return false;
+function shortContainers(value: object, depth: number): number {
+  if (depth >= MAX_NESTING) return -1;
+  let count = 1;
+  const items: unknown[] = Array.isArray(value) ? value : Object.values(value);
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    if (typeof item === 'number') {
+      if (!short(item)) return -1;
+    } else if (typeof item === 'object' && item !== null) {
+      const inner = shortContainers(item, depth + 1);
+      if (inner < 0) return -1;
+      count += inner;
     }
-    return true;
   }
-  const record = value as Record<string, unknown>;
-  for (const key in record) {
-    const item = record[key];
-    if (typeof item === 'number' ? !(item > -PLAIN_LIMIT && item < PLAIN_LIMIT) : !plainWithin(item, depth + 1))
-      return false;
-  }
-  return true;
+  return count;
+}
+
+function openings(text: string): number {
+  let count = 0;
+  for (let i = text.indexOf('['); i >= 0; i = text.indexOf('[', i + 1)) count++;
+  for (let i = text.indexOf('{'); i >= 0; i = text.indexOf('{', i + 1)) count++;
+  return count;
+}
+
+/**
+ * Whether JSON.parse's value is the exact reader's as it stands: the text
+ * shows no fraction or exponent, every number is short, and the value nests
+ * within the bound. The value may hold fewer containers than the text (a key
+ * that came twice keeps only its last value), so its containers must be all
+ * the text's brackets and braces; those inside strings only send the answer
+ * the slower way.
+ */
+function takenAsParsed(value: unknown, text: string): boolean {
+  if (FRACTION_OR_EXPONENT.test(text)) return false;
+  if (typeof value === 'number') return short(value);
+  const containers = typeof value === 'object' && value !== null ? shortContainers(value, 0) : 0;
+  return containers >= 0 && containers === openings(text);
 }
 
 /**
@@ -345,9 +363,9 @@ function plainWithin(value: unknown, depth: number): boolean {
  * 15 digits as a number (exact as a double), any other number as its exact
  * lexeme (a LosslessNumber), so that records can tell integers from fractions
  * and keep 64-bit values intact. The platform's JSON.parse does the parsing.
- * Its value is taken as it is when the text shows no fraction or exponent and
- * every number is a short integer; otherwise the lexemes come from a scan of
- * the text, and the exact reader takes over whenever the two could disagree.
+ * Its value is taken as it is when nothing in it can differ from the exact
+ * reader's (takenAsParsed); otherwise the lexemes come from a scan of the
+ * text, and the exact reader takes over whenever the two could disagree.
  * Nesting beyond the bound fails either way.
  */
 export function parseJson(text: string): unknown {
@@ -360,6 +378,6 @@ export function parseJson(text: string): unknown {
     parseJsonExact(text);
     throw new FormatException('The answer is not JSON.');
   }
-  if (!FRACTION_OR_EXPONENT.test(text) && plainWithin(fast, 0)) return fast;
+  if (takenAsParsed(fast, text)) return fast;
   return (attach(fast, scan(text)) ?? { value: parseJsonExact(text) }).value;
 }

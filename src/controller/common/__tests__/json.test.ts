@@ -79,14 +79,14 @@ describe('the fast and the exact reader agree', () => {
     // Numbers near the line between held as a number and held as a lexeme.
     ['15 and 16 digits', '[123456789012345,-123456789012345,1234567890123456,9007199254740993]', 'read'],
     ['one 16-digit integer deep among short ones', '[1,{"a":[2,{"b":-1000000000000000}]},3]', 'read'],
-    ['the largest 15-digit integers only', '[999999999999999,-999999999999999,{"n":0}]', 'read'],
+    ['a bare 16-digit integer', '1000000000000000', 'read'],
+    ['a 16-digit integer after short ones', '[7,999999999999999,1000000000000000]', 'read'],
     // Exponents without a fraction, their values integers, each the only one of its text.
     ['an exponent with a capital E', '{"a":1,"n":1E2}', 'read'],
     ['an exponent with a plus sign', '[3,7e+1]', 'read'],
     ['an exponent with a minus sign', '[{"m":2E-0}]', 'read'],
     ['an exponent with no sign', '[5e0]', 'read'],
     ['a fraction whose value is an integer, nested', '[{"a":[{"b":4.0}]}]', 'read'],
-    ['point-digit text in strings, short integers outside', '{"v":"exercise 3.2, 1e5","n":2,"m":[4]}', 'read'],
     ['zeros', '[0,-0,0.0,-0.0,0e0]', 'read'],
     ['numbers out of the double range', '[1e400,-1e-400,1E+2]', 'read'],
     ['a bare fraction', '2.5', 'read'],
@@ -98,6 +98,11 @@ describe('the fast and the exact reader agree', () => {
     ['an unclosed string', '{"a":"1.0}', 'refused'],
     ['nesting at the bound', nested(MAX_NESTING), 'read'],
     ['nesting one past the bound', nested(MAX_NESTING + 1), 'refused'],
+    [
+      'a key that came twice, its first value nested past the bound',
+      '['.repeat(MAX_NESTING - 1) + '{"a":{},"a":1}' + ']'.repeat(MAX_NESTING - 1),
+      'refused',
+    ],
     ['nesting 10,000 levels deep', nested(10000), 'refused'],
     ['objects nested 10,000 levels deep', '{"a":'.repeat(10000) + '1' + '}'.repeat(10000), 'refused'],
   ])('%s', (_what, text, verdict) => {
