@@ -100,7 +100,8 @@ describe('the fast and the exact reader agree', () => {
     ['nesting one past the bound', nested(MAX_NESTING + 1), 'refused'],
     [
       'a key that came twice, its first value nested past the bound',
-      '['.repeat(MAX_NESTING - 1) + '{"a":{},"a":1}' + ']'.repeat(MAX_NESTING - 1),
+      // As many brackets as braces, so that a count of either alone would pass it.
+      '['.repeat(299) + '{"a":' + '{"b":'.repeat(299) + '[]' + '}'.repeat(299) + ',"a":1}' + ']'.repeat(299),
       'refused',
     ],
     ['nesting 10,000 levels deep', nested(10000), 'refused'],
