@@ -316,19 +316,25 @@ const FRACTION_OR_EXPONENT = /\d[.eE][-+\d]/;
 const short = (n: number): boolean => n > -1e15 && n < 1e15;
 
 /**
- * The arrays and objects in JSON.parse's value, counted as long as it nests
- * within the bound and every number is short; -1 as soon as either fails.
+ * The arrays and objects in an item of JSON.parse's value, the item itself
+ * included, as long as it nests within the bound and every number in it is
+ * short; -1 as soon as either fails.
  */
-function shortContainers(value: object, depth: number): number {
+function shortContainers(item: unknown, depth: number): number {
+  if (typeof item === 'number') return short(item) ? 0 : -1;
+  if (typeof item !== 'object' || item === null) return 0;
   if (depth >= MAX_NESTING) return -1;
   let count = 1;
-  const items: unknown[] = Array.isArray(value) ? value : Object.values(value);
-  for (let i = 0; i < items.length; i++) {
-    const item = items[i];
-    if (typeof item === 'number') {
-      if (!short(item)) return -1;
-    } else if (typeof item === 'object' && item !== null) {
-      const inner = shortContainers(item, depth + 1);
+  if (Array.isArray(item)) {
+    for (let i = 0; i < item.length; i++) {
+      const inner = shortContainers(item[i], depth + 1);
+      if (inner < 0) return -1;
+      count += inner;
+    }
+  } else {
+    const record = item as Record<string, unknown>;
+    for (const key in record) {
+      const inner = shortContainers(record[key], depth + 1);
       if (inner < 0) return -1;
       count += inner;
     }
@@ -353,8 +359,7 @@ function openings(text: string): number {
  */
 function takenAsParsed(value: unknown, text: string): boolean {
   if (FRACTION_OR_EXPONENT.test(text)) return false;
-  if (typeof value === 'number') return short(value);
-  const containers = typeof value === 'object' && value !== null ? shortContainers(value, 0) : 0;
+  const containers = shortContainers(value, 0);
   return containers >= 0 && containers === openings(text);
 }
 
