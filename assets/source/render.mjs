@@ -1,9 +1,10 @@
-// Draws the app's launcher, starting-window and notification pictures from one
-// mark: the white peak of the school logo (assets/images/logo_main.jpg) on the
-// main colour. Run it after changing the mark; its PNGs are committed.
+// Draws the app's launcher, starting-window and notification pictures, and the
+// web build's icons, from one mark: the white peak of the school logo
+// (assets/images/logo_main.jpg) on the main colour. Run it after changing the
+// mark; its PNGs are committed.
 //
 //   node assets/source/render.mjs
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -12,6 +13,7 @@ import { Resvg } from '@resvg/resvg-js';
 export const MAIN_COLOUR = '#5E49DA';
 const WHITE = '#FFFFFF';
 const images = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../images');
+const webIcons = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../public/icons');
 
 // The peak as the logo draws it, in a box 80 wide and 103 high: two strokes
 // meeting at the top, open at the bottom.
@@ -52,9 +54,26 @@ export const PICTURES = {
   'notification-icon.png': svg(96, peak(96, 80 / 96)),
 };
 
+/** The web build's icons (public/icons), drawn as Android 7's icon is; the maskable one as the adaptive layers. */
+const rounded = (side) => svg(side, `<rect width="${side}" height="${side}" rx="${side * 0.16}" fill="${MAIN_COLOUR}"/>${peak(side, 0.64, 0.01)}`);
+export const WEB_PICTURES = {
+  'icon-192.png': rounded(192),
+  'icon-512.png': rounded(512),
+  // Full bleed: the browser's mask may keep only the central circle of 80 %, so the peak keeps to 60 %.
+  'maskable-512.png': svg(512, `<rect width="512" height="512" fill="${MAIN_COLOUR}"/>${peak(512, 0.44, 0.015)}`),
+  // iOS rounds it itself and shows black behind transparency: full bleed too.
+  'apple-touch-icon.png': svg(180, `<rect width="180" height="180" fill="${MAIN_COLOUR}"/>${peak(180, 0.56, 0.01)}`),
+  'favicon-32.png': rounded(32),
+};
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   for (const [name, text] of Object.entries(PICTURES)) {
     writeFileSync(path.join(images, name), new Resvg(text).render().asPng());
     console.log(`assets/images/${name}`);
+  }
+  mkdirSync(webIcons, { recursive: true });
+  for (const [name, text] of Object.entries(WEB_PICTURES)) {
+    writeFileSync(path.join(webIcons, name), new Resvg(text).render().asPng());
+    console.log(`public/icons/${name}`);
   }
 }

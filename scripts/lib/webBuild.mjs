@@ -6,7 +6,9 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { writeOfflineWorker } from './offlineWorker.mjs';
 import { serveStatic } from './staticServer.mjs';
+import { webHeaders } from './webHeaders.mjs';
 import { exportCommand, PRODUCTION_BUNDLE, root, spawnGroup } from './tools.mjs';
 
 /** Baked into the export in place of the service address. */
@@ -15,6 +17,7 @@ export const STAND_IN_URL = 'http://127.0.0.1:65535';
 const INPUTS = [
   'src',
   'assets',
+  'public',
   'index.ts',
   'app.config.ts',
   'babel.config.js',
@@ -22,6 +25,7 @@ const INPUTS = [
   'tsconfig.json',
   'package.json',
   'package-lock.json',
+  'scripts/lib/offlineWorker.mjs',
 ];
 const CACHE = path.join(root, 'node_modules/.cache/norvel-web');
 /** Exports kept for other states of the sources (another branch, a change undone). */
@@ -178,6 +182,7 @@ export async function webBuild({
     );
     if (code !== 0) throw new Error(`the web export failed (${code ?? signal})`);
     assertPointable(partial);
+    writeOfflineWorker(partial);
     rmSync(dist, { recursive: true, force: true });
     renameSync(partial, dist);
   } catch (error) {
@@ -199,7 +204,7 @@ function shown(folder) {
   return relative.startsWith('..') ? folder : relative;
 }
 
-/** Serves the export with `serviceUrl` in the stand-in's place. */
+/** Serves the export with `serviceUrl` in the stand-in's place, with the headers a school's host sends. */
 export function serveBuild(dist, port, serviceUrl, host = '127.0.0.1') {
-  return serveStatic(dist, port, host, { replace: [STAND_IN_URL, serviceUrl] });
+  return serveStatic(dist, port, host, { replace: [STAND_IN_URL, serviceUrl], headers: webHeaders({ serviceUrl }) });
 }

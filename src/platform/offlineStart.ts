@@ -1,0 +1,2 @@
+/** An installed Android app holds its own files: there is nothing to keep for a start without a network. */
+export function keepForOfflineStart(): void {}
