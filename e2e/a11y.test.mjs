@@ -8,7 +8,7 @@ import { test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 
 import { openApp, screenshot, signIn, useBrowser } from './harness.mjs';
-import { back, BELL, dashboardShown, seen, shown, tap, titleBar } from './screens.mjs';
+import { back, BELL, dashboardShown, seen, shown, tap, TILE_SCREENS, titleBar } from './screens.mjs';
 import { standInForYoutube } from './youtubeStandIn.mjs';
 
 const CAPTIONS = [
@@ -281,16 +281,6 @@ async function signedIn(size) {
   await dashboardShown(opened.page);
   return opened;
 }
-
-const TILE_SCREENS = [
-  { menu: 'Attendance', ready: 'Present(P)' },
-  { menu: 'Online Class', ready: 'Start Date' },
-  { menu: 'Homework', ready: 'Fractions worksheet' },
-  { menu: 'Classwork', ready: 'Parts of a plant cell' },
-  { menu: 'Notebook', ready: 'View' },
-  { menu: 'Video Lecture', ready: 'The water cycle' },
-  { menu: 'Message', ready: 'Half-yearly examinations' },
-];
 
 for (const size of SIZES) {
   const at = `at ${size.width}x${size.height}`;

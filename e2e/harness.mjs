@@ -14,18 +14,18 @@ export const ARTIFACTS = process.env.E2E_ARTIFACTS ?? '.e2e/artifacts';
 export const DEMO = { userName: '9876543210', password: 'student123' };
 export const DEMO_SPARSE = { userName: '9123456780', password: 'learn2026' };
 
+/** Chromium's switches for this machine's closed network. */
+export const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export async function launch() {
-  return chromium.launch({
-    executablePath: process.env.CHROME_PATH,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return chromium.launch({ executablePath: process.env.CHROME_PATH, args: BROWSER_ARGS });
 }
 
 /** A case still running after this long is stuck: its browser is closed, so that the wait it hangs on fails. */
@@ -86,7 +86,11 @@ export async function openApp(browser, { width = 412, height = 860, ...device } 
   const errors = [];
   const consoleLines = [];
   page.on('pageerror', (error) => errors.push(error));
-  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('console', (message) => {
+    consoleLines.push(message.text());
+    // The page is served with its security policy: anything it refuses is a fault of the app.
+    if (/Content Security Policy|Permissions-Policy/.test(message.text())) errors.push(new Error(message.text()));
+  });
   await page.goto(APP_URL);
   return { context, page, errors, consoleLines };
 }

@@ -71,6 +71,7 @@ async function runJob(job, index, dist) {
           CHROME_PATH: chromium,
           E2E_APP_URL: `http://127.0.0.1:${web.address().port}`,
           E2E_SERVICE_URL: service.url,
+          E2E_DIST: dist,
           E2E_SHARD: `${job.shard}/${job.count}`,
           E2E_ARTIFACTS: process.env.E2E_ARTIFACTS ?? path.join(root, '.e2e/artifacts'),
         },

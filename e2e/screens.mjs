@@ -31,6 +31,17 @@ export function seen(page, text, timeout = 15000) {
   return shown(page, text).waitFor({ timeout });
 }
 
+/** Each dashboard tile's screen, with a text it shows once its list is there (the demo student's). */
+export const TILE_SCREENS = [
+  { menu: 'Attendance', ready: 'Present(P)' },
+  { menu: 'Online Class', ready: 'Start Date' },
+  { menu: 'Homework', ready: 'Fractions worksheet' },
+  { menu: 'Classwork', ready: 'Parts of a plant cell' },
+  { menu: 'Notebook', ready: 'View' },
+  { menu: 'Video Lecture', ready: 'The water cycle' },
+  { menu: 'Message', ready: 'Half-yearly examinations' },
+];
+
 /** The dashboard's bell, named for what it opens and, once the count is there, its count. */
 export const BELL = /^Notifications(, .+ unread)?$/;
 

@@ -55,7 +55,11 @@ export const PICTURES = {
 };
 
 /** The web build's icons (public/icons), drawn as Android 7's icon is; the maskable one as the adaptive layers. */
-const rounded = (side) => svg(side, `<rect width="${side}" height="${side}" rx="${side * 0.16}" fill="${MAIN_COLOUR}"/>${peak(side, 0.64, 0.01)}`);
+const rounded = (side) =>
+  svg(
+    side,
+    `<rect width="${side}" height="${side}" rx="${side * 0.16}" fill="${MAIN_COLOUR}"/>${peak(side, 0.64, 0.01)}`,
+  );
 export const WEB_PICTURES = {
   'icon-192.png': rounded(192),
   'icon-512.png': rounded(512),

@@ -28,37 +28,46 @@ export function keptFiles(dist) {
  * @param {string} version
  */
 function worker(files, version) {
+  /** @typedef {Event & { waitUntil(promise: Promise<unknown>): void }} LifeEvent */
+  /** @typedef {LifeEvent & { request: Request, respondWith(answer: Promise<Response | undefined>): void }} AskEvent */
+  /** The worker's own scope, as much of it as is used here. */
+  const sw = /** @type {{ registration: { scope: string }, location: Location, skipWaiting(): Promise<void>,
+    clients: { claim(): Promise<void> }, addEventListener: (type: string, listener: (event: any) => void) => void }} */ (
+    /** @type {unknown} */ (self)
+  );
   const PREFIX = 'norvel-web-';
   const CACHE = PREFIX + version;
   const kept = new Set(files);
-  const scope = self.registration.scope.replace(/\/$/, '');
+  const scope = sw.registration.scope.replace(/\/$/, '');
   const own = (address) => scope + address;
 
-  self.addEventListener('install', (event) => {
+  sw.addEventListener('install', (/** @type {LifeEvent} */ event) => {
     event.waitUntil(
       caches
         .open(CACHE)
         .then((cache) => cache.addAll(files.map((file) => new Request(own(file), { cache: 'no-store' }))))
         // A new build takes over at once: the page that is open keeps what it loaded, the next start is new.
-        .then(() => self.skipWaiting()),
+        .then(() => sw.skipWaiting()),
     );
   });
 
-  self.addEventListener('activate', (event) => {
+  sw.addEventListener('activate', (/** @type {LifeEvent} */ event) => {
     event.waitUntil(
       caches
         .keys()
-        .then((names) => Promise.all(names.filter((n) => n.startsWith(PREFIX) && n !== CACHE).map((n) => caches.delete(n))))
-        .then(() => self.clients.claim()),
+        .then((names) =>
+          Promise.all(names.filter((n) => n.startsWith(PREFIX) && n !== CACHE).map((n) => caches.delete(n))),
+        )
+        .then(() => sw.clients.claim()),
     );
   });
 
-  self.addEventListener('fetch', (event) => {
+  sw.addEventListener('fetch', (/** @type {AskEvent} */ event) => {
     const { request } = event;
     if (request.method !== 'GET') return;
     const url = new URL(request.url);
-    if (url.origin !== self.location.origin) return;
-    const address = url.pathname.slice(scope.length - self.location.origin.length);
+    if (url.origin !== sw.location.origin) return;
+    const address = url.pathname.slice(scope.length - sw.location.origin.length);
     if (request.mode === 'navigate') {
       // The page from the network while there is one, so that a new build shows at its first start.
       event.respondWith(fetch(request).catch(() => caches.match(own('/index.html'), { cacheName: CACHE })));
@@ -74,7 +83,11 @@ function worker(files, version) {
 export function workerSource(dist) {
   const files = keptFiles(dist);
   const hash = createHash('sha256');
-  for (const file of files) hash.update(`${file}\0`).update(readFileSync(path.join(dist, file))).update('\0');
+  for (const file of files)
+    hash
+      .update(`${file}\0`)
+      .update(readFileSync(path.join(dist, file)))
+      .update('\0');
   const version = hash.digest('hex').slice(0, 16);
   return `'use strict';\n(${worker.toString()})(${JSON.stringify(files)}, ${JSON.stringify(version)});\n`;
 }

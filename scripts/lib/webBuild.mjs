@@ -8,8 +8,8 @@ import path from 'node:path';
 
 import { writeOfflineWorker } from './offlineWorker.mjs';
 import { serveStatic } from './staticServer.mjs';
-import { webHeaders } from './webHeaders.mjs';
 import { exportCommand, PRODUCTION_BUNDLE, root, spawnGroup } from './tools.mjs';
+import { webHeaders } from './webHeaders.mjs';
 
 /** Baked into the export in place of the service address. */
 export const STAND_IN_URL = 'http://127.0.0.1:65535';

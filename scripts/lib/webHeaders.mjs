@@ -14,7 +14,8 @@ function originOf(address, setting) {
   } catch {
     throw new Error(`${setting}: "${address}" is not an address`);
   }
-  if (!['http:', 'https:'].includes(url.protocol)) throw new Error(`${setting}: "${address}" is not an http(s) address`);
+  if (!['http:', 'https:'].includes(url.protocol))
+    throw new Error(`${setting}: "${address}" is not an http(s) address`);
   return url.origin;
 }
 
@@ -76,8 +77,12 @@ const PERMISSIONS = [
   'screen-wake-lock=()',
 ].join(', ');
 
-/** The same headers as a `_headers` file (Netlify, Cloudflare Pages and others read it), for every path. */
+/**
+ * The same headers as a `_headers` file (Netlify, Cloudflare Pages and others read it): every path gets them,
+ * and the page and the worker are asked for anew at each start, so that a new build is seen at once.
+ */
 export function headersFile(options) {
   const lines = Object.entries(webHeaders(options)).map(([name, value]) => `  ${name}: ${value}`);
-  return `/*\n${lines.join('\n')}\n`;
+  const fresh = ['/', '/index.html', '/sw.js'].map((address) => `${address}\n  Cache-Control: no-cache`);
+  return [`/*\n${lines.join('\n')}`, ...fresh].join('\n') + '\n';
 }

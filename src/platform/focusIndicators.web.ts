@@ -26,5 +26,6 @@ export function drawFocusIndicators(): void {
   document.head.appendChild(style);
   // The page's policy lets no style element bring text of its own: the rules go in through the CSSOM.
   const sheet = style.sheet!;
-  for (const rule of RULES.split(/(?<=\})/).filter((text) => text.trim())) sheet.insertRule(rule, sheet.cssRules.length);
+  for (const rule of RULES.split(/(?<=\})/).filter((text) => text.trim()))
+    sheet.insertRule(rule, sheet.cssRules.length);
 }
