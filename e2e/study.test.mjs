@@ -113,6 +113,10 @@ test('the web player plays the id at once with the settings, shows its errors, a
     videoId: window.fakePlayer.options.videoId,
     playerVars: window.fakePlayer.options.playerVars,
   }));
+  // The page sends no referrer; the player's frame alone tells YouTube the app's origin, as its player needs.
+  const embedded = await page.evaluate(() => window.fakePlayer.frame);
+  assert.equal(embedded.referrerPolicy, 'strict-origin');
+  assert.equal(new URL(embedded.address).searchParams.get('origin'), new URL(page.url()).origin);
   assert.deepEqual(options, {
     videoId: 'aqz-KE-bpKQ',
     playerVars: {

@@ -7,12 +7,9 @@ export interface YTPlayer {
 
 interface YTNamespace {
   Player: new (
-    element: HTMLElement,
+    /** A frame of YouTube's embed page with `enablejsapi=1`: its address holds the video and the settings. */
+    frame: HTMLIFrameElement,
     options: {
-      videoId: string;
-      width: string;
-      height: string;
-      playerVars: Record<string, string | number>;
       events: {
         onReady?: (event: { target: YTPlayer }) => void;
         onError?: (event: { data: number }) => void;

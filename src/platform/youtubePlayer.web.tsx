@@ -3,6 +3,8 @@ import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { PLAYER_NOT_LOADED, PLAYER_SETTINGS, type YoutubePlayerProps } from './playerSettings';
 import { loadIframeApi, type YTPlayer } from './youtubeIframeApi.web';
 
+const EMBED_ADDRESS = 'https://www.youtube.com/embed/';
+
 const playerVars = {
   autoplay: PLAYER_SETTINGS.autoPlay ? 1 : 0,
   mute: PLAYER_SETTINGS.mute ? 1 : 0,
@@ -15,7 +17,25 @@ const playerVars = {
   playsinline: 1,
 };
 
-/** The embedded YouTube player: an iframe made by YouTube's IFrame Player API, destroyed on unmount. */
+/**
+ * The player's frame, made here rather than by the API so that it can tell YouTube which site embeds it: the
+ * page itself is served with no referrer at all, and YouTube's player refuses to play without one. The frame
+ * sends the app's origin alone, never an address within it.
+ */
+function playerFrame(videoId: string): HTMLIFrameElement {
+  const query = new URLSearchParams({ enablejsapi: '1', origin: window.location.origin });
+  for (const [key, value] of Object.entries(playerVars)) query.set(key, String(value));
+  const frame = document.createElement('iframe');
+  frame.src = `${EMBED_ADDRESS}${encodeURIComponent(videoId)}?${query}`;
+  frame.referrerPolicy = 'strict-origin';
+  frame.title = 'YouTube video player';
+  frame.allow = 'autoplay; encrypted-media; picture-in-picture; fullscreen';
+  frame.allowFullscreen = true;
+  frame.style.cssText = 'width:100%;height:100%;border:0';
+  return frame;
+}
+
+/** The embedded YouTube player: an iframe driven by YouTube's IFrame Player API, destroyed on unmount. */
 export function YoutubePlayer({
   ref,
   videoId,
@@ -43,14 +63,9 @@ export function YoutubePlayer({
     loadIframeApi().then(
       (YT) => {
         if (gone || !host.current) return;
-        // The API replaces the element it is given; keep React's own node.
-        const target = document.createElement('div');
-        host.current.appendChild(target);
-        made = new YT.Player(target, {
-          videoId,
-          width: '100%',
-          height: '100%',
-          playerVars,
+        const frame = playerFrame(videoId);
+        host.current.appendChild(frame);
+        made = new YT.Player(frame, {
           events: {
             onReady: (event) => {
               listeners.current.onReady();
