@@ -17,6 +17,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { isMainModule } from '../scripts/lib/mainModule.mjs';
 import { exportWeb, PRODUCTION_BUNDLE, root } from '../scripts/lib/tools.mjs';
 import { codeBySource } from './lib/sourceMap.mjs';
 
@@ -124,4 +125,4 @@ export async function measure() {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) console.log(JSON.stringify(await measure(), null, 2));
+if (isMainModule(import.meta.url)) console.log(JSON.stringify(await measure(), null, 2));

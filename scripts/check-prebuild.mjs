@@ -24,7 +24,7 @@ import { readZipEntry } from './lib/zipEntry.mjs';
 
 const require = createRequire(import.meta.url);
 const { VARIABLES: SIGNING_VARIABLES, RELEASE_TASKS } = require('../plugins/releaseSigning.js');
-const { CHECK_COMMAND: SETTINGS_CHECK } = require('../plugins/releaseSettings.js');
+const { CHECK_COMMAND: SETTINGS_CHECK, CHECKED: SETTINGS_CHECKED } = require('../plugins/releaseSettings.js');
 const { LOOPBACK_HOSTS } = require('../plugins/releaseHygiene.js');
 const { STORAGE_UP_TO_API_28, OPTIONAL_FEATURES } = require('../plugins/cameraOnEveryPhone.js');
 const { ICON: NOTIFICATION_ICON, SIZES: NOTIFICATION_SIZES } = require('../plugins/notificationIcon.js');
@@ -715,6 +715,10 @@ function checkReleaseSettingsGuard(copy, gradle) {
     !guard.includes('GradleException')
   ) {
     problems.push('app/build.gradle does not check the release settings before a release build.');
+    return;
+  }
+  if (!guard.includes(`if (!output.readLines().contains('${SETTINGS_CHECKED}'))`)) {
+    problems.push('The release-settings guard lets a release through when the check exits 0 without its confirmation.');
     return;
   }
   checkGuardedTasks(guard, 'The release-settings guard');

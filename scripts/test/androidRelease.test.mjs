@@ -4,21 +4,22 @@
 // --merged-manifest mode.
 import assert from 'node:assert/strict';
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const require = createRequire(import.meta.url);
 const { addReleaseSigning } = require('../../plugins/releaseSigning.js');
-const { addReleaseSettingsGuard } = require('../../plugins/releaseSettings.js');
+const { addReleaseSettingsGuard, CHECK_COMMAND, CHECKED } = require('../../plugins/releaseSettings.js');
 
 // The settings check reads the app's own address rule from its TypeScript source.
 await import('../lib/useTs.mjs');
 const { releaseSettingProblems } = await import('../../plugins/checkReleaseSettings.mjs');
+const { isMainModule } = await import('../lib/mainModule.mjs');
 
 const work = mkdtempSync(path.join(tmpdir(), 'norvel-android-release-'));
 after(() => rmSync(work, { recursive: true, force: true }));
@@ -170,27 +171,76 @@ describe('the release settings check', () => {
     });
   }
 
-  test('as the Gradle guard runs it: every problem at once, and a failing exit status', () => {
+  // The project as a release machine may hold it: in a folder whose path has a space and an accented letter, and
+  // reached through a symbolic link (import.meta.url is percent-encoded there, process.argv[1] is not).
+  const odd = path.join(work, 'release with space', 'josé');
+  for (const entry of ['plugins', 'scripts/lib', 'src', 'config', 'package.json', 'tsconfig.json'])
+    cpSync(path.join(root, entry), path.join(odd, entry), { recursive: true });
+  symlinkSync(path.join(root, 'node_modules'), path.join(odd, 'node_modules'), 'dir');
+  const linked = path.join(work, 'linked');
+  symlinkSync(odd, linked, 'dir');
+  const PLACES = [
+    ['the working tree', root],
+    ['a folder named with a space and an accented letter', odd],
+    ['that folder reached through a symbolic link', linked],
+  ];
+  /** The check as the Gradle guard runs it, from the project's root. */
+  const runGuard = (cwd, env, googleServices) => {
     const file = path.join(work, 'google-services.json');
-    writeFileSync(file, placeholder);
-    const env = { ...process.env };
-    for (const name of Object.keys(good)) delete env[name];
-    const run = spawnSync('node', ['--import', './scripts/lib/useTs.mjs', './plugins/checkReleaseSettings.mjs', file], {
-      cwd: root,
-      env,
-      encoding: 'utf8',
-    });
-    assert.equal(run.status, 1);
-    assert.match(run.stderr, /^The release is not built:/);
-    assert.equal(run.stderr.match(/^ {2}- /gm)?.length, 6, run.stderr);
+    writeFileSync(file, googleServices);
+    return spawnSync(CHECK_COMMAND[0], [...CHECK_COMMAND.slice(1), file], { cwd, env, encoding: 'utf8' });
+  };
+  const bare = { ...process.env };
+  for (const name of Object.keys(good)) delete bare[name];
 
-    writeFileSync(file, firebase);
-    const passing = spawnSync(
-      'node',
-      ['--import', './scripts/lib/useTs.mjs', './plugins/checkReleaseSettings.mjs', file],
-      { cwd: root, env: { ...env, ...good }, encoding: 'utf8' },
-    );
-    assert.equal(passing.status, 0, passing.stderr);
+  for (const [where, cwd] of PLACES) {
+    test(`as the Gradle guard runs it from ${where}: every problem at once and a failing status, or its confirmation`, () => {
+      const refused = runGuard(cwd, bare, placeholder);
+      assert.equal(refused.status, 1, refused.stdout + refused.stderr);
+      assert.match(refused.stderr, /^The release is not built:/);
+      assert.equal(refused.stderr.match(/^ {2}- /gm)?.length, 6, refused.stderr);
+      assert.doesNotMatch(refused.stdout, new RegExp(CHECKED));
+
+      const passing = runGuard(cwd, { ...bare, ...good }, firebase);
+      assert.equal(passing.status, 0, passing.stderr);
+      assert.deepEqual(passing.stdout.split('\n').filter(Boolean), [CHECKED]);
+    });
+  }
+
+  test('the Gradle guard builds a release only on a zero status and the confirmation line', () => {
+    const gradle = addReleaseSettingsGuard(templateGradle);
+    assert.match(gradle, /if \(check\.waitFor\(\) != 0\) throw new GradleException/);
+    assert.ok(gradle.includes(`if (!output.readLines().contains('${CHECKED}'))\n        throw new GradleException(`));
+  });
+});
+
+describe('a script knows it is the one node runs', () => {
+  const odd = path.join(work, 'main with space', 'josé');
+  mkdirSync(odd, { recursive: true });
+  const script = path.join(odd, 'script.mjs');
+  const other = path.join(odd, 'other.mjs');
+  writeFileSync(script, '');
+  writeFileSync(other, '');
+  symlinkSync(odd, path.join(work, 'main-linked'), 'dir');
+
+  /** @type {Array<[string, string, string | undefined, boolean]>} [case, the module, what node runs, is main] */
+  const CASES = [
+    ['in a folder named with a space and an accented letter', script, script, true],
+    ['given as a relative path', script, path.relative(process.cwd(), script), true],
+    ['run through a symbolic link to its folder', script, path.join(work, 'main-linked', 'script.mjs'), true],
+    ['another file in the folder', script, other, false],
+    ['no script at all (node -e, the REPL)', script, undefined, false],
+  ];
+  for (const [name, file, argv1, expected] of CASES) {
+    test(name, () => assert.equal(isMainModule(pathToFileURL(file).href, argv1), expected));
+  }
+
+  test("no script compares import.meta.url with process.argv[1]'s text, which fails in such folders", () => {
+    const files = execFileSync('git', ['ls-files', '*.mjs', '*.js', '*.ts'], { cwd: root, encoding: 'utf8' })
+      .split('\n')
+      .filter((file) => file && file !== 'scripts/test/androidRelease.test.mjs');
+    const stray = files.filter((file) => /import\.meta\.url\s*===/.test(readFileSync(path.join(root, file), 'utf8')));
+    assert.deepEqual(stray, []);
   });
 });
 
