@@ -20,6 +20,13 @@ const LIBRARY_COMPONENTS_TURNED_OFF = [
   { kind: 'receiver', name: 'app.notifee.core.AlarmPermissionBroadcastReceiver' },
 ];
 
+// Library components the app does not need at all, taken out of the merged
+// manifest: WorkManager's (notifee schedules through it) diagnostics receiver
+// answers `adb shell am broadcast` with WorkManager's state, guarded by DUMP.
+// Its SystemJobService stays: JobScheduler runs WorkManager's work through it,
+// and only the system holds the BIND_JOB_SERVICE that guards it.
+const LIBRARY_COMPONENTS_REMOVED = [{ kind: 'receiver', name: 'androidx.work.impl.diagnostics.DiagnosticsReceiver' }];
+
 const DEBUG_NETWORK_SECURITY = `<?xml version="1.0" encoding="utf-8"?>
 <!-- Debug builds only: plain http to the development service and Metro on loopback hosts. -->
 <network-security-config>
@@ -53,6 +60,10 @@ function withNoCleartext(config) {
       application[kind].push({
         $: { 'android:name': name, 'android:exported': 'false', 'tools:replace': 'android:exported' },
       });
+    }
+    for (const { kind, name } of LIBRARY_COMPONENTS_REMOVED) {
+      application[kind] = (application[kind] ?? []).filter((component) => component.$['android:name'] !== name);
+      application[kind].push({ $: { 'android:name': name, 'tools:node': 'remove' } });
     }
     return config;
   });
@@ -91,3 +102,4 @@ module.exports = function withReleaseHygiene(config) {
   return withLoopbackCleartextInDebug(withNoCleartext(config));
 };
 module.exports.LOOPBACK_HOSTS = LOOPBACK_HOSTS;
+module.exports.LIBRARY_COMPONENTS_REMOVED = LIBRARY_COMPONENTS_REMOVED;

@@ -25,7 +25,7 @@ import { readZipEntry } from './lib/zipEntry.mjs';
 const require = createRequire(import.meta.url);
 const { VARIABLES: SIGNING_VARIABLES, RELEASE_TASKS } = require('../plugins/releaseSigning.js');
 const { CHECK_COMMAND: SETTINGS_CHECK, CHECKED: SETTINGS_CHECKED } = require('../plugins/releaseSettings.js');
-const { LOOPBACK_HOSTS } = require('../plugins/releaseHygiene.js');
+const { LOOPBACK_HOSTS, LIBRARY_COMPONENTS_REMOVED } = require('../plugins/releaseHygiene.js');
 const { STORAGE_UP_TO_API_28, OPTIONAL_FEATURES } = require('../plugins/cameraOnEveryPhone.js');
 const { ICON: NOTIFICATION_ICON, SIZES: NOTIFICATION_SIZES } = require('../plugins/notificationIcon.js');
 const { PNG } = require('pngjs');
@@ -96,7 +96,21 @@ const MERGED_EXPORTED = {
   'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingReceiver': 'com.google.android.c2dm.permission.SEND',
   'com.google.firebase.iid.FirebaseInstanceIdReceiver': 'com.google.android.c2dm.permission.SEND',
   'androidx.profileinstaller.ProfileInstallReceiver': 'android.permission.DUMP',
+  // JobScheduler runs WorkManager's work through it; only the system holds the permission.
+  'androidx.work.impl.background.systemjob.SystemJobService': 'android.permission.BIND_JOB_SERVICE',
 };
+
+// The Maven libraries whose manifests add exported components, at the versions the native libraries in
+// node_modules name: those manifests are not on this machine, so MERGED_EXPORTED holds what these versions
+// add. Another version may add more: confirm the merged manifest on main before a tag (docs/android-release.md).
+const MAVEN_VERSIONS = [
+  {
+    library: 'androidx.work:work-runtime',
+    version: '2.8.0',
+    namedIn: 'node_modules/@notifee/react-native/android/build.gradle',
+    adds: 'SystemJobService (BIND_JOB_SERVICE, kept) and DiagnosticsReceiver (DUMP, removed by plugins/releaseHygiene.js)',
+  },
+];
 
 // Where R8 finds the keep rules of each native library. Expo modules are kept by
 // the rules of expo-modules-core; React Native libraries without rules of their
@@ -152,6 +166,7 @@ function componentsIn(manifest) {
       name: /android:name="([^"]+)"/.exec(attributes)?.[1],
       exported: /android:exported="([^"]+)"/.exec(attributes)?.[1],
       replaces: /tools:replace="[^"]*android:exported/.test(attributes),
+      removed: /tools:node="remove"/.test(attributes),
     }),
   );
 }
@@ -607,6 +622,24 @@ function checkRelease(copy, gradle, manifests) {
       if (EXPORTED_FROM_LIBRARIES[name] || turnedOff.has(component.name) || turnedOff.has(name)) continue;
       problems.push(`${from} exports ${component.kind} ${name}: give the reason in the check or turn it off.`);
     }
+  }
+
+  // Components of Maven libraries the app does not need, removed by the manifest merger; what those libraries add
+  // is known for the versions recorded here only.
+  for (const { kind, name } of LIBRARY_COMPONENTS_REMOVED) {
+    if (!appComponents.some((c) => c.kind === kind && c.name === name && c.removed))
+      problems.push(`The app manifest does not remove the ${kind} ${name} (tools:node="remove").`);
+  }
+  for (const { library, version, namedIn, adds } of MAVEN_VERSIONS) {
+    const [group, artifact] = library.split(':');
+    const named = new RegExp(`['"]${group}:${artifact}:([^'"]+)['"]`).exec(
+      readFileSync(path.join(root, namedIn), 'utf8'),
+    );
+    if (named?.[1] !== version)
+      problems.push(
+        `${namedIn} names ${library} ${named?.[1] ?? 'no longer'}, not ${version} (which adds ${adds}): build the release's merged manifest on main ` +
+          '(docs/android-release.md) and update MERGED_EXPORTED and MAVEN_VERSIONS in scripts/check-prebuild.mjs.',
+      );
   }
 
   // R8 and resource shrinking for release, with Hermes.

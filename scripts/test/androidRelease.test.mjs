@@ -257,6 +257,21 @@ describe("check-prebuild's merged-manifest check", () => {
     'com.norvel.lite.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION',
   ];
   const SEND = 'com.google.android.c2dm.permission.SEND';
+  // What WorkManager 2.8.0 (notifee's) adds to the merged manifest, its diagnostics receiver removed by the app.
+  const DIAGNOSTICS =
+    '<receiver android:name="androidx.work.impl.diagnostics.DiagnosticsReceiver" android:enabled="true" android:exported="true" android:permission="android.permission.DUMP" />';
+  const JOB_SERVICE =
+    '<service android:name="androidx.work.impl.background.systemjob.SystemJobService" android:enabled="@bool/enable_system_job_service_default" android:exported="true" android:permission="android.permission.BIND_JOB_SERVICE" />';
+  const workManager = [
+    '<provider android:name="androidx.startup.InitializationProvider" android:authorities="com.norvel.lite.androidx-startup" android:exported="false" />',
+    '<service android:name="androidx.work.impl.background.systemalarm.SystemAlarmService" android:exported="false" />',
+    JOB_SERVICE,
+    '<service android:name="androidx.work.impl.foreground.SystemForegroundService" android:exported="false" />',
+    '<receiver android:name="androidx.work.impl.utils.ForceStopRunnable$BroadcastReceiver" android:exported="false" />',
+    '<receiver android:name="androidx.work.impl.background.systemalarm.ConstraintProxy$NetworkStateProxy" android:enabled="false" android:exported="false" />',
+    '<receiver android:name="androidx.work.impl.background.systemalarm.RescheduleReceiver" android:enabled="false" android:exported="false" />',
+    '<receiver android:name="androidx.work.impl.background.systemalarm.ConstraintProxyUpdateReceiver" android:exported="false" />',
+  ].join('\n        ');
   /**
    * A release's merged manifest as the build writes it, with what a case changes.
    * @param {{ permissions?: string, features?: string, components?: string }} [change]
@@ -278,6 +293,7 @@ describe("check-prebuild's merged-manifest check", () => {
         <receiver android:name="com.google.firebase.iid.FirebaseInstanceIdReceiver" android:exported="true" android:permission="${SEND}" />
         <receiver android:name="androidx.profileinstaller.ProfileInstallReceiver" android:enabled="true" android:exported="true" android:permission="android.permission.DUMP" />
         <service android:name="com.google.firebase.messaging.FirebaseMessagingService" android:exported="false" />
+        ${workManager}
         ${components}
     </application>
 </manifest>
@@ -327,6 +343,16 @@ describe("check-prebuild's merged-manifest check", () => {
         'ReactNativeFirebaseMessagingReceiver" android:exported="true"',
       ),
       /ReactNativeFirebaseMessagingReceiver is exported guarded by no permission/,
+    ],
+    [
+      "WorkManager's diagnostics receiver left in",
+      merged({ components: DIAGNOSTICS }),
+      /exports .*DiagnosticsReceiver.*; expected exactly/,
+    ],
+    [
+      "WorkManager's job service without its permission",
+      merged().replace(' android:permission="android.permission.BIND_JOB_SERVICE"', ''),
+      /SystemJobService is exported guarded by no permission; expected android\.permission\.BIND_JOB_SERVICE/,
     ],
     ['autofocus required', merged({ features: '' }), /android\.hardware\.camera\.autofocus as not required/],
     [
@@ -386,6 +412,16 @@ describe('the release workflow', () => {
       assert.ok(after(s.name), s.name);
       assert.ok(onTagsOnly(s), s.name);
     }
+  });
+
+  test("a push to main checks the release's merged manifest with no key, before any tag meets it", () => {
+    const early = step("The release's merged manifest, before any tag");
+    assert.equal(early.if, "github.ref_type != 'tag'");
+    assert.match(
+      early.run,
+      /\.\/gradlew .*:app:processReleaseMainManifest[\s\S]*node scripts\/check-prebuild\.mjs --merged-manifest/,
+    );
+    assert.doesNotMatch(JSON.stringify(early), /secrets\./);
   });
 
   test("the release bundle is built with the dead-code removal npm test checks, and the pages' addresses", () => {
