@@ -19,6 +19,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { networkSecurityProblems } from './lib/networkSecurity.mjs';
 import { PRODUCTION_BUNDLE, root } from './lib/tools.mjs';
 import { readZipEntry } from './lib/zipEntry.mjs';
 
@@ -328,7 +329,7 @@ async function checkGenerated() {
     }
     console.log(`The Android app holds: ${[...held].sort().join(', ')}`);
 
-    checkRelease(copy, gradle, libraryManifests());
+    await checkRelease(copy, gradle, libraryManifests());
     checkPictures(copy);
     checkReleaseSettingsGuard(copy, gradle);
   } finally {
@@ -468,7 +469,7 @@ function exportAndroidBundle(out) {
   });
 }
 
-function checkRelease(copy, gradle, manifests) {
+async function checkRelease(copy, gradle, manifests) {
   const android = path.join(copy, 'android');
   const read = (file) => readFileSync(path.join(android, file), 'utf8');
 
@@ -567,8 +568,6 @@ function checkRelease(copy, gradle, manifests) {
     if (!application.includes(`${attribute}="${value}"`))
       problems.push(`The app manifest lacks ${attribute}="${value}".`);
   }
-  if (application.includes('android:networkSecurityConfig'))
-    problems.push('The app manifest sets a network security config for release builds: plain http must stay off.');
   if (existsSync(path.join(android, 'app/src/release')))
     problems.push('app/src/release exists: release builds take nothing beyond the main manifest.');
   if (!/<activity android:name="\.MainActivity"[^>]*android:theme="@style\/Theme\.App\.SplashScreen"/.test(manifest))
@@ -589,21 +588,29 @@ function checkRelease(copy, gradle, manifests) {
   if (exported.join() !== '.MainActivity')
     problems.push(`The app exports ${exported.join(', ') || 'nothing'}; only .MainActivity, the launcher, should be.`);
 
-  // Debug builds: plain http to loopback hosts only.
-  for (const sourceSet of ['debug', 'debugOptimized']) {
-    const debugManifest = read(`app/src/${sourceSet}/AndroidManifest.xml`);
-    if (debugManifest.includes('usesCleartextTraffic="true"'))
+  // The release's network security config: the system's roots and the ISRG roots Android 7.0 lacks, nothing wider.
+  // Debug builds: the same, plus plain http to loopback hosts only.
+  const raw = (name) => {
+    const [file] = existsSync(path.join(android, res, 'raw'))
+      ? readdirSync(path.join(android, res, 'raw')).filter((f) => f.replace(/\.[^.]*$/, '') === name)
+      : [];
+    return file ? readFileSync(path.join(android, res, 'raw', file)) : undefined;
+  };
+  for (const sourceSet of ['main', 'debug', 'debugOptimized']) {
+    const sourceManifest = sourceSet === 'main' ? manifest : read(`app/src/${sourceSet}/AndroidManifest.xml`);
+    if (sourceManifest.includes('usesCleartextTraffic="true"'))
       problems.push(`The ${sourceSet} manifest allows plain http to every host.`);
-    const config = /android:networkSecurityConfig="@xml\/([^"]+)"/.exec(debugManifest)?.[1];
+    const config = /android:networkSecurityConfig="@xml\/([^"]+)"/.exec(sourceManifest)?.[1];
     const file = `app/src/${sourceSet}/res/xml/${config}.xml`;
     if (!config || !existsSync(path.join(android, file))) {
-      problems.push(`The ${sourceSet} build has no network security config for the development service.`);
+      problems.push(`The ${sourceSet} manifest names no network security config of its source set.`);
       continue;
     }
-    const security = read(file);
-    const domains = [...security.matchAll(/<domain\b[^>]*>([^<]+)<\/domain>/g)].map(([, host]) => host.trim());
-    if (!/<base-config cleartextTrafficPermitted="false"/.test(security) || !sameSet(domains, LOOPBACK_HOSTS))
-      problems.push(`${file} allows plain http beyond the loopback hosts ${LOOPBACK_HOSTS.join(', ')}.`);
+    const loopbackHosts = sourceSet === 'main' ? [] : LOOPBACK_HOSTS;
+    const { problems: found, anchors } = await networkSecurityProblems(read(file), { loopbackHosts, raw });
+    problems.push(...found.map((problem) => `${file}: ${problem}`));
+    if (sourceSet === 'main' && found.length === 0)
+      console.log(`Network security: https only, trusting ${anchors.join(', ')}; user certificates not trusted.`);
   }
 
   // What libraries export: needed, or turned off by a manifest (the app's or the library's own override).
@@ -875,6 +882,10 @@ function checkMergedManifest(merged) {
       );
   }
   problems.push(...featureProblems(merged, 'The merged manifest'));
+  // The network security config the prebuild check reads is the one the release takes.
+  const application = /<application\b[^>]*>/.exec(merged)?.[0] ?? '';
+  if (!application.includes('android:networkSecurityConfig="@xml/network_security_config"'))
+    problems.push('The merged manifest does not take the network security config @xml/network_security_config.');
   // What the build made of the API levels, whatever set them.
   const sdk = /<uses-sdk\b([^>]*)>/.exec(merged)?.[1] ?? '';
   const minSdk = Number(/android:minSdkVersion="(\d+)"/.exec(sdk)?.[1]);

@@ -286,7 +286,7 @@ describe("check-prebuild's merged-manifest check", () => {
     <uses-permission android:name="android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS" android:maxSdkVersion="30" />
     ${permissions}
     <permission android:name="com.norvel.lite.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION" android:protectionLevel="signature" />
-    <application android:name="com.norvel.lite.MainApplication" android:allowBackup="false">
+    <application android:name="com.norvel.lite.MainApplication" android:allowBackup="false" android:networkSecurityConfig="@xml/network_security_config">
         <activity android:name="com.norvel.lite.MainActivity" android:exported="true" />
         <activity android:name="app.notifee.core.NotificationReceiverActivity" android:exported="false" />
         <receiver android:name="io.invertase.firebase.messaging.ReactNativeFirebaseMessagingReceiver" android:exported="true" android:permission="${SEND}" />
@@ -353,6 +353,11 @@ describe("check-prebuild's merged-manifest check", () => {
       "WorkManager's job service without its permission",
       merged().replace(' android:permission="android.permission.BIND_JOB_SERVICE"', ''),
       /SystemJobService is exported guarded by no permission; expected android\.permission\.BIND_JOB_SERVICE/,
+    ],
+    [
+      "no network security config, which Android 7.0 needs for Let's Encrypt",
+      merged().replace(' android:networkSecurityConfig="@xml/network_security_config"', ''),
+      /does not take the network security config/,
     ],
     ['autofocus required', merged({ features: '' }), /android\.hardware\.camera\.autofocus as not required/],
     [
