@@ -29,6 +29,7 @@ const { CHECK_COMMAND: SETTINGS_CHECK, CHECKED: SETTINGS_CHECKED } = require('..
 const { LOOPBACK_HOSTS, LIBRARY_COMPONENTS_REMOVED } = require('../plugins/releaseHygiene.js');
 const { STORAGE_UP_TO_API_28, OPTIONAL_FEATURES } = require('../plugins/cameraOnEveryPhone.js');
 const { ICON: NOTIFICATION_ICON, SIZES: NOTIFICATION_SIZES } = require('../plugins/notificationIcon.js');
+const { CHANNEL_ENTRY } = require('../plugins/backgroundMessageChannel.js');
 const { PNG } = require('pngjs');
 
 const PACKAGE = 'com.norvel.lite';
@@ -158,6 +159,24 @@ function consumerRules(androidDir) {
     );
   }
   return [];
+}
+
+/** The channel the app creates for its notifications (src/platform/notifications.ts). */
+function appChannelId() {
+  const source = readFileSync(path.join(root, 'src/platform/notifications.ts'), 'utf8');
+  return /const HIGH_IMPORTANCE_CHANNEL = \{\s*id: '([^']+)'/.exec(source)?.[1];
+}
+
+/** A <meta-data> entry of a manifest, by name. */
+function metaData(manifest, name) {
+  const attributes = [...manifest.matchAll(/<meta-data\b([^>]*)>/g)]
+    .map(([, text]) => text)
+    .find((text) => text.includes(`android:name="${name}"`));
+  if (attributes === undefined) return undefined;
+  return {
+    value: /android:value="([^"]*)"/.exec(attributes)?.[1],
+    replace: /tools:replace="([^"]*)"/.exec(attributes)?.[1],
+  };
 }
 
 function componentsIn(manifest) {
@@ -579,6 +598,13 @@ async function checkRelease(copy, gradle, manifests) {
     if (!new RegExp(`<meta-data android:name="${name}" android:resource="${resource}"`).test(manifest))
       problems.push(`The app manifest does not set ${name} to ${resource}.`);
   }
+  const channel = appChannelId();
+  const entry = metaData(manifest, CHANNEL_ENTRY);
+  if (!channel || entry?.value !== channel || entry.replace !== 'android:value')
+    problems.push(
+      `The app manifest sets ${CHANNEL_ENTRY} to ${entry?.value ?? 'nothing'}${entry?.replace ? '' : " without replacing the library's"}: ` +
+        `messages shown while the app is in the background must use the channel ${channel} the app creates.`,
+    );
   if (!read(`${res}/raw/keep_notification_icon.xml`).includes(`tools:keep="@drawable/${NOTIFICATION_ICON}"`))
     problems.push('Resource shrinking may drop the notification icon, which the app names only at run time.');
   if (!readFileSync(path.join(root, 'src/platform/notifications.ts'), 'utf8').includes(`'${NOTIFICATION_ICON}'`))
@@ -882,6 +908,9 @@ function checkMergedManifest(merged) {
       );
   }
   problems.push(...featureProblems(merged, 'The merged manifest'));
+  const channel = metaData(merged, CHANNEL_ENTRY)?.value;
+  if (channel !== appChannelId())
+    problems.push(`The merged manifest sets ${CHANNEL_ENTRY} to ${channel ?? 'nothing'}, not ${appChannelId()}.`);
   // The network security config the prebuild check reads is the one the release takes.
   const application = /<application\b[^>]*>/.exec(merged)?.[0] ?? '';
   if (!application.includes('android:networkSecurityConfig="@xml/network_security_config"'))

@@ -287,6 +287,7 @@ describe("check-prebuild's merged-manifest check", () => {
     ${permissions}
     <permission android:name="com.norvel.lite.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION" android:protectionLevel="signature" />
     <application android:name="com.norvel.lite.MainApplication" android:allowBackup="false" android:networkSecurityConfig="@xml/network_security_config">
+        <meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="high_importance_channel" />
         <activity android:name="com.norvel.lite.MainActivity" android:exported="true" />
         <activity android:name="app.notifee.core.NotificationReceiverActivity" android:exported="false" />
         <receiver android:name="io.invertase.firebase.messaging.ReactNativeFirebaseMessagingReceiver" android:exported="true" android:permission="${SEND}" />
@@ -358,6 +359,11 @@ describe("check-prebuild's merged-manifest check", () => {
       "no network security config, which Android 7.0 needs for Let's Encrypt",
       merged().replace(' android:networkSecurityConfig="@xml/network_security_config"', ''),
       /does not take the network security config/,
+    ],
+    [
+      "background messages in Firebase's fallback channel (no firebase.json)",
+      merged().replace('android:value="high_importance_channel"', 'android:value=""'),
+      /sets com\.google\.firebase\.messaging\.default_notification_channel_id to , not high_importance_channel/,
     ],
     ['autofocus required', merged({ features: '' }), /android\.hardware\.camera\.autofocus as not required/],
     [
