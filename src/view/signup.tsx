@@ -13,6 +13,7 @@ import { PhotoSourceDialog } from './comman/photoSourceDialog';
 import { ProgressOverlay } from './comman/ProgressOverlay';
 import { contorlltextedit } from './comman/textcontroller';
 import { useFormSubmit } from './comman/useFormSubmit';
+import { useRecoveredPhoto } from './comman/useRecoveredPhoto';
 import type { ScreenProps } from './navigation';
 
 const builtInPhoto = require('../../assets/images/photo.png');
@@ -60,6 +61,8 @@ export function SignupActivity({ navigation }: ScreenProps<'SignupActivity'>) {
     showToast('File Attached Successfully');
     setDialogOpen(false);
   };
+
+  useRecoveredPhoto('registration', setPhoto);
 
   const save = () =>
     submit(
@@ -124,7 +127,12 @@ export function SignupActivity({ navigation }: ScreenProps<'SignupActivity'>) {
           onLink={() => navigation.push('SignInActivity')}
         />
       </ScrollView>
-      <PhotoSourceDialog visible={dialogOpen} onClose={() => setDialogOpen(false)} onPhoto={attach} />
+      <PhotoSourceDialog
+        purpose="registration"
+        visible={dialogOpen}
+        onClose={() => setDialogOpen(false)}
+        onPhoto={attach}
+      />
       <ProgressOverlay visible={waiting} />
     </SafeAreaView>
   );

@@ -5,15 +5,16 @@ import { closedPortUrl, useDemoService } from '../../../jest/demoService';
 import { usePhotoFile } from '../../../jest/photoFile';
 import { OpenedScreen, renderStack } from '../../../jest/screenStack';
 import { setServiceBaseUrl } from '../../config';
-import { pickPhoto } from '../../platform/imagePicker';
+import { pickPhoto, recoverPhoto } from '../../platform/imagePicker';
 import { showToast } from '../../platform/toast';
 import { SignupActivity } from '../signup';
 
-jest.mock('../../platform/imagePicker', () => ({ pickPhoto: jest.fn() }));
+jest.mock('../../platform/imagePicker', () => ({ pickPhoto: jest.fn(), recoverPhoto: jest.fn() }));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/uploadFile', () => require('../../../jest/uploadFileFromDisk'));
 
 const picker = pickPhoto as jest.MockedFunction<typeof pickPhoto>;
+const recovered = recoverPhoto as jest.MockedFunction<typeof recoverPhoto>;
 const toast = showToast as jest.MockedFunction<typeof showToast>;
 const builtInPhoto = require('../../../assets/images/photo.png');
 const asIs = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
@@ -58,6 +59,7 @@ const photo = usePhotoFile();
 
 beforeEach(() => {
   picker.mockReset();
+  recovered.mockReset().mockResolvedValue(undefined);
   toast.mockReset();
 });
 afterEach(() => jest.restoreAllMocks());
@@ -174,6 +176,28 @@ describe('submitting', () => {
     await waitFor(async () =>
       expect((await newestStudent(104))?.StudentImage).toMatch(/\/uploads\/[0-9a-f-]{36}\.png$/),
     );
+  });
+
+  it('a photo taken for the form when Android ended the app under the camera is attached at its next opening', async () => {
+    recovered.mockResolvedValueOnce({ photo });
+    open();
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('The photo taken before the app was closed is attached.'));
+    expect(recovered).toHaveBeenCalledWith('registration');
+    expect(circle()).toEqual({ uri: photo.uri });
+    fill(FORM);
+    submit();
+    await screen.findByText('opened SignInActivity', {}, afterTheWait);
+    await waitFor(async () => expect(await registrations()).toHaveLength(1));
+    expect((await registrations())[0].parts.map((p) => p.name)).toEqual([...WIRE_FIELDS, 'StudentImage']);
+  });
+
+  it('a photo lost with the app: the student is told to take it again, the form has none', async () => {
+    recovered.mockResolvedValueOnce({ lost: true });
+    open();
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith('The photo could not be kept while the app was closed. Please take it again.'),
+    );
+    expect(circle()).toBe(builtInPhoto);
   });
 
   it('opens sign-in without a connection, and going back shows the form as it was, without the overlay', async () => {
