@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { type ImageSourcePropType, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { type ImageSourcePropType, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { failureText } from '../controller/common/errormassage';
@@ -8,6 +8,7 @@ import { log } from '../log';
 import type { PhotoFile } from '../platform/photoFile';
 import { showToast } from '../platform/toast';
 import { FormFooter } from './comman/formFooter';
+import { FormScroll } from './comman/formScroll';
 import { PhotoCircle } from './comman/photoCircle';
 import { PhotoSourceDialog } from './comman/photoSourceDialog';
 import { ProgressOverlay } from './comman/ProgressOverlay';
@@ -93,7 +94,7 @@ export function SignupActivity({ navigation }: ScreenProps<'SignupActivity'>) {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={styles.scroll}>
         <View style={{ height: 20 }} />
         <Text accessibilityRole="header" style={styles.title}>
           {' Sign up'}
@@ -126,7 +127,7 @@ export function SignupActivity({ navigation }: ScreenProps<'SignupActivity'>) {
           link="  Sign in"
           onLink={() => navigation.push('SignInActivity')}
         />
-      </ScrollView>
+      </FormScroll>
       <PhotoSourceDialog
         purpose="registration"
         visible={dialogOpen}

@@ -1,4 +1,5 @@
-import { fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { collectLog } from '../../../jest/collectLog';
 import { closedPortUrl, useDemoService } from '../../../jest/demoService';
@@ -216,6 +217,33 @@ describe('submitting', () => {
     expect(circle()).toEqual({ uri: photo.uri });
     fireEvent.changeText(field('First Name'), 'Ashaa');
     expect(field('First Name').props.value).toBe('Ashaa');
+  });
+});
+
+describe('the keyboard over the form (edge to edge: the window is not shrunk for it)', () => {
+  // A 412 x 915 phone whose keyboard covers the lowest 300 points; the form is laid out over the whole window.
+  const keyboard = { screenX: 0, screenY: 615, width: 412, height: 300 };
+  const bottomLeftFree = () => StyleSheet.flatten(screen.getByTestId('form-scroll').props.style).paddingBottom ?? 0;
+
+  it("leaves the keyboard's height free below the scrolling form while it is up, so every field scrolls above it", async () => {
+    open();
+    fireEvent(screen.getByTestId('form-scroll'), 'layout', {
+      persist: () => undefined,
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } },
+    });
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: keyboard, duration: 0, easing: 'keyboard' });
+    });
+    expect(bottomLeftFree()).toBe(300);
+    expect(screen.getByTestId('form-scroll')).toContainElement(field('Class Code '));
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidHide', {
+        endCoordinates: { ...keyboard, screenY: 915, height: 0 },
+        duration: 0,
+        easing: 'keyboard',
+      });
+    });
+    expect(bottomLeftFree()).toBe(0);
   });
 });
 
