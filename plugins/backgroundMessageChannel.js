@@ -16,10 +16,11 @@ module.exports = function withBackgroundMessageChannel(config, { channelId }) {
   return withAndroidManifest(config, (config) => {
     AndroidConfig.Manifest.ensureToolsAvailable(config.modResults);
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(config.modResults);
+    // The messaging library declares the entry from its settings file: this one replaces it.
+    const entry = { 'android:name': CHANNEL_ENTRY, 'android:value': channelId, 'tools:replace': 'android:value' };
     application['meta-data'] = [
       ...(application['meta-data'] ?? []).filter((m) => m.$['android:name'] !== CHANNEL_ENTRY),
-      // The messaging library declares the entry from its settings file: this one replaces it.
-      { $: { 'android:name': CHANNEL_ENTRY, 'android:value': channelId, 'tools:replace': 'android:value' } },
+      { $: entry },
     ];
     return config;
   });

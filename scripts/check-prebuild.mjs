@@ -6,21 +6,23 @@
 // starting window, R8, no plain http, no backup, no stray exported components).
 // No Gradle runs here: the generated files are read. The project is generated
 // in a temporary copy, so the working tree stays clean. Beside it, the Android
-// JavaScript bundle is exported as a release builds it (Hermes bytecode), which
-// proves that every native-only import resolves.
+// JavaScript bundle is made as a release builds it (export:embed, then hermesc
+// -O), which proves that every native-only import resolves, and its size is
+// printed beside a bare Expo app's.
 //
 // On a machine that built the release, the merged manifest is compared with
 // the expected permissions and exported components:
 //   node scripts/check-prebuild.mjs --merged-manifest <merged AndroidManifest.xml>
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { bareExpoApp, mebibytes, releaseBytecode } from './lib/androidBundle.mjs';
 import { networkSecurityProblems } from './lib/networkSecurity.mjs';
-import { PRODUCTION_BUNDLE, root } from './lib/tools.mjs';
+import { root } from './lib/tools.mjs';
 import { readZipEntry } from './lib/zipEntry.mjs';
 
 const require = createRequire(import.meta.url);
@@ -457,35 +459,18 @@ function checkSdkLevels(copy) {
 }
 
 /**
- * Exports the Android bundle as a release build makes it (Hermes bytecode, the
- * same dead-code removal as the web export) and checks what came out.
+ * Makes the Android bundle as a release build makes it (expo export:embed, then hermesc -O: the bytecode the
+ * release ships, with the same dead-code removal as the web export), which proves that every native-only import
+ * resolves, and prints its size beside a bare Expo app's made the same way.
  */
-function exportAndroidBundle(out) {
-  const args = ['expo', 'export', '--platform', 'android', '--output-dir', out, '--clear'];
-  // The address only has to pass the app's rule: nothing is reached.
-  const env = { ...process.env, CI: '1', EXPO_PUBLIC_SERVICE_URL: 'https://school.example.org', ...PRODUCTION_BUNDLE };
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    const output = [];
-    child.stdout.on('data', (chunk) => output.push(chunk));
-    child.stderr.on('data', (chunk) => output.push(chunk));
-    child.on('error', reject);
-    child.on('close', (status) => {
-      if (status !== 0) return reject(new Error(`The Android bundle did not build:\n${Buffer.concat(output)}`));
-      const dir = path.join(out, '_expo/static/js/android');
-      const bundles = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.hbc')) : [];
-      if (bundles.length !== 1)
-        return reject(new Error(`The Android export holds ${bundles.length} Hermes bundles, not one.`));
-      const file = path.join(dir, bundles[0]);
-      // Hermes bytecode starts with its magic number, stored little-endian.
-      if (!readFileSync(file).subarray(0, 8).equals(Buffer.from('c61fbc03c103191f', 'hex')))
-        return reject(new Error(`${bundles[0]} is not Hermes bytecode.`));
-      console.log(
-        `Android bundle: ${bundles[0]}, ${(statSync(file).size / 1024 / 1024).toFixed(2)} MB of Hermes bytecode.`,
-      );
-      resolve();
-    });
-  });
+async function exportAndroidBundle(out) {
+  const app = await releaseBytecode(root, path.join(out, 'app'));
+  const bare = await releaseBytecode(bareExpoApp(out), path.join(out, 'bare'));
+  const size = (bytes) => `${bytes.toLocaleString('en')} bytes (${mebibytes(bytes)} MiB)`;
+  console.log(
+    `Android bundle as a release ships it (export:embed, then hermesc -O): ${size(app)} of Hermes bytecode; ` +
+      `a bare Expo app made the same way: ${size(bare)} (${(app / bare).toFixed(2)}×).`,
+  );
 }
 
 async function checkRelease(copy, gradle, manifests) {
@@ -695,6 +680,25 @@ async function checkRelease(copy, gradle, manifests) {
       'The release build type does not take minify, resource shrinking and proguard-rules.pro from the settings.',
     );
   checkKeepRules(copy, read('app/proguard-rules.pro'));
+
+  // The bundle figure is the release's only while the release makes its bundle as scripts/lib/androidBundle.mjs does.
+  const plugin = path.join(
+    root,
+    'node_modules/@react-native/gradle-plugin/react-native-gradle-plugin/src/main/kotlin/com/facebook/react',
+  );
+  if (
+    !gradle.includes('bundleCommand = "export:embed"') ||
+    /^\s*hermesFlags\s*=/m.test(gradle) ||
+    !readFileSync(path.join(plugin, 'TaskConfiguration.kt'), 'utf8').includes(
+      'task.minifyEnabled.set(!isHermesEnabledInThisVariant)',
+    ) ||
+    !readFileSync(path.join(plugin, 'ReactExtension.kt'), 'utf8').includes(
+      'convention(listOf("-O", "-output-source-map"))',
+    )
+  )
+    problems.push(
+      'The release no longer bundles with export:embed unminified and hermesc -O: update scripts/lib/androidBundle.mjs.',
+    );
 
   // The local exit module is linked into the generated project.
   const settings = read('settings.gradle');
