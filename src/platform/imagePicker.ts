@@ -56,30 +56,38 @@ export type RecoveredPhoto = { photo: PhotoFile } | { lost: true };
 
 interface Pending {
   purpose: string | undefined;
-  recovered: RecoveredPhoto | undefined;
+  recovered: RecoveredPhoto;
 }
 
-let pending: Promise<Pending> | undefined;
+// A result the native module has handed out, kept until the screen it was for asks.
+let held: Pending | undefined;
 
-/** The native module hands a pending result out once per start: it is asked once and kept here for its screen. */
-async function readPending(): Promise<Pending> {
+/**
+ * The native module hands a pending result out once. It is asked again at each screen's opening until it has one:
+ * with "Don't keep activities" Android re-creates the activity and the app starts over in the same run, so a result
+ * may come after a first look found none.
+ */
+async function takePending(): Promise<Pending | undefined> {
+  if (held) return held;
   const purpose = await preferences.getString(OPEN_FOR).catch(() => undefined);
+  let recovered: RecoveredPhoto | undefined;
   try {
     const result = await getPendingResultAsync();
-    if (result === null) return { purpose, recovered: undefined };
-    if ('code' in result) {
+    if (result !== null && 'code' in result) {
       log(`The photo picker ended with the app: ${result.code}`);
-      return { purpose, recovered: { lost: true } };
+      recovered = { lost: true };
+    } else if (result !== null && !result.canceled) {
+      const asset = result.assets[0];
+      recovered = asset ? { photo: pickedPhoto(asset) } : { lost: true };
     }
-    if (result.canceled) return { purpose, recovered: undefined };
-    const asset = result.assets[0];
-    return { purpose, recovered: asset ? { photo: pickedPhoto(asset) } : { lost: true } };
   } catch (error) {
     log(`The photo picker's result after a restart could not be read: ${String(error)}`);
-    return { purpose, recovered: purpose ? { lost: true } : undefined };
-  } finally {
-    await remember(undefined);
+    if (purpose) recovered = { lost: true };
   }
+  // Nothing is pending once the module has been asked: a mark left from a picker that never answered goes.
+  if (purpose) await remember(undefined);
+  if (recovered) held = { purpose, recovered };
+  return held;
 }
 
 /**
@@ -87,10 +95,8 @@ async function readPending(): Promise<Pending> {
  * when there is none for that screen. A result whose screen is not known is reported lost to the first that asks.
  */
 export async function recoverPhoto(purpose: PhotoPurpose): Promise<RecoveredPhoto | undefined> {
-  pending ??= readPending();
-  const found = await pending;
-  if (found.recovered === undefined || (found.purpose !== undefined && found.purpose !== purpose)) return undefined;
-  const { recovered } = found;
-  found.recovered = undefined;
-  return found.purpose === undefined ? { lost: true } : recovered;
+  const found = await takePending();
+  if (found === undefined || (found.purpose !== undefined && found.purpose !== purpose)) return undefined;
+  held = undefined;
+  return found.purpose === undefined ? { lost: true } : found.recovered;
 }

@@ -93,14 +93,16 @@ describe('a photo whose picker Android ended the app under', () => {
     await expect(AsyncStorage.getItem(OPEN_FOR)).resolves.toBeNull();
   });
 
+  // The native module hands its result out once.
+  beforeEach(() => picker.getPendingResultAsync.mockResolvedValue(null));
+
   it('comes back once, on the screen it was taken for only', async () => {
     await AsyncStorage.setItem(OPEN_FOR, 'registration');
-    picker.getPendingResultAsync.mockResolvedValue(picked);
+    picker.getPendingResultAsync.mockResolvedValueOnce(picked);
     const { recoverPhoto } = freshStart();
     await expect(recoverPhoto('details')).resolves.toBeUndefined();
     await expect(recoverPhoto('registration')).resolves.toEqual({ photo: { uri: asset.uri } });
     await expect(recoverPhoto('registration')).resolves.toBeUndefined();
-    expect(picker.getPendingResultAsync).toHaveBeenCalledTimes(1);
     await expect(AsyncStorage.getItem(OPEN_FOR)).resolves.toBeNull();
   });
 
@@ -112,9 +114,18 @@ describe('a photo whose picker Android ended the app under', () => {
     ['a photo for a screen not noted', undefined, () => Promise.resolve(picked), { lost: true }],
   ] as const)('%s', async (_case, openFor, result, expected) => {
     if (openFor) await AsyncStorage.setItem(OPEN_FOR, openFor);
-    picker.getPendingResultAsync.mockImplementation(result as () => Promise<never>);
+    picker.getPendingResultAsync.mockImplementationOnce(result as () => Promise<never>);
     const { recoverPhoto } = freshStart();
     await expect(recoverPhoto('details')).resolves.toEqual(expected);
     await expect(recoverPhoto('details')).resolves.toBeUndefined();
+    await expect(AsyncStorage.getItem(OPEN_FOR)).resolves.toBeNull();
+  });
+
+  it('a result that comes after a first look found none (the activity re-created in the same run) still comes', async () => {
+    const { recoverPhoto } = freshStart();
+    await expect(recoverPhoto('details')).resolves.toBeUndefined();
+    await AsyncStorage.setItem(OPEN_FOR, 'details');
+    picker.getPendingResultAsync.mockResolvedValueOnce(picked);
+    await expect(recoverPhoto('details')).resolves.toEqual({ photo: { uri: asset.uri } });
   });
 });
