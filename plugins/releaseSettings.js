@@ -27,7 +27,7 @@ gradle.taskGraph.whenReady { graph ->
     def output = check.inputStream.text
     if (check.waitFor() != 0) throw new GradleException(output.trim())
     if (!output.readLines().contains('${CHECKED}'))
-        throw new GradleException("The release settings were not checked (no '${CHECKED}' from plugins/checkReleaseSettings.mjs):\n" + output.trim())
+        throw new GradleException("The release settings were not checked (no '${CHECKED}' from plugins/checkReleaseSettings.mjs):\\n" + output.trim())
 }
 `;
 

@@ -209,6 +209,12 @@ describe('the release settings check', () => {
 
   test('the Gradle guard builds a release only on a zero status and the confirmation line', () => {
     const gradle = addReleaseSettingsGuard(templateGradle);
+    // Groovy's quoted strings end with their line: each line of the guards closes every string it opens.
+    const guardLines = gradle.slice(templateGradle.length).split('\n');
+    assert.deepEqual(
+      guardLines.filter((line) => (line.replaceAll('\\"', '').match(/"/g)?.length ?? 0) % 2 !== 0),
+      [],
+    );
     assert.match(gradle, /if \(check\.waitFor\(\) != 0\) throw new GradleException/);
     assert.ok(gradle.includes(`if (!output.readLines().contains('${CHECKED}'))\n        throw new GradleException(`));
   });
