@@ -223,8 +223,10 @@ function libraryManifests(dir = path.join(root, 'node_modules')) {
   const visitPackage = (pkg) => {
     const manifest = path.join(pkg, 'android/src/main/AndroidManifest.xml');
     if (existsSync(manifest)) found.push({ from: path.relative(root, manifest), text: readFileSync(manifest, 'utf8') });
-    const libs = path.join(pkg, 'android/libs');
-    if (existsSync(libs)) {
+    // Packaged libraries: notifee's core in android/libs, and the prebuilt Expo modules (local-maven-repo), which
+    // the build may take instead of their sources.
+    for (const libs of [path.join(pkg, 'android/libs'), path.join(pkg, 'local-maven-repo')]) {
+      if (!existsSync(libs)) continue;
       for (const aar of readdirSync(libs, { recursive: true }).filter((file) => String(file).endsWith('.aar'))) {
         const file = path.join(libs, String(aar));
         const text = readZipEntry(file, 'AndroidManifest.xml');
