@@ -245,7 +245,8 @@ describe('a script knows it is the one node runs', () => {
     const files = execFileSync('git', ['ls-files', '*.mjs', '*.js', '*.ts'], { cwd: root, encoding: 'utf8' })
       .split('\n')
       .filter((file) => file && file !== 'scripts/test/androidRelease.test.mjs');
-    const stray = files.filter((file) => /import\.meta\.url\s*===/.test(readFileSync(path.join(root, file), 'utf8')));
+    const idiom = /import\.meta\.url\s*[!=]==|[!=]==\s*import\.meta\.url|file:\/\/\$\{process\.argv\[1\]\}/;
+    const stray = files.filter((file) => idiom.test(readFileSync(path.join(root, file), 'utf8')));
     assert.deepEqual(stray, []);
   });
 });
