@@ -1,5 +1,5 @@
 // Whether a module is the file node was asked to run. `import.meta.url` is a
-// percent-encoded URL, so comparing it with `file://${process.argv[1]}` is
+// percent-encoded URL, so comparing it with "file://" and process.argv[1] is
 // false in a folder whose path holds a space or an accented letter, reached
 // through a symbolic link, or on Windows, and the script then does nothing and
 // exits 0. Both sides are compared here as real paths on disk.
