@@ -118,6 +118,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       './plugins/releaseHygiene',
       './plugins/cameraOnEveryPhone',
       ['./plugins/notificationIcon', { image: './assets/images/notification-icon.png', colour: ACCENT_COLOUR }],
+      // The channel src/platform/notifications.ts creates, for messages Firebase shows while the app is in the background.
+      ['./plugins/backgroundMessageChannel', { channelId: 'high_importance_channel' }],
     ],
     extra: {},
   };

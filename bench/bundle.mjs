@@ -1,23 +1,15 @@
 // Bundle: the web export's JavaScript per file, raw and gzipped, and the modules
 // that weigh most in it (from the source map); and the Android release bundle
-// (Hermes bytecode) beside a bare Expo app's, both exported the same way.
-import { spawnSync } from 'node:child_process';
-import {
-  copyFileSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+// (export:embed, then hermesc -O: the bytecode a release ships) beside a bare
+// Expo app's, both made the same way.
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { exportWeb, PRODUCTION_BUNDLE, root } from '../scripts/lib/tools.mjs';
+import { bareExpoApp, mebibytes, releaseBytecode } from '../scripts/lib/androidBundle.mjs';
+import { isMainModule } from '../scripts/lib/mainModule.mjs';
+import { exportWeb, root } from '../scripts/lib/tools.mjs';
 import { codeBySource } from './lib/sourceMap.mjs';
 
 const TARGET_GZIP_KB = 250;
@@ -45,40 +37,6 @@ function largest(sizes, count) {
     .slice(0, count);
 }
 
-const mb = (bytes) => +(bytes / 1024 / 1024).toFixed(2);
-
-/** The size of the Hermes bytecode `expo export --platform android` makes of the project in `cwd`. */
-function androidBundleBytes(cwd, out) {
-  const args = ['expo', 'export', '--platform', 'android', '--output-dir', out, '--clear'];
-  const env = { ...process.env, CI: '1', EXPO_PUBLIC_SERVICE_URL: 'https://school.example.org', ...PRODUCTION_BUNDLE };
-  const result = spawnSync('npx', args, { cwd, env, stdio: ['ignore', 'ignore', 'inherit'] });
-  if (result.status !== 0) throw new Error(`the Android export of ${cwd} failed (${result.status ?? result.signal})`);
-  const dir = path.join(out, '_expo/static/js/android');
-  return readdirSync(dir)
-    .filter((file) => file.endsWith('.hbc'))
-    .reduce((sum, file) => sum + statSync(path.join(dir, file)).size, 0);
-}
-
-/** A bare Expo app with one text beside the project, sharing its node_modules and its Metro settings. */
-function bareAndroidApp(work) {
-  const project = path.join(work, 'bare-android');
-  mkdirSync(project);
-  const files = {
-    'package.json': JSON.stringify({ name: 'bare-expo-android', version: '1.0.0', private: true, main: 'index.js' }),
-    'app.json': JSON.stringify({ expo: { name: 'Bare', slug: 'bare', platforms: ['android'] } }),
-    'index.js': [
-      "import { registerRootComponent } from 'expo';",
-      "import { createElement } from 'react';",
-      "import { Text } from 'react-native';",
-      "registerRootComponent(() => createElement(Text, null, 'Bare Expo'));",
-    ].join('\n'),
-  };
-  for (const [name, text] of Object.entries(files)) writeFileSync(path.join(project, name), text);
-  copyFileSync(path.join(root, 'metro.config.js'), path.join(project, 'metro.config.js'));
-  symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
-  return project;
-}
-
 export async function measure() {
   const work = mkdtempSync(path.join(tmpdir(), 'norvel-bench-bundle-'));
   try {
@@ -99,8 +57,8 @@ export async function measure() {
       }
     }
     const totalGzipKB = +files.reduce((sum, f) => sum + f.gzipKB, 0).toFixed(1);
-    const appHermes = androidBundleBytes(root, path.join(work, 'android'));
-    const bareHermes = androidBundleBytes(bareAndroidApp(work), path.join(work, 'bare-android-dist'));
+    const appHermes = await releaseBytecode(root, path.join(work, 'android'));
+    const bareHermes = await releaseBytecode(bareExpoApp(work), path.join(work, 'bare-android-dist'));
     return {
       name: 'bundle',
       figures: {
@@ -111,8 +69,8 @@ export async function measure() {
         largestPackages: largest(packages, 8),
         // No target: the figure shows what the app's own code and libraries add to what every Expo app carries.
         android: {
-          hermesMB: mb(appHermes),
-          bareExpoHermesMB: mb(bareHermes),
+          hermesMB: mebibytes(appHermes),
+          bareExpoHermesMB: mebibytes(bareHermes),
           ratio: +(appHermes / bareHermes).toFixed(2),
         },
       },
@@ -124,4 +82,4 @@ export async function measure() {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) console.log(JSON.stringify(await measure(), null, 2));
+if (isMainModule(import.meta.url)) console.log(JSON.stringify(await measure(), null, 2));

@@ -3,6 +3,8 @@
 // JSON.parse of the same bytes, the two run alternately; medians.
 import { performance } from 'node:perf_hooks';
 
+import { isMainModule } from '../scripts/lib/mainModule.mjs';
+
 const { decodeBody } = await import('../src/controller/common/decode.ts');
 const { parseJson } = await import('../src/controller/common/json.ts');
 const { NotificaionM } = await import('../src/model/notification.ts');
@@ -115,4 +117,4 @@ export async function measure() {
   };
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) console.log(JSON.stringify(await measure(), null, 2));
+if (isMainModule(import.meta.url)) console.log(JSON.stringify(await measure(), null, 2));

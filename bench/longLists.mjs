@@ -13,6 +13,7 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { isMainModule } from '../scripts/lib/mainModule.mjs';
 import { appUnderTest, closeAppUnderTest } from './lib/app.mjs';
 import { instrument } from './lib/listMarks.mjs';
 import { startPacedServer } from './lib/pacedServer.mjs';
@@ -339,7 +340,7 @@ export async function measure() {
   };
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isMainModule(import.meta.url)) {
   try {
     console.log(JSON.stringify(await measure(), null, 2));
   } finally {

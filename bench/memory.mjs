@@ -1,6 +1,7 @@
 // Memory: open and close the attendance, feed and message screens 100 times
 // each in headless Chromium; the JS heap after garbage collection at the end
 // against after the first round.
+import { isMainModule } from '../scripts/lib/mainModule.mjs';
 import { appUnderTest, closeAppUnderTest } from './lib/app.mjs';
 
 const ROUNDS = 100;
@@ -90,7 +91,7 @@ export async function measure() {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isMainModule(import.meta.url)) {
   try {
     console.log(JSON.stringify(await measure(), null, 2));
   } finally {

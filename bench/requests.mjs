@@ -1,6 +1,7 @@
 // Requests: a scripted tour of every screen against the demo service, counting
 // the requests each step sends (the service's request log) against the counts
 // the app's behaviour prescribes. Any difference, more or fewer, is a miss.
+import { isMainModule } from '../scripts/lib/mainModule.mjs';
 import { appUnderTest, closeAppUnderTest } from './lib/app.mjs';
 
 const GET = 'api/Student/Get/';
@@ -242,7 +243,7 @@ export async function measure() {
   };
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isMainModule(import.meta.url)) {
   try {
     console.log(JSON.stringify(await measure(), null, 2));
   } finally {

@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { isMainModule } from '../scripts/lib/mainModule.mjs';
 import { serveStatic } from '../scripts/lib/staticServer.mjs';
 import { freePort } from '../scripts/lib/tools.mjs';
 import { appUnderTest, closeAppUnderTest } from './lib/app.mjs';
@@ -405,7 +406,7 @@ export async function measure() {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isMainModule(import.meta.url)) {
   try {
     console.log(JSON.stringify(await measure(), null, 2));
   } finally {

@@ -6,8 +6,10 @@
 //   node --import ./scripts/lib/useTs.mjs plugins/checkReleaseSettings.mjs android/app/google-services.json
 import { readFileSync } from 'node:fs';
 
+import { isMainModule } from '../scripts/lib/mainModule.mjs';
 import { PRODUCTION_BUNDLE } from '../scripts/lib/tools.mjs';
 import { checkPageUrl, checkServiceUrl } from '../src/config.ts';
+import releaseSettings from './releaseSettings.js';
 
 const PLACEHOLDER = new URL('../config/google-services.placeholder.json', import.meta.url);
 
@@ -66,7 +68,7 @@ export function releaseSettingProblems(env, googleServices) {
   return problems;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isMainModule(import.meta.url)) {
   const file = process.argv[2];
   let text;
   try {
@@ -79,4 +81,6 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     console.error(`The release is not built:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
     process.exit(1);
   }
+  // The Gradle guard builds the release only after this line: a run that checked nothing stops it.
+  console.log(releaseSettings.CHECKED);
 }

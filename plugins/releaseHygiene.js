@@ -2,9 +2,10 @@
 // - no plain http: the app talks to the school service over https only, and
 //   debug builds reach the development service and Metro on loopback hosts only
 //   (the template's debug manifest would allow plain http to any host);
+// - no trust beyond the system's roots and the ISRG roots Android 7.0 lacks;
 // - no component of the app's own open to other apps beyond its launcher activity.
 const path = require('node:path');
-const { mkdir, writeFile } = require('node:fs/promises');
+const { copyFile, mkdir, writeFile } = require('node:fs/promises');
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
 // The hosts of a development service on this machine: the device itself and,
@@ -20,10 +21,37 @@ const LIBRARY_COMPONENTS_TURNED_OFF = [
   { kind: 'receiver', name: 'app.notifee.core.AlarmPermissionBroadcastReceiver' },
 ];
 
-const DEBUG_NETWORK_SECURITY = `<?xml version="1.0" encoding="utf-8"?>
-<!-- Debug builds only: plain http to the development service and Metro on loopback hosts. -->
+// Library components the app does not need at all, taken out of the merged
+// manifest: WorkManager's (notifee schedules through it) diagnostics receiver
+// answers `adb shell am broadcast` with WorkManager's state, guarded by DUMP.
+// Its SystemJobService stays: JobScheduler runs WorkManager's work through it,
+// and only the system holds the BIND_JOB_SERVICE that guards it.
+const LIBRARY_COMPONENTS_REMOVED = [{ kind: 'receiver', name: 'androidx.work.impl.diagnostics.DiagnosticsReceiver' }];
+
+// Android 7.0 lacks ISRG Root X1 (Let's Encrypt's root, added in 7.1.1), and the
+// cross-signed chain older phones relied on is no longer served: the app trusts
+// the system's roots and the two ISRG roots it carries (config/trust-anchors,
+// copied from Debian's ca-certificates), never user-installed certificates.
+const BUNDLED_ROOTS = ['isrg_root_x1', 'isrg_root_x2'];
+
+const BASE_CONFIG = `  <base-config cleartextTrafficPermitted="false">
+    <trust-anchors>
+      <certificates src="system" />
+${BUNDLED_ROOTS.map((name) => `      <certificates src="@raw/${name}" />`).join('\n')}
+    </trust-anchors>
+  </base-config>`;
+
+const NETWORK_SECURITY = `<?xml version="1.0" encoding="utf-8"?>
+<!-- https only; the system's roots and ISRG Root X1 and X2, for Android 7.0. -->
 <network-security-config>
-  <base-config cleartextTrafficPermitted="false" />
+${BASE_CONFIG}
+</network-security-config>
+`;
+
+const DEBUG_NETWORK_SECURITY = `<?xml version="1.0" encoding="utf-8"?>
+<!-- Debug builds only: as the release, plus plain http to the development service and Metro on loopback hosts. -->
+<network-security-config>
+${BASE_CONFIG}
   <domain-config cleartextTrafficPermitted="true">
 ${LOOPBACK_HOSTS.map((host) => `    <domain includeSubdomains="false">${host}</domain>`).join('\n')}
   </domain-config>
@@ -38,7 +66,7 @@ function withNoCleartext(config) {
     AndroidConfig.Manifest.ensureToolsAvailable(config.modResults);
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(config.modResults);
     application.$['android:usesCleartextTraffic'] = 'false';
-    delete application.$['android:networkSecurityConfig'];
+    application.$['android:networkSecurityConfig'] = '@xml/network_security_config';
     for (const activity of application.activity ?? []) {
       const launcher = (activity['intent-filter'] ?? []).some((filter) =>
         (filter.category ?? []).some((category) => category.$['android:name'] === 'android.intent.category.LAUNCHER'),
@@ -54,8 +82,30 @@ function withNoCleartext(config) {
         $: { 'android:name': name, 'android:exported': 'false', 'tools:replace': 'android:exported' },
       });
     }
+    for (const { kind, name } of LIBRARY_COMPONENTS_REMOVED) {
+      application[kind] = (application[kind] ?? []).filter((component) => component.$['android:name'] !== name);
+      application[kind].push({ $: { 'android:name': name, 'tools:node': 'remove' } });
+    }
     return config;
   });
+}
+
+function withNetworkSecurityConfig(config) {
+  return withDangerousMod(config, [
+    'android',
+    async (config) => {
+      const res = path.join(config.modRequest.platformProjectRoot, 'app/src/main/res');
+      await mkdir(path.join(res, 'xml'), { recursive: true });
+      await writeFile(path.join(res, 'xml/network_security_config.xml'), NETWORK_SECURITY);
+      await mkdir(path.join(res, 'raw'), { recursive: true });
+      for (const name of BUNDLED_ROOTS)
+        await copyFile(
+          path.join(config.modRequest.projectRoot, 'config/trust-anchors', `${name}.pem`),
+          path.join(res, 'raw', `${name}.pem`),
+        );
+      return config;
+    },
+  ]);
 }
 
 function withLoopbackCleartextInDebug(config) {
@@ -88,6 +138,9 @@ function withLoopbackCleartextInDebug(config) {
 }
 
 module.exports = function withReleaseHygiene(config) {
-  return withLoopbackCleartextInDebug(withNoCleartext(config));
+  return withLoopbackCleartextInDebug(withNetworkSecurityConfig(withNoCleartext(config)));
 };
 module.exports.LOOPBACK_HOSTS = LOOPBACK_HOSTS;
+module.exports.NETWORK_SECURITY = NETWORK_SECURITY;
+module.exports.DEBUG_NETWORK_SECURITY = DEBUG_NETWORK_SECURITY;
+module.exports.LIBRARY_COMPONENTS_REMOVED = LIBRARY_COMPONENTS_REMOVED;

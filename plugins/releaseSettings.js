@@ -9,6 +9,10 @@ const { releaseTasksIn } = require('./releaseSigning');
 
 const MARK = '// Release settings (plugins/releaseSettings.js)';
 
+// What the check prints, alone on its line, once it has checked and found nothing wrong. The guard fails closed:
+// a check that exits 0 without it (it did not run, or ran something else) stops the release as a refusal does.
+const CHECKED = 'Release settings checked: nothing missing.';
+
 /** The command the guard runs, from the project's root. */
 const CHECK_COMMAND = ['node', '--import', './scripts/lib/useTs.mjs', './plugins/checkReleaseSettings.mjs'];
 
@@ -22,6 +26,8 @@ gradle.taskGraph.whenReady { graph ->
         .start()
     def output = check.inputStream.text
     if (check.waitFor() != 0) throw new GradleException(output.trim())
+    if (!output.readLines().contains('${CHECKED}'))
+        throw new GradleException("The release settings were not checked (no '${CHECKED}' from plugins/checkReleaseSettings.mjs):\\n" + output.trim())
 }
 `;
 
@@ -34,4 +40,5 @@ module.exports = function withReleaseSettings(config) {
   });
 };
 module.exports.CHECK_COMMAND = CHECK_COMMAND;
+module.exports.CHECKED = CHECKED;
 module.exports.addReleaseSettingsGuard = addReleaseSettingsGuard;

@@ -6,28 +6,32 @@
 // starting window, R8, no plain http, no backup, no stray exported components).
 // No Gradle runs here: the generated files are read. The project is generated
 // in a temporary copy, so the working tree stays clean. Beside it, the Android
-// JavaScript bundle is exported as a release builds it (Hermes bytecode), which
-// proves that every native-only import resolves.
+// JavaScript bundle is made as a release builds it (export:embed, then hermesc
+// -O), which proves that every native-only import resolves, and its size is
+// printed beside a bare Expo app's.
 //
 // On a machine that built the release, the merged manifest is compared with
 // the expected permissions and exported components:
 //   node scripts/check-prebuild.mjs --merged-manifest <merged AndroidManifest.xml>
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { PRODUCTION_BUNDLE, root } from './lib/tools.mjs';
+import { bareExpoApp, mebibytes, releaseBytecode } from './lib/androidBundle.mjs';
+import { networkSecurityProblems } from './lib/networkSecurity.mjs';
+import { root } from './lib/tools.mjs';
 import { readZipEntry } from './lib/zipEntry.mjs';
 
 const require = createRequire(import.meta.url);
 const { VARIABLES: SIGNING_VARIABLES, RELEASE_TASKS } = require('../plugins/releaseSigning.js');
-const { CHECK_COMMAND: SETTINGS_CHECK } = require('../plugins/releaseSettings.js');
-const { LOOPBACK_HOSTS } = require('../plugins/releaseHygiene.js');
+const { CHECK_COMMAND: SETTINGS_CHECK, CHECKED: SETTINGS_CHECKED } = require('../plugins/releaseSettings.js');
+const { LOOPBACK_HOSTS, LIBRARY_COMPONENTS_REMOVED } = require('../plugins/releaseHygiene.js');
 const { STORAGE_UP_TO_API_28, OPTIONAL_FEATURES } = require('../plugins/cameraOnEveryPhone.js');
 const { ICON: NOTIFICATION_ICON, SIZES: NOTIFICATION_SIZES } = require('../plugins/notificationIcon.js');
+const { CHANNEL_ENTRY } = require('../plugins/backgroundMessageChannel.js');
 const { PNG } = require('pngjs');
 
 const PACKAGE = 'com.norvel.lite';
@@ -96,7 +100,21 @@ const MERGED_EXPORTED = {
   'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingReceiver': 'com.google.android.c2dm.permission.SEND',
   'com.google.firebase.iid.FirebaseInstanceIdReceiver': 'com.google.android.c2dm.permission.SEND',
   'androidx.profileinstaller.ProfileInstallReceiver': 'android.permission.DUMP',
+  // JobScheduler runs WorkManager's work through it; only the system holds the permission.
+  'androidx.work.impl.background.systemjob.SystemJobService': 'android.permission.BIND_JOB_SERVICE',
 };
+
+// The Maven libraries whose manifests add exported components, at the versions the native libraries in
+// node_modules name: those manifests are not on this machine, so MERGED_EXPORTED holds what these versions
+// add. Another version may add more: confirm the merged manifest on main before a tag (docs/android-release.md).
+const MAVEN_VERSIONS = [
+  {
+    library: 'androidx.work:work-runtime',
+    version: '2.8.0',
+    namedIn: 'node_modules/@notifee/react-native/android/build.gradle',
+    adds: 'SystemJobService (BIND_JOB_SERVICE, kept) and DiagnosticsReceiver (DUMP, removed by plugins/releaseHygiene.js)',
+  },
+];
 
 // Where R8 finds the keep rules of each native library. Expo modules are kept by
 // the rules of expo-modules-core; React Native libraries without rules of their
@@ -145,6 +163,24 @@ function consumerRules(androidDir) {
   return [];
 }
 
+/** The channel the app creates for its notifications (src/platform/notifications.ts). */
+function appChannelId() {
+  const source = readFileSync(path.join(root, 'src/platform/notifications.ts'), 'utf8');
+  return /const HIGH_IMPORTANCE_CHANNEL = \{\s*id: '([^']+)'/.exec(source)?.[1];
+}
+
+/** A <meta-data> entry of a manifest, by name. */
+function metaData(manifest, name) {
+  const attributes = [...manifest.matchAll(/<meta-data\b([^>]*)>/g)]
+    .map(([, text]) => text)
+    .find((text) => text.includes(`android:name="${name}"`));
+  if (attributes === undefined) return undefined;
+  return {
+    value: /android:value="([^"]*)"/.exec(attributes)?.[1],
+    replace: /tools:replace="([^"]*)"/.exec(attributes)?.[1],
+  };
+}
+
 function componentsIn(manifest) {
   return [...manifest.matchAll(/<(activity|activity-alias|service|receiver|provider)\b([^>]*)>/g)].map(
     ([, kind, attributes]) => ({
@@ -152,6 +188,7 @@ function componentsIn(manifest) {
       name: /android:name="([^"]+)"/.exec(attributes)?.[1],
       exported: /android:exported="([^"]+)"/.exec(attributes)?.[1],
       replaces: /tools:replace="[^"]*android:exported/.test(attributes),
+      removed: /tools:node="remove"/.test(attributes),
     }),
   );
 }
@@ -186,8 +223,10 @@ function libraryManifests(dir = path.join(root, 'node_modules')) {
   const visitPackage = (pkg) => {
     const manifest = path.join(pkg, 'android/src/main/AndroidManifest.xml');
     if (existsSync(manifest)) found.push({ from: path.relative(root, manifest), text: readFileSync(manifest, 'utf8') });
-    const libs = path.join(pkg, 'android/libs');
-    if (existsSync(libs)) {
+    // Packaged libraries: notifee's core in android/libs, and the prebuilt Expo modules (local-maven-repo), which
+    // the build may take instead of their sources.
+    for (const libs of [path.join(pkg, 'android/libs'), path.join(pkg, 'local-maven-repo')]) {
+      if (!existsSync(libs)) continue;
       for (const aar of readdirSync(libs, { recursive: true }).filter((file) => String(file).endsWith('.aar'))) {
         const file = path.join(libs, String(aar));
         const text = readZipEntry(file, 'AndroidManifest.xml');
@@ -313,7 +352,7 @@ async function checkGenerated() {
     }
     console.log(`The Android app holds: ${[...held].sort().join(', ')}`);
 
-    checkRelease(copy, gradle, libraryManifests());
+    await checkRelease(copy, gradle, libraryManifests());
     checkPictures(copy);
     checkReleaseSettingsGuard(copy, gradle);
   } finally {
@@ -422,38 +461,21 @@ function checkSdkLevels(copy) {
 }
 
 /**
- * Exports the Android bundle as a release build makes it (Hermes bytecode, the
- * same dead-code removal as the web export) and checks what came out.
+ * Makes the Android bundle as a release build makes it (expo export:embed, then hermesc -O: the bytecode the
+ * release ships, with the same dead-code removal as the web export), which proves that every native-only import
+ * resolves, and prints its size beside a bare Expo app's made the same way.
  */
-function exportAndroidBundle(out) {
-  const args = ['expo', 'export', '--platform', 'android', '--output-dir', out, '--clear'];
-  // The address only has to pass the app's rule: nothing is reached.
-  const env = { ...process.env, CI: '1', EXPO_PUBLIC_SERVICE_URL: 'https://school.example.org', ...PRODUCTION_BUNDLE };
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    const output = [];
-    child.stdout.on('data', (chunk) => output.push(chunk));
-    child.stderr.on('data', (chunk) => output.push(chunk));
-    child.on('error', reject);
-    child.on('close', (status) => {
-      if (status !== 0) return reject(new Error(`The Android bundle did not build:\n${Buffer.concat(output)}`));
-      const dir = path.join(out, '_expo/static/js/android');
-      const bundles = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.hbc')) : [];
-      if (bundles.length !== 1)
-        return reject(new Error(`The Android export holds ${bundles.length} Hermes bundles, not one.`));
-      const file = path.join(dir, bundles[0]);
-      // Hermes bytecode starts with its magic number, stored little-endian.
-      if (!readFileSync(file).subarray(0, 8).equals(Buffer.from('c61fbc03c103191f', 'hex')))
-        return reject(new Error(`${bundles[0]} is not Hermes bytecode.`));
-      console.log(
-        `Android bundle: ${bundles[0]}, ${(statSync(file).size / 1024 / 1024).toFixed(2)} MB of Hermes bytecode.`,
-      );
-      resolve();
-    });
-  });
+async function exportAndroidBundle(out) {
+  const app = await releaseBytecode(root, path.join(out, 'app'));
+  const bare = await releaseBytecode(bareExpoApp(out), path.join(out, 'bare'));
+  const size = (bytes) => `${bytes.toLocaleString('en')} bytes (${mebibytes(bytes)} MiB)`;
+  console.log(
+    `Android bundle as a release ships it (export:embed, then hermesc -O): ${size(app)} of Hermes bytecode; ` +
+      `a bare Expo app made the same way: ${size(bare)} (${(app / bare).toFixed(2)}×).`,
+  );
 }
 
-function checkRelease(copy, gradle, manifests) {
+async function checkRelease(copy, gradle, manifests) {
   const android = path.join(copy, 'android');
   const read = (file) => readFileSync(path.join(android, file), 'utf8');
 
@@ -552,8 +574,6 @@ function checkRelease(copy, gradle, manifests) {
     if (!application.includes(`${attribute}="${value}"`))
       problems.push(`The app manifest lacks ${attribute}="${value}".`);
   }
-  if (application.includes('android:networkSecurityConfig'))
-    problems.push('The app manifest sets a network security config for release builds: plain http must stay off.');
   if (existsSync(path.join(android, 'app/src/release')))
     problems.push('app/src/release exists: release builds take nothing beyond the main manifest.');
   if (!/<activity android:name="\.MainActivity"[^>]*android:theme="@style\/Theme\.App\.SplashScreen"/.test(manifest))
@@ -565,6 +585,13 @@ function checkRelease(copy, gradle, manifests) {
     if (!new RegExp(`<meta-data android:name="${name}" android:resource="${resource}"`).test(manifest))
       problems.push(`The app manifest does not set ${name} to ${resource}.`);
   }
+  const channel = appChannelId();
+  const entry = metaData(manifest, CHANNEL_ENTRY);
+  if (!channel || entry?.value !== channel || entry.replace !== 'android:value')
+    problems.push(
+      `The app manifest sets ${CHANNEL_ENTRY} to ${entry?.value ?? 'nothing'}${entry?.replace ? '' : " without replacing the library's"}: ` +
+        `messages shown while the app is in the background must use the channel ${channel} the app creates.`,
+    );
   if (!read(`${res}/raw/keep_notification_icon.xml`).includes(`tools:keep="@drawable/${NOTIFICATION_ICON}"`))
     problems.push('Resource shrinking may drop the notification icon, which the app names only at run time.');
   if (!readFileSync(path.join(root, 'src/platform/notifications.ts'), 'utf8').includes(`'${NOTIFICATION_ICON}'`))
@@ -574,21 +601,29 @@ function checkRelease(copy, gradle, manifests) {
   if (exported.join() !== '.MainActivity')
     problems.push(`The app exports ${exported.join(', ') || 'nothing'}; only .MainActivity, the launcher, should be.`);
 
-  // Debug builds: plain http to loopback hosts only.
-  for (const sourceSet of ['debug', 'debugOptimized']) {
-    const debugManifest = read(`app/src/${sourceSet}/AndroidManifest.xml`);
-    if (debugManifest.includes('usesCleartextTraffic="true"'))
+  // The release's network security config: the system's roots and the ISRG roots Android 7.0 lacks, nothing wider.
+  // Debug builds: the same, plus plain http to loopback hosts only.
+  const raw = (name) => {
+    const [file] = existsSync(path.join(android, res, 'raw'))
+      ? readdirSync(path.join(android, res, 'raw')).filter((f) => f.replace(/\.[^.]*$/, '') === name)
+      : [];
+    return file ? readFileSync(path.join(android, res, 'raw', file)) : undefined;
+  };
+  for (const sourceSet of ['main', 'debug', 'debugOptimized']) {
+    const sourceManifest = sourceSet === 'main' ? manifest : read(`app/src/${sourceSet}/AndroidManifest.xml`);
+    if (sourceManifest.includes('usesCleartextTraffic="true"'))
       problems.push(`The ${sourceSet} manifest allows plain http to every host.`);
-    const config = /android:networkSecurityConfig="@xml\/([^"]+)"/.exec(debugManifest)?.[1];
+    const config = /android:networkSecurityConfig="@xml\/([^"]+)"/.exec(sourceManifest)?.[1];
     const file = `app/src/${sourceSet}/res/xml/${config}.xml`;
     if (!config || !existsSync(path.join(android, file))) {
-      problems.push(`The ${sourceSet} build has no network security config for the development service.`);
+      problems.push(`The ${sourceSet} manifest names no network security config of its source set.`);
       continue;
     }
-    const security = read(file);
-    const domains = [...security.matchAll(/<domain\b[^>]*>([^<]+)<\/domain>/g)].map(([, host]) => host.trim());
-    if (!/<base-config cleartextTrafficPermitted="false"/.test(security) || !sameSet(domains, LOOPBACK_HOSTS))
-      problems.push(`${file} allows plain http beyond the loopback hosts ${LOOPBACK_HOSTS.join(', ')}.`);
+    const loopbackHosts = sourceSet === 'main' ? [] : LOOPBACK_HOSTS;
+    const { problems: found, anchors } = await networkSecurityProblems(read(file), { loopbackHosts, raw });
+    problems.push(...found.map((problem) => `${file}: ${problem}`));
+    if (sourceSet === 'main' && found.length === 0)
+      console.log(`Network security: https only, trusting ${anchors.join(', ')}; user certificates not trusted.`);
   }
 
   // What libraries export: needed, or turned off by a manifest (the app's or the library's own override).
@@ -607,6 +642,24 @@ function checkRelease(copy, gradle, manifests) {
       if (EXPORTED_FROM_LIBRARIES[name] || turnedOff.has(component.name) || turnedOff.has(name)) continue;
       problems.push(`${from} exports ${component.kind} ${name}: give the reason in the check or turn it off.`);
     }
+  }
+
+  // Components of Maven libraries the app does not need, removed by the manifest merger; what those libraries add
+  // is known for the versions recorded here only.
+  for (const { kind, name } of LIBRARY_COMPONENTS_REMOVED) {
+    if (!appComponents.some((c) => c.kind === kind && c.name === name && c.removed))
+      problems.push(`The app manifest does not remove the ${kind} ${name} (tools:node="remove").`);
+  }
+  for (const { library, version, namedIn, adds } of MAVEN_VERSIONS) {
+    const [group, artifact] = library.split(':');
+    const named = new RegExp(`['"]${group}:${artifact}:([^'"]+)['"]`).exec(
+      readFileSync(path.join(root, namedIn), 'utf8'),
+    );
+    if (named?.[1] !== version)
+      problems.push(
+        `${namedIn} names ${library} ${named?.[1] ?? 'no longer'}, not ${version} (which adds ${adds}): build the release's merged manifest on main ` +
+          '(docs/android-release.md) and update MERGED_EXPORTED and MAVEN_VERSIONS in scripts/check-prebuild.mjs.',
+      );
   }
 
   // R8 and resource shrinking for release, with Hermes.
@@ -629,6 +682,25 @@ function checkRelease(copy, gradle, manifests) {
       'The release build type does not take minify, resource shrinking and proguard-rules.pro from the settings.',
     );
   checkKeepRules(copy, read('app/proguard-rules.pro'));
+
+  // The bundle figure is the release's only while the release makes its bundle as scripts/lib/androidBundle.mjs does.
+  const plugin = path.join(
+    root,
+    'node_modules/@react-native/gradle-plugin/react-native-gradle-plugin/src/main/kotlin/com/facebook/react',
+  );
+  if (
+    !gradle.includes('bundleCommand = "export:embed"') ||
+    /^\s*hermesFlags\s*=/m.test(gradle) ||
+    !readFileSync(path.join(plugin, 'TaskConfiguration.kt'), 'utf8').includes(
+      'task.minifyEnabled.set(!isHermesEnabledInThisVariant)',
+    ) ||
+    !readFileSync(path.join(plugin, 'ReactExtension.kt'), 'utf8').includes(
+      'convention(listOf("-O", "-output-source-map"))',
+    )
+  )
+    problems.push(
+      'The release no longer bundles with export:embed unminified and hermesc -O: update scripts/lib/androidBundle.mjs.',
+    );
 
   // The local exit module is linked into the generated project.
   const settings = read('settings.gradle');
@@ -715,6 +787,10 @@ function checkReleaseSettingsGuard(copy, gradle) {
     !guard.includes('GradleException')
   ) {
     problems.push('app/build.gradle does not check the release settings before a release build.');
+    return;
+  }
+  if (!guard.includes(`if (!output.readLines().contains('${SETTINGS_CHECKED}'))`)) {
+    problems.push('The release-settings guard lets a release through when the check exits 0 without its confirmation.');
     return;
   }
   checkGuardedTasks(guard, 'The release-settings guard');
@@ -838,6 +914,13 @@ function checkMergedManifest(merged) {
       );
   }
   problems.push(...featureProblems(merged, 'The merged manifest'));
+  const channel = metaData(merged, CHANNEL_ENTRY)?.value;
+  if (channel !== appChannelId())
+    problems.push(`The merged manifest sets ${CHANNEL_ENTRY} to ${channel ?? 'nothing'}, not ${appChannelId()}.`);
+  // The network security config the prebuild check reads is the one the release takes.
+  const application = /<application\b[^>]*>/.exec(merged)?.[0] ?? '';
+  if (!application.includes('android:networkSecurityConfig="@xml/network_security_config"'))
+    problems.push('The merged manifest does not take the network security config @xml/network_security_config.');
   // What the build made of the API levels, whatever set them.
   const sdk = /<uses-sdk\b([^>]*)>/.exec(merged)?.[1] ?? '';
   const minSdk = Number(/android:minSdkVersion="(\d+)"/.exec(sdk)?.[1]);

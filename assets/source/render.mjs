@@ -10,6 +10,8 @@ import { fileURLToPath } from 'node:url';
 
 import { Resvg } from '@resvg/resvg-js';
 
+import { isMainModule } from '../../scripts/lib/mainModule.mjs';
+
 export const MAIN_COLOUR = '#5E49DA';
 const WHITE = '#FFFFFF';
 const images = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../images');
@@ -70,7 +72,7 @@ export const WEB_PICTURES = {
   'favicon-32.png': rounded(32),
 };
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isMainModule(import.meta.url)) {
   for (const [name, text] of Object.entries(PICTURES)) {
     writeFileSync(path.join(images, name), new Resvg(text).render().asPng());
     console.log(`assets/images/${name}`);

@@ -4,21 +4,22 @@
 // --merged-manifest mode.
 import assert from 'node:assert/strict';
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const require = createRequire(import.meta.url);
 const { addReleaseSigning } = require('../../plugins/releaseSigning.js');
-const { addReleaseSettingsGuard } = require('../../plugins/releaseSettings.js');
+const { addReleaseSettingsGuard, CHECK_COMMAND, CHECKED } = require('../../plugins/releaseSettings.js');
 
 // The settings check reads the app's own address rule from its TypeScript source.
 await import('../lib/useTs.mjs');
 const { releaseSettingProblems } = await import('../../plugins/checkReleaseSettings.mjs');
+const { isMainModule } = await import('../lib/mainModule.mjs');
 
 const work = mkdtempSync(path.join(tmpdir(), 'norvel-android-release-'));
 after(() => rmSync(work, { recursive: true, force: true }));
@@ -170,27 +171,83 @@ describe('the release settings check', () => {
     });
   }
 
-  test('as the Gradle guard runs it: every problem at once, and a failing exit status', () => {
+  // The project as a release machine may hold it: in a folder whose path has a space and an accented letter, and
+  // reached through a symbolic link (import.meta.url is percent-encoded there, process.argv[1] is not).
+  const odd = path.join(work, 'release with space', 'josé');
+  for (const entry of ['plugins', 'scripts/lib', 'src', 'config', 'package.json', 'tsconfig.json'])
+    cpSync(path.join(root, entry), path.join(odd, entry), { recursive: true });
+  symlinkSync(path.join(root, 'node_modules'), path.join(odd, 'node_modules'), 'dir');
+  const linked = path.join(work, 'linked');
+  symlinkSync(odd, linked, 'dir');
+  const PLACES = [
+    ['the working tree', root],
+    ['a folder named with a space and an accented letter', odd],
+    ['that folder reached through a symbolic link', linked],
+  ];
+  /** The check as the Gradle guard runs it, from the project's root. */
+  const runGuard = (cwd, env, googleServices) => {
     const file = path.join(work, 'google-services.json');
-    writeFileSync(file, placeholder);
-    const env = { ...process.env };
-    for (const name of Object.keys(good)) delete env[name];
-    const run = spawnSync('node', ['--import', './scripts/lib/useTs.mjs', './plugins/checkReleaseSettings.mjs', file], {
-      cwd: root,
-      env,
-      encoding: 'utf8',
-    });
-    assert.equal(run.status, 1);
-    assert.match(run.stderr, /^The release is not built:/);
-    assert.equal(run.stderr.match(/^ {2}- /gm)?.length, 6, run.stderr);
+    writeFileSync(file, googleServices);
+    return spawnSync(CHECK_COMMAND[0], [...CHECK_COMMAND.slice(1), file], { cwd, env, encoding: 'utf8' });
+  };
+  const bare = { ...process.env };
+  for (const name of Object.keys(good)) delete bare[name];
 
-    writeFileSync(file, firebase);
-    const passing = spawnSync(
-      'node',
-      ['--import', './scripts/lib/useTs.mjs', './plugins/checkReleaseSettings.mjs', file],
-      { cwd: root, env: { ...env, ...good }, encoding: 'utf8' },
+  for (const [where, cwd] of PLACES) {
+    test(`as the Gradle guard runs it from ${where}: every problem at once and a failing status, or its confirmation`, () => {
+      const refused = runGuard(cwd, bare, placeholder);
+      assert.equal(refused.status, 1, refused.stdout + refused.stderr);
+      assert.match(refused.stderr, /^The release is not built:/);
+      assert.equal(refused.stderr.match(/^ {2}- /gm)?.length, 6, refused.stderr);
+      assert.doesNotMatch(refused.stdout, new RegExp(CHECKED));
+
+      const passing = runGuard(cwd, { ...bare, ...good }, firebase);
+      assert.equal(passing.status, 0, passing.stderr);
+      assert.deepEqual(passing.stdout.split('\n').filter(Boolean), [CHECKED]);
+    });
+  }
+
+  test('the Gradle guard builds a release only on a zero status and the confirmation line', () => {
+    const gradle = addReleaseSettingsGuard(templateGradle);
+    // Groovy's quoted strings end with their line: each line of the guards closes every string it opens.
+    const guardLines = gradle.slice(templateGradle.length).split('\n');
+    assert.deepEqual(
+      guardLines.filter((line) => (line.replaceAll('\\"', '').match(/"/g)?.length ?? 0) % 2 !== 0),
+      [],
     );
-    assert.equal(passing.status, 0, passing.stderr);
+    assert.match(gradle, /if \(check\.waitFor\(\) != 0\) throw new GradleException/);
+    assert.ok(gradle.includes(`if (!output.readLines().contains('${CHECKED}'))\n        throw new GradleException(`));
+  });
+});
+
+describe('a script knows it is the one node runs', () => {
+  const odd = path.join(work, 'main with space', 'josé');
+  mkdirSync(odd, { recursive: true });
+  const script = path.join(odd, 'script.mjs');
+  const other = path.join(odd, 'other.mjs');
+  writeFileSync(script, '');
+  writeFileSync(other, '');
+  symlinkSync(odd, path.join(work, 'main-linked'), 'dir');
+
+  /** @type {Array<[string, string, string | undefined, boolean]>} [case, the module, what node runs, is main] */
+  const CASES = [
+    ['in a folder named with a space and an accented letter', script, script, true],
+    ['given as a relative path', script, path.relative(process.cwd(), script), true],
+    ['run through a symbolic link to its folder', script, path.join(work, 'main-linked', 'script.mjs'), true],
+    ['another file in the folder', script, other, false],
+    ['no script at all (node -e, the REPL)', script, undefined, false],
+  ];
+  for (const [name, file, argv1, expected] of CASES) {
+    test(name, () => assert.equal(isMainModule(pathToFileURL(file).href, argv1), expected));
+  }
+
+  test("no script compares import.meta.url with process.argv[1]'s text, which fails in such folders", () => {
+    const files = execFileSync('git', ['ls-files', '*.mjs', '*.js', '*.ts'], { cwd: root, encoding: 'utf8' })
+      .split('\n')
+      .filter((file) => file && file !== 'scripts/test/androidRelease.test.mjs');
+    const idiom = /import\.meta\.url\s*[!=]==|[!=]==\s*import\.meta\.url|file:\/\/\$\{process\.argv\[1\]\}/;
+    const stray = files.filter((file) => idiom.test(readFileSync(path.join(root, file), 'utf8')));
+    assert.deepEqual(stray, []);
   });
 });
 
@@ -207,6 +264,21 @@ describe("check-prebuild's merged-manifest check", () => {
     'com.norvel.lite.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION',
   ];
   const SEND = 'com.google.android.c2dm.permission.SEND';
+  // What WorkManager 2.8.0 (notifee's) adds to the merged manifest, its diagnostics receiver removed by the app.
+  const DIAGNOSTICS =
+    '<receiver android:name="androidx.work.impl.diagnostics.DiagnosticsReceiver" android:enabled="true" android:exported="true" android:permission="android.permission.DUMP" />';
+  const JOB_SERVICE =
+    '<service android:name="androidx.work.impl.background.systemjob.SystemJobService" android:enabled="@bool/enable_system_job_service_default" android:exported="true" android:permission="android.permission.BIND_JOB_SERVICE" />';
+  const workManager = [
+    '<provider android:name="androidx.startup.InitializationProvider" android:authorities="com.norvel.lite.androidx-startup" android:exported="false" />',
+    '<service android:name="androidx.work.impl.background.systemalarm.SystemAlarmService" android:exported="false" />',
+    JOB_SERVICE,
+    '<service android:name="androidx.work.impl.foreground.SystemForegroundService" android:exported="false" />',
+    '<receiver android:name="androidx.work.impl.utils.ForceStopRunnable$BroadcastReceiver" android:exported="false" />',
+    '<receiver android:name="androidx.work.impl.background.systemalarm.ConstraintProxy$NetworkStateProxy" android:enabled="false" android:exported="false" />',
+    '<receiver android:name="androidx.work.impl.background.systemalarm.RescheduleReceiver" android:enabled="false" android:exported="false" />',
+    '<receiver android:name="androidx.work.impl.background.systemalarm.ConstraintProxyUpdateReceiver" android:exported="false" />',
+  ].join('\n        ');
   /**
    * A release's merged manifest as the build writes it, with what a case changes.
    * @param {{ permissions?: string, features?: string, components?: string }} [change]
@@ -221,13 +293,15 @@ describe("check-prebuild's merged-manifest check", () => {
     <uses-permission android:name="android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS" android:maxSdkVersion="30" />
     ${permissions}
     <permission android:name="com.norvel.lite.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION" android:protectionLevel="signature" />
-    <application android:name="com.norvel.lite.MainApplication" android:allowBackup="false">
+    <application android:name="com.norvel.lite.MainApplication" android:allowBackup="false" android:networkSecurityConfig="@xml/network_security_config">
+        <meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="high_importance_channel" />
         <activity android:name="com.norvel.lite.MainActivity" android:exported="true" />
         <activity android:name="app.notifee.core.NotificationReceiverActivity" android:exported="false" />
         <receiver android:name="io.invertase.firebase.messaging.ReactNativeFirebaseMessagingReceiver" android:exported="true" android:permission="${SEND}" />
         <receiver android:name="com.google.firebase.iid.FirebaseInstanceIdReceiver" android:exported="true" android:permission="${SEND}" />
         <receiver android:name="androidx.profileinstaller.ProfileInstallReceiver" android:enabled="true" android:exported="true" android:permission="android.permission.DUMP" />
         <service android:name="com.google.firebase.messaging.FirebaseMessagingService" android:exported="false" />
+        ${workManager}
         ${components}
     </application>
 </manifest>
@@ -277,6 +351,26 @@ describe("check-prebuild's merged-manifest check", () => {
         'ReactNativeFirebaseMessagingReceiver" android:exported="true"',
       ),
       /ReactNativeFirebaseMessagingReceiver is exported guarded by no permission/,
+    ],
+    [
+      "WorkManager's diagnostics receiver left in",
+      merged({ components: DIAGNOSTICS }),
+      /exports .*DiagnosticsReceiver.*; expected exactly/,
+    ],
+    [
+      "WorkManager's job service without its permission",
+      merged().replace(' android:permission="android.permission.BIND_JOB_SERVICE"', ''),
+      /SystemJobService is exported guarded by no permission; expected android\.permission\.BIND_JOB_SERVICE/,
+    ],
+    [
+      "no network security config, which Android 7.0 needs for Let's Encrypt",
+      merged().replace(' android:networkSecurityConfig="@xml/network_security_config"', ''),
+      /does not take the network security config/,
+    ],
+    [
+      "background messages in Firebase's fallback channel (no firebase.json)",
+      merged().replace('android:value="high_importance_channel"', 'android:value=""'),
+      /sets com\.google\.firebase\.messaging\.default_notification_channel_id to , not high_importance_channel/,
     ],
     ['autofocus required', merged({ features: '' }), /android\.hardware\.camera\.autofocus as not required/],
     [
@@ -336,6 +430,16 @@ describe('the release workflow', () => {
       assert.ok(after(s.name), s.name);
       assert.ok(onTagsOnly(s), s.name);
     }
+  });
+
+  test("a push to main checks the release's merged manifest with no key, before any tag meets it", () => {
+    const early = step("The release's merged manifest, before any tag");
+    assert.equal(early.if, "github.ref_type != 'tag'");
+    assert.match(
+      early.run,
+      /\.\/gradlew .*:app:processReleaseMainManifest[\s\S]*node scripts\/check-prebuild\.mjs --merged-manifest/,
+    );
+    assert.doesNotMatch(JSON.stringify(early), /secrets\./);
   });
 
   test("the release bundle is built with the dead-code removal npm test checks, and the pages' addresses", () => {

@@ -13,6 +13,7 @@ import { PhotoCircle } from './comman/photoCircle';
 import { PhotoSourceDialog } from './comman/photoSourceDialog';
 import { useLatestRequest } from './comman/useLatestRequest';
 import { useOnce } from './comman/useOnce';
+import { useRecoveredPhoto } from './comman/useRecoveredPhoto';
 import type { ScreenProps } from './navigation';
 
 const builtInPhoto = require('../../assets/images/photo.png');
@@ -69,6 +70,13 @@ export function BasicDetailActivity({ route }: ScreenProps<'BasicDetailActivity'
     showdata();
   };
 
+  // The toast of the recovery says what happened instead of "File Attached Successfully".
+  useRecoveredPhoto('details', (photo) => {
+    setAttached(photo);
+    uploader.image(studentID, photo).catch((error: unknown) => log(failureText(error)));
+    showdata();
+  });
+
   const record = state.status === 'value' ? state.value : undefined;
 
   return (
@@ -89,7 +97,7 @@ export function BasicDetailActivity({ route }: ScreenProps<'BasicDetailActivity'
           {carddatashow('Address', record.address)}
         </View>
       )}
-      <PhotoSourceDialog visible={dialogOpen} onClose={() => setDialogOpen(false)} onPhoto={attach} />
+      <PhotoSourceDialog purpose="details" visible={dialogOpen} onClose={() => setDialogOpen(false)} onPhoto={attach} />
     </ScrollView>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { type ImageSourcePropType, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { type ImageSourcePropType, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { failureText } from '../controller/common/errormassage';
@@ -8,11 +8,13 @@ import { log } from '../log';
 import type { PhotoFile } from '../platform/photoFile';
 import { showToast } from '../platform/toast';
 import { FormFooter } from './comman/formFooter';
+import { FormScroll } from './comman/formScroll';
 import { PhotoCircle } from './comman/photoCircle';
 import { PhotoSourceDialog } from './comman/photoSourceDialog';
 import { ProgressOverlay } from './comman/ProgressOverlay';
 import { contorlltextedit } from './comman/textcontroller';
 import { useFormSubmit } from './comman/useFormSubmit';
+import { useRecoveredPhoto } from './comman/useRecoveredPhoto';
 import type { ScreenProps } from './navigation';
 
 const builtInPhoto = require('../../assets/images/photo.png');
@@ -61,6 +63,8 @@ export function SignupActivity({ navigation }: ScreenProps<'SignupActivity'>) {
     setDialogOpen(false);
   };
 
+  useRecoveredPhoto('registration', setPhoto);
+
   const save = () =>
     submit(
       () => eachField((field) => ({ label: FIELDS[field], value: texts[field] })),
@@ -90,7 +94,7 @@ export function SignupActivity({ navigation }: ScreenProps<'SignupActivity'>) {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={styles.scroll}>
         <View style={{ height: 20 }} />
         <Text accessibilityRole="header" style={styles.title}>
           {' Sign up'}
@@ -123,8 +127,13 @@ export function SignupActivity({ navigation }: ScreenProps<'SignupActivity'>) {
           link="  Sign in"
           onLink={() => navigation.push('SignInActivity')}
         />
-      </ScrollView>
-      <PhotoSourceDialog visible={dialogOpen} onClose={() => setDialogOpen(false)} onPhoto={attach} />
+      </FormScroll>
+      <PhotoSourceDialog
+        purpose="registration"
+        visible={dialogOpen}
+        onClose={() => setDialogOpen(false)}
+        onPhoto={attach}
+      />
       <ProgressOverlay visible={waiting} />
     </SafeAreaView>
   );

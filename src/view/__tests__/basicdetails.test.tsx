@@ -5,15 +5,16 @@ import { useDemoService } from '../../../jest/demoService';
 import { useLocalServer } from '../../../jest/localServer';
 import { usePhotoFile } from '../../../jest/photoFile';
 import { inTitleBar, renderStack, topTitleBar } from '../../../jest/screenStack';
-import { pickPhoto } from '../../platform/imagePicker';
+import { pickPhoto, recoverPhoto } from '../../platform/imagePicker';
 import { showToast } from '../../platform/toast';
 import { BasicDetailActivity } from '../basicdetails';
 
-jest.mock('../../platform/imagePicker', () => ({ pickPhoto: jest.fn() }));
+jest.mock('../../platform/imagePicker', () => ({ pickPhoto: jest.fn(), recoverPhoto: jest.fn() }));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/uploadFile', () => require('../../../jest/uploadFileFromDisk'));
 
 const picker = pickPhoto as jest.MockedFunction<typeof pickPhoto>;
+const recovered = recoverPhoto as jest.MockedFunction<typeof recoverPhoto>;
 const toast = showToast as jest.MockedFunction<typeof showToast>;
 const builtInPhoto = require('../../../assets/images/photo.png');
 
@@ -35,6 +36,7 @@ const logLines = collectLog();
 
 beforeEach(() => {
   picker.mockReset();
+  recovered.mockReset().mockResolvedValue(undefined);
   toast.mockReset();
 });
 afterEach(() => jest.restoreAllMocks());
@@ -137,7 +139,7 @@ describe('changing the photo', () => {
     ] as const) {
       fireEvent.press(screen.getByText(line));
       await waitFor(() => expect(toast).toHaveBeenLastCalledWith('No image selected.'));
-      expect(picker).toHaveBeenLastCalledWith(source);
+      expect(picker).toHaveBeenLastCalledWith(source, 'details');
       expect(screen.getByText('Change  Image', asIs)).toBeOnTheScreen();
     }
     expect(circle()).toEqual({ uri: `${svc.url}/static/avatar.png` });
@@ -201,6 +203,35 @@ describe('changing the photo', () => {
     open();
     await screen.findByText('Aarav Mehta');
     expect(circle().uri).toMatch(/\/uploads\/[0-9a-f-]{36}\.png$/);
+  });
+});
+
+describe('a photo taken for this screen when Android ended the app under the camera', () => {
+  it('is attached at the next opening: the student is told, it shows and is uploaded', async () => {
+    recovered.mockResolvedValueOnce({ photo });
+    open();
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('The photo taken before the app was closed is attached.'));
+    expect(recovered).toHaveBeenCalledWith('details');
+    await screen.findByText('Aarav Mehta');
+    expect(circle()).toEqual({ uri: photo.uri });
+    await waitFor(async () =>
+      expect((await svc.requests()).find((r) => r.method === 'POST')).toMatchObject({
+        path: '/api/Student/StudentprofilePhotoUpdate',
+        fields: ['StudentID', 'StudentImage'],
+      }),
+    );
+  });
+
+  it('when it was lost, the student is told to take it again and nothing is uploaded', async () => {
+    recovered.mockResolvedValueOnce({ lost: true });
+    open();
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith('The photo could not be kept while the app was closed. Please take it again.'),
+    );
+    await screen.findByText('Aarav Mehta');
+    await settle();
+    expect(circle()).not.toEqual({ uri: photo.uri });
+    expect((await svc.requests()).filter((r) => r.method === 'POST')).toEqual([]);
   });
 });
 

@@ -1,19 +1,21 @@
-import { fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { collectLog } from '../../../jest/collectLog';
 import { closedPortUrl, useDemoService } from '../../../jest/demoService';
 import { usePhotoFile } from '../../../jest/photoFile';
 import { OpenedScreen, renderStack } from '../../../jest/screenStack';
 import { setServiceBaseUrl } from '../../config';
-import { pickPhoto } from '../../platform/imagePicker';
+import { pickPhoto, recoverPhoto } from '../../platform/imagePicker';
 import { showToast } from '../../platform/toast';
 import { SignupActivity } from '../signup';
 
-jest.mock('../../platform/imagePicker', () => ({ pickPhoto: jest.fn() }));
+jest.mock('../../platform/imagePicker', () => ({ pickPhoto: jest.fn(), recoverPhoto: jest.fn() }));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/uploadFile', () => require('../../../jest/uploadFileFromDisk'));
 
 const picker = pickPhoto as jest.MockedFunction<typeof pickPhoto>;
+const recovered = recoverPhoto as jest.MockedFunction<typeof recoverPhoto>;
 const toast = showToast as jest.MockedFunction<typeof showToast>;
 const builtInPhoto = require('../../../assets/images/photo.png');
 const asIs = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
@@ -58,6 +60,7 @@ const photo = usePhotoFile();
 
 beforeEach(() => {
   picker.mockReset();
+  recovered.mockReset().mockResolvedValue(undefined);
   toast.mockReset();
 });
 afterEach(() => jest.restoreAllMocks());
@@ -176,6 +179,28 @@ describe('submitting', () => {
     );
   });
 
+  it('a photo taken for the form when Android ended the app under the camera is attached at its next opening', async () => {
+    recovered.mockResolvedValueOnce({ photo });
+    open();
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('The photo taken before the app was closed is attached.'));
+    expect(recovered).toHaveBeenCalledWith('registration');
+    expect(circle()).toEqual({ uri: photo.uri });
+    fill(FORM);
+    submit();
+    await screen.findByText('opened SignInActivity', {}, afterTheWait);
+    await waitFor(async () => expect(await registrations()).toHaveLength(1));
+    expect((await registrations())[0].parts.map((p) => p.name)).toEqual([...WIRE_FIELDS, 'StudentImage']);
+  });
+
+  it('a photo lost with the app: the student is told to take it again, the form has none', async () => {
+    recovered.mockResolvedValueOnce({ lost: true });
+    open();
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith('The photo could not be kept while the app was closed. Please take it again.'),
+    );
+    expect(circle()).toBe(builtInPhoto);
+  });
+
   it('opens sign-in without a connection, and going back shows the form as it was, without the overlay', async () => {
     setServiceBaseUrl(await closedPortUrl());
     picker.mockResolvedValue(photo);
@@ -192,6 +217,33 @@ describe('submitting', () => {
     expect(circle()).toEqual({ uri: photo.uri });
     fireEvent.changeText(field('First Name'), 'Ashaa');
     expect(field('First Name').props.value).toBe('Ashaa');
+  });
+});
+
+describe('the keyboard over the form (edge to edge: the window is not shrunk for it)', () => {
+  // A 412 x 915 phone whose keyboard covers the lowest 300 points; the form is laid out over the whole window.
+  const keyboard = { screenX: 0, screenY: 615, width: 412, height: 300 };
+  const bottomLeftFree = () => StyleSheet.flatten(screen.getByTestId('form-scroll').props.style).paddingBottom ?? 0;
+
+  it("leaves the keyboard's height free below the scrolling form while it is up, so every field scrolls above it", async () => {
+    open();
+    fireEvent(screen.getByTestId('form-scroll'), 'layout', {
+      persist: () => undefined,
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } },
+    });
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: keyboard, duration: 0, easing: 'keyboard' });
+    });
+    expect(bottomLeftFree()).toBe(300);
+    expect(screen.getByTestId('form-scroll')).toContainElement(field('Class Code '));
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidHide', {
+        endCoordinates: { ...keyboard, screenY: 915, height: 0 },
+        duration: 0,
+        easing: 'keyboard',
+      });
+    });
+    expect(bottomLeftFree()).toBe(0);
   });
 });
 

@@ -2,11 +2,13 @@ import { useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useDialogKeys } from '../../platform/dialogKeys';
-import { type PhotoSource, pickPhoto } from '../../platform/imagePicker';
+import { type PhotoPurpose, type PhotoSource, pickPhoto } from '../../platform/imagePicker';
 import type { PhotoFile } from '../../platform/photoFile';
 import { showToast } from '../../platform/toast';
 
 interface Props {
+  /** The screen the photo is for, where it comes back if Android ends the app while the picker is open. */
+  purpose: PhotoPurpose;
   visible: boolean;
   onClose: () => void;
   /** A photo was given; the screen attaches it (and closes the dialog). */
@@ -14,14 +16,14 @@ interface Props {
 }
 
 /** "Change  Image": camera or gallery; it stays open while the picker runs and after a cancel. */
-export function PhotoSourceDialog({ visible, onClose, onPhoto }: Props) {
+export function PhotoSourceDialog({ purpose, visible, onClose, onPhoto }: Props) {
   // One picker at a time: a second tap while it opens would stack another.
   const picking = useRef(false);
   const box = useDialogKeys(visible, onClose);
   const pick = async (source: PhotoSource) => {
     if (picking.current) return;
     picking.current = true;
-    const photo = await pickPhoto(source).finally(() => (picking.current = false));
+    const photo = await pickPhoto(source, purpose).finally(() => (picking.current = false));
     if (photo === undefined) showToast('No image selected.');
     else onPhoto(photo);
   };
