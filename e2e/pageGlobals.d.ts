@@ -42,5 +42,7 @@ interface Window {
       playerVars: Record<string, number | string>;
       events: Record<string, (event: unknown) => void>;
     };
+    /** The player's frame as the app made it: its address and the referrer policy it loads with. */
+    frame: { address: string; referrerPolicy: string };
   };
 }

@@ -33,14 +33,21 @@ describe('the headers the web build is served with', () => {
     assert.equal(directive('default-src'), "default-src 'none'");
   });
 
-  for (const [what, options] of [
-    ['a service address that is no address', { serviceUrl: 'school.example.org' }],
-    ['a picture origin that is no web address', { serviceUrl: 'https://s.example', pictureOrigins: ['javascript:x'] }],
-    [
-      'a picture origin that would widen the policy',
-      { serviceUrl: 'https://s.example', pictureOrigins: ["'unsafe-inline'"] },
-    ],
-  ]) {
+  /** @type {Array<{ what: string, serviceUrl: string, pictureOrigins?: string[] }>} */
+  const refused = [
+    { what: 'a service address that is no address', serviceUrl: 'school.example.org' },
+    {
+      what: 'a picture origin that is no web address',
+      serviceUrl: 'https://s.example',
+      pictureOrigins: ['javascript:x'],
+    },
+    {
+      what: 'a picture origin that would widen the policy',
+      serviceUrl: 'https://s.example',
+      pictureOrigins: ["'unsafe-inline'"],
+    },
+  ];
+  for (const { what, ...options } of refused) {
     test(`refuses ${what}`, () => assert.throws(() => webHeaders(options)));
   }
 });
