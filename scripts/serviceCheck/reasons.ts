@@ -6,6 +6,7 @@ import { parseJson } from '../../src/controller/common/json';
 import { JsonShapeException } from '../../src/model/record';
 import { namedCharset, startsWithUtf8Bom, utf16Kind } from './charset';
 import { connectionCause } from './connection';
+import { ANDROID_ACCEPT_ENCODING } from './contentDecoding';
 import type { Hop } from './recorder';
 
 /** The failure as the app meets it: its kind and the text the screen would show. */
@@ -55,6 +56,9 @@ function refusedElement(list: unknown[], element: (json: unknown) => unknown): s
 function encodingReason(hop: Hop): string | undefined {
   const bytes = hop.bytes;
   if (!bytes) return undefined;
+  if (hop.contentEncoding) {
+    return `the answer is compressed as "${hop.contentEncoding}", which the app does not undo: it asks for "${ANDROID_ACCEPT_ENCODING}" and reads any other as it came; send one of those, or none`;
+  }
   const utf16 = utf16Kind(bytes);
   if (utf16) {
     return `the answer is ${utf16} text: the app reads only UTF-8, US-ASCII and ISO-8859-1 and cannot read UTF-16; send UTF-8 with "charset=utf-8"`;

@@ -31,11 +31,15 @@ after(async () => {
 });
 
 let runs = 0;
-/** The checker's run against `url` as the demo student, with its printed table and JSON report. */
-async function checkAt(url, env = {}) {
+/**
+ * The checker's run against `url` as the demo student, with its printed table and JSON report; `trust`
+ * names a test authority the checker trusts as a phone trusts a public one.
+ */
+async function checkAt(url, { env = {}, trust = undefined } = {}) {
   const result = await runChecker(['--url', url, '--user', account.userName], {
     password: account.password,
     env,
+    trust,
     json: path.join(work, `run-${runs++}.json`),
   });
   for (const text of [result.output, result.written]) {
@@ -146,7 +150,7 @@ describe('a school server with oddities', () => {
       request: 'classwork',
       exit: 1,
       problem: /^FetchDataException: Error During Communication: No Internet connection$/,
-      cause: /^connection closed by 127\.0\.0\.1:\d+ before the answer was complete \[UND_ERR_SOCKET\]$/,
+      cause: /^connection closed by 127\.0\.0\.1:\d+ before the answer was complete \[ECONNRESET\]$/,
     },
     {
       oddity: 'redirectOtherHost',
@@ -230,7 +234,7 @@ describe('a school server with oddities', () => {
     assert.ok(rowOf(report, 'sign-in').works);
     assert.match(
       report.stopped,
-      /^The check could not finish: connection closed by .* \[UND_ERR_SOCKET\] \(activity count\)/,
+      /^The check could not finish: connection closed by .* \[ECONNRESET\] \(activity count\)/,
     );
   });
 
@@ -256,10 +260,10 @@ describe('a school server with oddities', () => {
 });
 
 describe('certificates', () => {
-  test('a certificate from a trusted authority works over https', async () => {
+  test('a certificate from an authority phones trust works over https', async () => {
     const secure = await startOddSchool({ upstream: demo.url, tls: certificates.trusted });
     try {
-      const { status, output, report } = await checkAt(secure.url, { NODE_EXTRA_CA_CERTS: certificates.caFile });
+      const { status, output, report } = await checkAt(secure.url, { trust: certificates.caFile });
       assert.equal(status, 0, output);
       assert.ok(report.rows.every((row) => row.works));
     } finally {
@@ -281,18 +285,79 @@ describe('certificates', () => {
     },
   ];
   for (const { certificate, cause } of CASES) {
-    test(`a ${certificate} certificate is named`, async () => {
+    test(`a ${certificate} certificate is named, with what each build shows`, async () => {
       const server = await startTlsOnly(certificates[certificate]);
       try {
-        const { status, output, report } = await checkAt(server.url, { NODE_EXTRA_CA_CERTS: certificates.caFile });
+        const { status, output, report } = await checkAt(server.url, { trust: certificates.caFile });
         assert.equal(status, 2, output);
-        assert.match(rowOf(report, 'sign-in').cause, cause);
+        const row = rowOf(report, 'sign-in');
+        assert.match(row.cause, cause);
         assert.match(report.stopped, /^The check could not run: /);
         assert.match(output, cause);
-        assert.doesNotMatch(output, /No Internet connection/, 'a certificate failure is not a missing network');
+        // The phone passes the certificate failure on as it stands; only the web build calls it a missing network.
+        assert.match(row.shows.android, /^fetch failed: javax\.net\.ssl\.SSL\w+Exception: /);
+        assert.equal(row.shows.web, 'Error During Communication: No Internet connection');
+        assert.match(
+          report.stopped,
+          /the Android app shows "fetch failed: javax\.net\.ssl\..*" \(a raw Java exception text, shown to the student as it stands\); the web build shows "Error During Communication: No Internet connection"$/,
+        );
       } finally {
         await server.close();
       }
     });
   }
+});
+
+describe("this machine's trust settings do not change the verdict", () => {
+  // A proxy workaround that turns verification off, and a private authority added to Node's trusted ones:
+  // phones follow neither, so the check does not either, and says that it saw them.
+  const CASES = [
+    {
+      setting: 'NODE_TLS_REJECT_UNAUTHORIZED=0',
+      env: { NODE_TLS_REJECT_UNAUTHORIZED: '0' },
+      certificate: 'selfSigned',
+      code: 'DEPTH_ZERO_SELF_SIGNED_CERT',
+    },
+    {
+      setting: 'NODE_EXTRA_CA_CERTS',
+      env: () => ({ NODE_EXTRA_CA_CERTS: certificates.caFile }),
+      certificate: 'trusted',
+      code: 'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+    },
+    {
+      setting: 'NODE_OPTIONS --use-openssl-ca',
+      env: () => ({ NODE_OPTIONS: '--use-openssl-ca', SSL_CERT_FILE: certificates.caFile }),
+      certificate: 'trusted',
+      code: 'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+    },
+  ];
+  for (const { setting, env, certificate, code } of CASES) {
+    test(`${setting}: a ${certificate} certificate still fails, and the setting is named`, async () => {
+      const server = await startTlsOnly(certificates[certificate]);
+      try {
+        const { status, output, report } = await checkAt(server.url, {
+          env: { NODE_EXTRA_CA_CERTS: undefined, ...(typeof env === 'function' ? env() : env) },
+        });
+        assert.equal(status, 2, output);
+        assert.ok(rowOf(report, 'sign-in').cause.endsWith(`[${code}]`), JSON.stringify(report));
+        assert.deepEqual(report.notes, [
+          `${setting} is set: the check ignores it and judges certificates as a phone does (the public authorities, verification on)`,
+        ]);
+        assert.ok(output.includes(`note      this machine: ${setting} is set:`), output);
+        assert.doesNotMatch(output, /Warning: Setting the NODE_TLS_REJECT_UNAUTHORIZED/);
+      } finally {
+        await server.close();
+      }
+    });
+  }
+
+  test('without such settings the report has no note of them', async () => {
+    const server = await startTlsOnly(certificates.selfSigned);
+    try {
+      const { report } = await checkAt(server.url, { env: { NODE_EXTRA_CA_CERTS: undefined } });
+      assert.equal(report.notes, undefined);
+    } finally {
+      await server.close();
+    }
+  });
 });
