@@ -59,10 +59,10 @@ function startPattern(chars: readonly string[]): string | undefined {
   return `(?<![\\p{L}\\p{N}])${chars.slice(0, SHORTEST_START - 1).join('')}${from(SHORTEST_START - 1)}`;
 }
 
-/** Base64 (standard or URL-safe, padding dropped) of the text's UTF-8. */
+/** Base64 (standard or URL-safe, with or without its padding) of the text's UTF-8. */
 function base64Forms(text: string): string[] {
   const standard = Buffer.from(text, 'utf8').toString('base64').replace(/=+$/, '');
-  return [standard, standard.replace(/\+/g, '-').replace(/\//g, '_')].map(literal);
+  return [standard, standard.replace(/\+/g, '-').replace(/\//g, '_')].map((form) => `${literal(form)}={0,2}`);
 }
 
 /**

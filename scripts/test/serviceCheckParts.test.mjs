@@ -117,6 +117,45 @@ describe('the password in whatever the report quotes', () => {
   });
 });
 
+describe('the password in the spellings a service echoes it in', () => {
+  const secret = 'Zéphyr&Co 2026';
+  const user = '9876543210';
+  const base64 = (text) => Buffer.from(text).toString('base64');
+  const CASES = [
+    ['its UTF-8 read as ISO-8859-1', Buffer.from(secret).toString('latin1')],
+    [
+      'percent-encoded twice (a ReturnUrl)',
+      `ReturnUrl=%2Flogin%3FPassword%3D${encodeURIComponent(encodeURIComponent(secret))}`,
+    ],
+    ['with HTML named characters', '<p>Z&eacute;phyr&amp;Co 2026</p>'],
+    ['with a named character missing its semicolon', 'Z&eacutephyr&ampCo 2026'],
+    ['in base64', base64(secret)],
+    ['in base64 without padding, URL-safe', base64(secret).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_')],
+    ['in a Basic authorization', `Authorization: Basic ${base64(`${user}:${secret}`)}`],
+    ['in capitals', secret.toUpperCase()],
+    ['cut short in a field', '"Password":"Zéphyr&C"'],
+    ['cut short with an ellipsis', 'wrong password Zéph…'],
+  ];
+  for (const [name, text] of CASES) {
+    test(name, () => {
+      const cleaned = redact({ rows: [{ problem: text, warnings: [text] }], stopped: text }, [secret], user);
+      assert.doesNotMatch(JSON.stringify(cleaned), /ph|PH|2026|OTg3NjU0MzIxMDpa|WsOp/, JSON.stringify(cleaned));
+      assert.match(cleaned.stopped, /\*\*\*/);
+    });
+  }
+
+  // The report's own words that begin as a password does stay: only a start that stands alone and ends the text goes.
+  const KEPT = [
+    ['students see "Élodie"', 'student123'],
+    ['the student details screen gets no data there', 'student123'],
+    ['moved/api/Student/GetStudentDetail/', 'student123'],
+    ['q&zz "kiwi" +2 and kiwi', 'q&zz "kiwi" +1'],
+  ];
+  for (const [text, password] of KEPT) {
+    test(`"${text}" is left beside the password "${password}"`, () => assert.equal(redact(text, [password]), text));
+  }
+});
+
 describe('why an answer of status 200 fails', () => {
   const url = new URL('http://school.example.org/api/Student/GetVideo/');
   const stalled = new ServiceTimeoutException("The service's answer stopped arriving for 30 seconds.");
