@@ -12,7 +12,7 @@ import type { HttpClient } from '../../src/controller/common/httpclient';
 import { androidBodyFailure, androidFetchFailure } from './androidFailures';
 import { ANDROID_ACCEPT_ENCODING, decoderFor, undoneEncoding } from './contentDecoding';
 import type { CookieJar } from './cookieJar';
-import { PHONE_ROOTS } from './phoneTrust';
+import { checkPhoneIdentity, PHONE_ROOTS } from './phoneTrust';
 
 /**
  * The user agent of the app's requests: OkHttp's own, as neither React Native nor Expo's fetch sets one;
@@ -20,7 +20,11 @@ import { PHONE_ROOTS } from './phoneTrust';
  */
 export const ANDROID_USER_AGENT = 'okhttp/4.9.2';
 
-const secureAgent = new https.Agent({ ca: [...PHONE_ROOTS], rejectUnauthorized: true });
+const secureAgent = new https.Agent({
+  ca: [...PHONE_ROOTS],
+  rejectUnauthorized: true,
+  checkServerIdentity: checkPhoneIdentity,
+});
 const plainAgent = new http.Agent();
 
 /** Statuses whose answer has no body. */

@@ -2,13 +2,36 @@
 // settings of the machine the check runs on. Node's own defaults bend to some of those settings (a proxy
 // workaround that turns verification off, a private authority added to the trusted ones), so the checker
 // gives its connections the public roots explicitly and never relies on the defaults.
-import tls from 'node:tls';
+import { X509Certificate } from 'node:crypto';
+import tls, { type PeerCertificate } from 'node:tls';
 
 /** The public roots Node ships (Mozilla's list, as phones have much the same). */
 export const PHONE_ROOTS: readonly string[] = tls.rootCertificates;
 
+let rootPrints: Set<string> | undefined;
+
+/** A failure as the TLS layer gives it, with its code. */
+const untrusted = () =>
+  Object.assign(new Error('unable to get local issuer certificate'), { code: 'UNABLE_TO_GET_ISSUER_CERT_LOCALLY' });
+
+/**
+ * The server's name checked as Node checks it, and then the root its chain was verified up to: it must be one
+ * of the public roots. The roots are given to every connection, so this holds already; it keeps holding on a
+ * Node whose store takes in this machine's own authorities beside the ones given.
+ */
+export function checkPhoneIdentity(host: string, certificate: PeerCertificate): Error | undefined {
+  const wrongName = tls.checkServerIdentity(host, certificate);
+  if (wrongName) return wrongName;
+  rootPrints ??= new Set(PHONE_ROOTS.map((pem) => new X509Certificate(pem).fingerprint256));
+  let top = certificate as tls.DetailedPeerCertificate;
+  for (let depth = 0; top.issuerCertificate && top.issuerCertificate !== top && depth < 16; depth++) {
+    top = top.issuerCertificate;
+  }
+  return rootPrints.has(top.fingerprint256) ? undefined : untrusted();
+}
+
 /** Settings of this machine that would change Node's trust, and that the check does not follow. */
-export function ignoredTrustSettings(env: NodeJS.ProcessEnv): string[] {
+export function ignoredTrustSettings(env: Readonly<Record<string, string | undefined>>): string[] {
   const found: string[] = [];
   if (env.NODE_TLS_REJECT_UNAUTHORIZED !== undefined && env.NODE_TLS_REJECT_UNAUTHORIZED !== '1') {
     found.push(`NODE_TLS_REJECT_UNAUTHORIZED=${env.NODE_TLS_REJECT_UNAUTHORIZED}`);

@@ -56,7 +56,7 @@ function refusedElement(list: unknown[], element: (json: unknown) => unknown): s
 function encodingReason(hop: Hop): string | undefined {
   const bytes = hop.bytes;
   if (!bytes) return undefined;
-  if (hop.contentEncoding) {
+  if (hop.contentEncoding && hop.contentEncoding.trim().toLowerCase() !== 'identity') {
     return `the answer is compressed as "${hop.contentEncoding}", which the app does not undo: it asks for "${ANDROID_ACCEPT_ENCODING}" and reads any other as it came; send one of those, or none`;
   }
   const utf16 = utf16Kind(bytes);

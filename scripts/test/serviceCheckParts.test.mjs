@@ -2,7 +2,9 @@
 // server cannot easily make (a connect time-out, a DNS hiccup, several addresses refused at once), and
 // its guards on what reaches the terminal and the report.
 import assert from 'node:assert/strict';
+import { X509Certificate } from 'node:crypto';
 import { describe, test } from 'node:test';
+import tls from 'node:tls';
 
 await import('../lib/useTs.mjs');
 const { connectionCause } = await import('../serviceCheck/connection.ts');
@@ -11,6 +13,7 @@ const { redact } = await import('../serviceCheck/redact.ts');
 const { printable } = await import('../serviceCheck/terminalText.mjs');
 const { failureReason } = await import('../serviceCheck/reasons.ts');
 const { ServiceTimeoutException } = await import('../../src/controller/common/exchange.ts');
+const { checkPhoneIdentity, ignoredTrustSettings } = await import('../serviceCheck/phoneTrust.ts');
 
 /** A failure as Node's fetch gives it: "fetch failed", with the socket's or TLS layer's error as its cause. */
 const fetchFailed = (cause) => new TypeError('fetch failed', { cause });
@@ -49,6 +52,43 @@ describe('why no answer came', () => {
 
   test('a failure with no cause underneath is not called a connection failure', () => {
     assert.equal(connectionCause(new Error('The answer is not JSON.'), url), undefined);
+  });
+});
+
+describe("the phone's trust", () => {
+  const publicRoot = new X509Certificate(tls.rootCertificates[0]).fingerprint256;
+  /** A verified chain as Node gives it: the server's certificate up to a root that is its own issuer. */
+  const chain = (rootPrint, host = 'school.example.org') => {
+    const root = { fingerprint256: rootPrint, subject: { CN: 'Root' } };
+    root.issuerCertificate = root;
+    return { subject: { CN: host }, subjectaltname: `DNS:${host}`, fingerprint256: 'AA', issuerCertificate: root };
+  };
+  /** @type {Array<[string, any, string | undefined]>} */
+  const CASES = [
+    ['a chain up to a public root', chain(publicRoot), undefined],
+    // A store that took in this machine's own authority verified the chain; a phone would not have.
+    ['a chain up to an authority of this machine only', chain('00:11'), 'UNABLE_TO_GET_ISSUER_CERT_LOCALLY'],
+    ['a public chain for another name', chain(publicRoot, 'other.example.org'), 'ERR_TLS_CERT_ALTNAME_INVALID'],
+  ];
+  for (const [name, certificate, code] of CASES) {
+    test(name, () => {
+      const failure = /** @type {(Error & { code?: string }) | undefined} */ (
+        checkPhoneIdentity('school.example.org', certificate)
+      );
+      assert.equal(failure?.code, code);
+    });
+  }
+
+  test("the settings of this machine that would change Node's trust are named", () => {
+    assert.deepEqual(
+      ignoredTrustSettings({
+        NODE_TLS_REJECT_UNAUTHORIZED: '0',
+        NODE_EXTRA_CA_CERTS: '/etc/school-ca.pem',
+        NODE_OPTIONS: '--max-old-space-size=4096 --use-system-ca',
+      }),
+      ['NODE_TLS_REJECT_UNAUTHORIZED=0', 'NODE_EXTRA_CA_CERTS', 'NODE_OPTIONS --use-system-ca'],
+    );
+    assert.deepEqual(ignoredTrustSettings({ NODE_TLS_REJECT_UNAUTHORIZED: '1', NODE_OPTIONS: '--inspect' }), []);
   });
 });
 
