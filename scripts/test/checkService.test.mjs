@@ -191,6 +191,21 @@ test('a stray argument, maybe the password typed after --user, is refused withou
   assert.ok(!output.includes('hunter2-typed-here'), output);
 });
 
+test('a --web-origin that is not a web address stops the check before anything is sent', async () => {
+  await service.admin.clearRequests();
+  const { status, output } = await check([
+    '--url',
+    service.url,
+    '--user',
+    account.userName,
+    '--web-origin',
+    'app.school',
+  ]);
+  assert.equal(status, 2, output);
+  assert.match(output, /^--web-origin must be a web address such as https:\/\/app\.school\.example\.org$/m);
+  assert.deepEqual(await service.admin.requests(), []);
+});
+
 test('a JSON report that cannot be written is said so, after the table, with exit status 2', async () => {
   const json = path.join(work, 'no-such-folder', 'report.json');
   const { status, output } = await check(['--url', service.url, '--user', account.userName], account.password, json);
