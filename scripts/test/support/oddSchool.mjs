@@ -23,6 +23,12 @@ const numbersAsText = (value) =>
         : value;
 
 const json = (answer) => JSON.parse(answer.body.toString('utf8'));
+/** The answer compressed, and said so in its Content-Encoding. */
+const compressed = (encoding, compress) => (answer) => ({
+  ...answer,
+  headers: { ...answer.headers, 'content-encoding': encoding },
+  body: compress(answer.body),
+});
 const withJson = (answer, value) => ({ ...answer, body: Buffer.from(JSON.stringify(value)) });
 
 /**
@@ -38,33 +44,13 @@ export const ODDITIES = {
     body: Buffer.concat([BOM, answer.body]),
   }),
   bomWithUtf8: (answer) => ({ ...answer, body: Buffer.concat([BOM, answer.body]) }),
-  gzip: (answer) => ({
-    ...answer,
-    headers: { ...answer.headers, 'content-encoding': 'gzip' },
-    body: gzipSync(answer.body),
-  }),
+  gzip: compressed('gzip', gzipSync),
   /** Compressed in an encoding the request did not offer, as a server that always deflates does. */
-  deflate: (answer) => ({
-    ...answer,
-    headers: { ...answer.headers, 'content-encoding': 'deflate' },
-    body: deflateSync(answer.body),
-  }),
-  zstd: (answer) => ({
-    ...answer,
-    headers: { ...answer.headers, 'content-encoding': 'zstd' },
-    body: zstdStored(answer.body),
-  }),
-  brotli: (answer) => ({
-    ...answer,
-    headers: { ...answer.headers, 'content-encoding': 'br' },
-    body: brotliCompressSync(answer.body),
-  }),
+  deflate: compressed('deflate', deflateSync),
+  zstd: compressed('zstd', zstdStored),
+  brotli: compressed('br', brotliCompressSync),
   /** Compressed twice over: the phone undoes a single encoding only. */
-  gzipThenBrotli: (answer) => ({
-    ...answer,
-    headers: { ...answer.headers, 'content-encoding': 'gzip, br' },
-    body: brotliCompressSync(gzipSync(answer.body)),
-  }),
+  gzipThenBrotli: compressed('gzip, br', (body) => brotliCompressSync(gzipSync(body))),
   chunked: (answer) => ({ ...answer, pieces: 4 }),
   /** The sign-in opens a session, which every other request must then carry in its cookie. */
   setsSession: (answer) => ({ ...answer, session: true }),
