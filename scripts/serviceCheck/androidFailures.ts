@@ -47,10 +47,17 @@ export function androidFetchFailure(error: Error & { code?: string }, url: URL):
  * The failure of an answer whose body stopped short, as Expo's fetch gives it: an Error of its own with
  * OkHttp's message, which no frame takes for a missing connection.
  */
-export function androidBodyFailure(error: Error & { code?: string }): Error {
+export function androidBodyFailure(error: Error & { code?: string | number }): Error {
+  if (isUndoFailure(error)) return new Error(error.message, { cause: error });
   const message =
     error.code === 'ECONNRESET' && error.message !== 'aborted' ? 'Connection reset' : 'unexpected end of stream';
   return new Error(message, { cause: error });
+}
+
+/** A compressed body that could not be undone: zlib's codes are "Z_…", the zstd decoder's are numbers. */
+export function isUndoFailure(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'number' || (typeof code === 'string' && code.startsWith('Z_'));
 }
 
 /** What the web build shows for a failure of the platform's own (no answer, a body cut short). */

@@ -4,6 +4,7 @@ import { charsetOf, decodeBody } from '../../src/controller/common/decode';
 import { failureText } from '../../src/controller/common/errormassage';
 import { parseJson } from '../../src/controller/common/json';
 import { JsonShapeException } from '../../src/model/record';
+import { isUndoFailure } from './androidFailures';
 import { namedCharset, startsWithUtf8Bom, utf16Kind } from './charset';
 import { connectionCause } from './connection';
 import { ANDROID_ACCEPT_ENCODING } from './contentDecoding';
@@ -83,6 +84,10 @@ export function failureReason(
     return `the service answered with status ${hop.status} (${bodyKind(hop)}), not 200: the screen shows nothing from it`;
   }
   if (failure === undefined) return undefined;
+  const undo = (hop?.bodyError as { cause?: unknown } | undefined)?.cause;
+  if (isUndoFailure(undo)) {
+    return `the compressed answer could not be undone: ${(undo as Error).message}; send it whole, or compress it with a standard encoder (${appFailure(failure)})`;
+  }
   const cut = hop?.bodyError === undefined ? undefined : connectionCause(hop.bodyError, hop.url);
   if (cut) return `the answer was cut off: ${cut.text} (${appFailure(failure)})`;
   if (hop && !(failure instanceof JsonShapeException)) {

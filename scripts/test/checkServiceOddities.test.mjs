@@ -165,6 +165,13 @@ describe('a school server with oddities', () => {
         /^the answer is compressed as "deflate", which the app does not undo: it asks for "zstd, br, gzip" .* \(DecodingException: The answer is not valid UTF-8\.\)$/,
     },
     {
+      oddity: 'brokenGzip',
+      path: 'api/Student/GetClassWork/',
+      request: 'classwork',
+      exit: 1,
+      problem: /^the compressed answer could not be undone: incorrect header check; send it whole/,
+    },
+    {
       oddity: 'gzipThenBrotli',
       path: 'api/Student/GetNoteBook/',
       request: 'notebook',

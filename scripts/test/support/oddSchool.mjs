@@ -49,6 +49,8 @@ export const ODDITIES = {
   deflate: compressed('deflate', deflateSync),
   zstd: compressed('zstd', zstdStored),
   brotli: compressed('br', brotliCompressSync),
+  /** Said to be gzip, but not: a proxy that labels what it did not compress. */
+  brokenGzip: compressed('gzip', (body) => body),
   /** Compressed twice over: the phone undoes a single encoding only. */
   gzipThenBrotli: compressed('gzip, br', (body) => brotliCompressSync(gzipSync(body))),
   chunked: (answer) => ({ ...answer, pieces: 4 }),
