@@ -114,8 +114,7 @@ const ACCOUNT_VALUES = [
 /** Notes on an accepted sign-in's account record: a value the screens send that it does not hold. */
 export function accountWarnings(account: LoginM): string[] {
   return ACCOUNT_VALUES.filter(([, value]) => decimalText(value(account)) === '').map(
-    ([field]) =>
-      `the account record has no ${field}: every screen that sends it sends an empty value, and the service answers those requests as it answers an unknown ${field}`,
+    ([field]) => `the account record has no ${field}: every screen that sends it sends an empty value instead`,
   );
 }
 

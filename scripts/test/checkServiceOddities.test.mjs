@@ -420,7 +420,7 @@ describe('the account record and the report file', () => {
       const { output, report } = await checkAt(school.url);
       const notes = rowOf(report, 'sign-in').warnings.filter((text) => text.startsWith('the account record has no'));
       assert.deepEqual(notes, [
-        `the account record has no ${field}: every screen that sends it sends an empty value, and the service answers those requests as it answers an unknown ${field}`,
+        `the account record has no ${field}: every screen that sends it sends an empty value instead`,
       ]);
       assert.ok(output.includes(`note      sign-in (api/Student/Get/): the account record has no ${field}:`), output);
     });

@@ -14,6 +14,7 @@ const { printable } = await import('../serviceCheck/terminalText.mjs');
 const { failureReason } = await import('../serviceCheck/reasons.ts');
 const { ServiceTimeoutException } = await import('../../src/controller/common/exchange.ts');
 const { checkPhoneIdentity, ignoredTrustSettings } = await import('../serviceCheck/phoneTrust.ts');
+const { CookieJar } = await import('../serviceCheck/cookieJar.ts');
 
 /** A failure as Node's fetch gives it: "fetch failed", with the socket's or TLS layer's error as its cause. */
 const fetchFailed = (cause) => new TypeError('fetch failed', { cause });
@@ -90,6 +91,72 @@ describe("the phone's trust", () => {
     );
     assert.deepEqual(ignoredTrustSettings({ NODE_TLS_REJECT_UNAUTHORIZED: '1', NODE_OPTIONS: '--inspect' }), []);
   });
+});
+
+describe('the cookies kept across the run', () => {
+  const NOW = Date.parse('2026-09-01T08:00:00Z');
+  const signIn = new URL('https://school.example.org/norvel/api/Student/Get/?UserName=1');
+  /** @type {Array<[string, string[], string, string | undefined]>} set at the sign-in, then asked for at an address */
+  const CASES = [
+    ['sent back to the same host', ['S=1; Path=/'], 'https://school.example.org/norvel/api/Student/GetVideo/', 'S=1'],
+    [
+      'not to a sub-domain when set without Domain',
+      ['S=1; Path=/'],
+      'https://www.school.example.org/norvel/api/x',
+      undefined,
+    ],
+    [
+      'to a sub-domain when Domain names the parent',
+      ['S=1; Domain=.school.example.org; Path=/'],
+      'https://m.school.example.org/a',
+      'S=1',
+    ],
+    [
+      'not for a Domain the host is not in',
+      ['S=1; Domain=other.example.org; Path=/'],
+      'https://other.example.org/',
+      undefined,
+    ],
+    ['not outside its path', ['S=1; Path=/norvel/api'], 'https://school.example.org/norvelx/api', undefined],
+    ['under its path', ['S=1; Path=/norvel/api'], 'https://school.example.org/norvel/api/Student/GetVideo/', 'S=1'],
+    // Without Path, the path of the address that set it, less its last segment: here the sign-in's own.
+    [
+      'without Path, under the address that set it',
+      ['S=1'],
+      'https://school.example.org/norvel/api/Student/Get/x',
+      'S=1',
+    ],
+    ['without Path, not beside it', ['S=1'], 'https://school.example.org/norvel/api/Student/GetVideo/', undefined],
+    ['not over plain http when Secure', ['S=1; Secure; Path=/'], 'http://school.example.org/norvel/', undefined],
+    ['not once Max-Age has run out', ['S=1; Path=/; Max-Age=60'], 'https://school.example.org/norvel/api/a', undefined],
+    [
+      'removed by a later Max-Age=0',
+      ['S=1; Path=/', 'S=gone; Path=/; Max-Age=0'],
+      'https://school.example.org/norvel/api/a',
+      undefined,
+    ],
+    ['replaced by a later value', ['S=1; Path=/', 'S=2; Path=/'], 'https://school.example.org/norvel/api/a', 'S=2'],
+    [
+      'longer paths first',
+      ['A=1; Path=/', 'B=2; Path=/norvel/api'],
+      'https://school.example.org/norvel/api/a',
+      'B=2; A=1',
+    ],
+    [
+      'not when already expired',
+      ['S=1; Path=/; Expires=Wed, 01 Jan 2020 00:00:00 GMT'],
+      'https://school.example.org/norvel/api/a',
+      undefined,
+    ],
+  ];
+  for (const [name, setCookies, asked, sent] of CASES) {
+    test(name, () => {
+      const jar = new CookieJar();
+      jar.take(signIn, setCookies, NOW);
+      const later = name.startsWith('not once Max-Age') ? NOW + 61_000 : NOW + 1000;
+      assert.equal(jar.headerFor(new URL(asked), later), sent);
+    });
+  }
 });
 
 describe('UTF-16 without a byte order mark', () => {
