@@ -1,7 +1,6 @@
 import { checkServiceUrl, ServiceUrlError, setServiceBaseUrl } from '../../src/config';
 import { charsetOf } from '../../src/controller/common/decode';
 import { ServiceTimeoutException } from '../../src/controller/common/exchange';
-import type { HttpClient } from '../../src/controller/common/httpclient';
 import { isAccepted, type LoginM, SIGNED_IN_MESSAGE } from '../../src/model/login';
 import { dashboardInputs } from '../../src/view/dashboardInputs';
 import { connectionCause } from './connection';
@@ -9,13 +8,14 @@ import { CookieJar } from './cookieJar';
 import { accountWarnings, answerWarnings, pictureAddresses, pictureProblem, recordCount } from './findings';
 import { phoneClient } from './phoneClient';
 import { trustNote } from './phoneTrust';
-import { type ReadRequest, readRequests } from './readRequests';
+import { type ReadRequest, readRequests, signInRequest } from './readRequests';
 import { failureReason } from './reasons';
 import { type Hop, installRecorder } from './recorder';
 import { redact } from './redact';
 import { pathOf, type Redirect, redirectsOf, webRefusal } from './redirects';
 import { describeShown, type ShownTexts, shownTexts } from './shownTexts';
-import { checkCors, signInAgain, STAND_IN_WEB_ORIGIN, type WebVerdict, webVerdict } from './webVerdict';
+import { cookieNote, worksWithoutCookies } from './webCookies';
+import { checkCors, STAND_IN_WEB_ORIGIN, type WebVerdict, webVerdict } from './webVerdict';
 
 export interface Row {
   readonly request: string;
@@ -150,32 +150,6 @@ function finish(service: string, rows: Row[], stopped?: string, extra: Partial<R
   return { service, app: 'android', rows, exitCode, ...(stopped && { stopped }), ...extra };
 }
 
-/** Whether the request still gets its answer without the run's cookies, as the web build sends it. */
-async function worksWithoutCookies(
-  request: ReadRequest,
-  recorder: ReturnType<typeof installRecorder>,
-): Promise<boolean> {
-  let status: number | undefined;
-  const plain = phoneClient();
-  const client: HttpClient = {
-    send: async (address, init) => {
-      const response = await plain.send(address, init);
-      status = response.status;
-      return response;
-    },
-  };
-  return recorder.aside(client, request.send).then(
-    () => status === 200,
-    () => false,
-  );
-}
-
-/** The note of a screen that works only with the cookies the service set. */
-function cookieNote(request: string, names: readonly string[]): string {
-  const cookies = `${names.length === 1 ? 'cookie' : 'cookies'} ${names.map((name) => `"${name}"`).join(', ')}`;
-  return `this answer needs the ${cookies} the service set: the Android app sends ${names.length === 1 ? 'it' : 'them'} back, as this check did, but the web build cannot (a browser sends no cookies with its requests to a service on another address), so the ${request} screen gets no data there`;
-}
-
 async function run(input: CheckInput): Promise<Report> {
   const { url, user, password, today = new Date() } = input;
   const notes = [trustNote(input.trustSettings ?? [])].filter((note): note is string => note !== undefined);
@@ -195,7 +169,7 @@ async function run(input: CheckInput): Promise<Report> {
   const pictures = new Set<string>();
   const rows: Row[] = [];
 
-  const signIn: ReadRequest = { name: 'sign-in', send: signInAgain(user, password) };
+  const signIn = signInRequest(user, password);
   const first = await checkOne(signIn, service, recorder, pictures);
   rows.push(first.row);
   if (!first.row.works) {

@@ -3,7 +3,6 @@
 // form post without headers of the app's own), so one GET with the web build's Origin tells. It sends no
 // cookies to a service on another address, and refuses every redirect.
 import type { HttpClient } from '../../src/controller/common/httpclient';
-import { LoginApiServices } from '../../src/controller/loginapi';
 import { WEB_CONNECTION_TEXT } from './androidFailures';
 import { connectionCause } from './connection';
 import { phoneFetch } from './phoneClient';
@@ -61,8 +60,6 @@ export async function checkCors(
   const allowed = allowOrigin !== null && (allowOrigin.trim() === '*' || allowOrigin.trim() === origin);
   return { origin, given, outcome: allowed ? 'allowed' : 'refused', allowOrigin };
 }
-
-export const signInAgain = (user: string, password: string) => () => new LoginApiServices().login(user, password, '');
 
 export interface WebVerdict extends Cors {
   /** Whether every answer would work in the web build. */
