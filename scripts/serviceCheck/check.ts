@@ -1,16 +1,21 @@
 import { checkServiceUrl, ServiceUrlError, setServiceBaseUrl } from '../../src/config';
 import { charsetOf } from '../../src/controller/common/decode';
 import { ServiceTimeoutException } from '../../src/controller/common/exchange';
-import { LoginApiServices } from '../../src/controller/loginapi';
 import { isAccepted, type LoginM, SIGNED_IN_MESSAGE } from '../../src/model/login';
 import { dashboardInputs } from '../../src/view/dashboardInputs';
 import { connectionCause } from './connection';
-import { answerWarnings, pictureAddresses, pictureProblem, recordCount } from './findings';
-import { type ReadRequest, readRequests } from './readRequests';
+import { CookieJar } from './cookieJar';
+import { accountWarnings, answerWarnings, pictureAddresses, pictureProblem, recordCount } from './findings';
+import { phoneClient } from './phoneClient';
+import { trustNote } from './phoneTrust';
+import { type ReadRequest, readRequests, signInRequest } from './readRequests';
 import { failureReason } from './reasons';
 import { type Hop, installRecorder } from './recorder';
 import { redact } from './redact';
 import { pathOf, type Redirect, redirectsOf, webRefusal } from './redirects';
+import { describeShown, type ShownTexts, shownTexts } from './shownTexts';
+import { cookieNote, worksWithoutCookies } from './webCookies';
+import { checkCors, STAND_IN_WEB_ORIGIN, type WebVerdict, webVerdict } from './webVerdict';
 
 export interface Row {
   readonly request: string;
@@ -27,12 +32,17 @@ export interface Row {
   readonly redirects?: Redirect[];
   /** Whether the Android app would show this answer. */
   readonly works: boolean;
-  /** Whether the web build would: it refuses every redirect. */
+  /**
+   * Whether the web build would read this answer, once the service allows its address (`Report.web`): it
+   * refuses every redirect, and sends no cookies to a service on another address.
+   */
   readonly worksOnWeb: boolean;
   /** The first problem as the app meets it, when it would not. */
   readonly problem?: string;
   /** Why no answer came at all (certificate, connection, name, time-out): the check could not run. */
   readonly cause?: string;
+  /** For a failure of the connection itself, what a student sees on each build. */
+  readonly shows?: ShownTexts;
   readonly warnings: string[];
 }
 
@@ -45,12 +55,20 @@ export interface Report {
   readonly exitCode: 0 | 1 | 2;
   /** Why the check could not run or stopped early. */
   readonly stopped?: string;
+  /** Notes on the check itself (settings of this machine it does not follow). */
+  readonly notes?: string[];
+  /** The web build's verdict, once the sign-in worked. */
+  readonly web?: WebVerdict;
 }
 
 export interface CheckInput {
   readonly url: string;
   readonly user: string;
   readonly password: string;
+  /** The address the web build is served from, when the school gives it. */
+  readonly webOrigin?: string;
+  /** Settings of this machine that would change Node's certificate trust, which the check ignores. */
+  readonly trustSettings?: readonly string[];
   readonly today?: Date;
 }
 
@@ -91,7 +109,16 @@ async function checkOne(
   const problem = failureReason(failure, final, request.element);
   if (problem !== undefined) {
     const cause = causeOf(failure, hops);
-    const row = { ...shown, works: false, worksOnWeb: false, problem, ...(cause && { cause }), warnings: [] };
+    const shows = shownTexts(failure);
+    const row = {
+      ...shown,
+      works: false,
+      worksOnWeb: false,
+      problem,
+      ...(cause && { cause }),
+      ...(shows && { shows }),
+      warnings: shows ? [describeShown(shows)] : [],
+    };
     return { row };
   }
   for (const address of pictureAddresses(value)) pictures.add(address);
@@ -108,42 +135,52 @@ function withMenus(row: Row, request: ReadRequest, account: LoginM): Row {
   return { ...row, menu: { name: request.menu, switchedOn } };
 }
 
-function finish(service: string, rows: Row[], stopped?: string): Report {
+function finish(service: string, rows: Row[], stopped?: string, extra: Partial<Report> = {}): Report {
   const [signIn, ...screens] = rows.filter((row) => row.request !== 'pictures');
   // No answer to the sign-in, or to every request after it: the connection failed, not an answer. A request
   // that alone got none fails as any other does: the service drops or stalls that one.
   const lost = signIn?.cause ? signIn : screens.length && screens.every((row) => row.cause) ? screens[0] : undefined;
   if (lost) {
     const scope = lost === signIn ? 'run' : 'finish';
-    const text = `The check could not ${scope}: ${lost.cause} (${lost.request}). The app fails there too: ${lost.problem}`;
-    return { service, app: 'android', rows, exitCode: 2, stopped: text };
+    const shown = lost.shows ? `: ${describeShown(lost.shows)}` : `: ${lost.problem}`;
+    const text = `The check could not ${scope}: ${lost.cause} (${lost.request}). The app fails there too${shown}`;
+    return { service, app: 'android', rows, exitCode: 2, stopped: text, ...extra };
   }
   const exitCode = stopped ? 1 : rows.every((row) => row.works) ? 0 : 1;
-  return { service, app: 'android', rows, exitCode, ...(stopped && { stopped }) };
+  return { service, app: 'android', rows, exitCode, ...(stopped && { stopped }), ...extra };
 }
 
-async function run({ url, user, password, today = new Date() }: CheckInput): Promise<Report> {
+async function run(input: CheckInput): Promise<Report> {
+  const { url, user, password, today = new Date() } = input;
+  const notes = [trustNote(input.trustSettings ?? [])].filter((note): note is string => note !== undefined);
+  const extra = notes.length ? { notes } : {};
   let service: string;
   try {
     service = checkServiceUrl(url);
   } catch (error) {
     if (error instanceof ServiceUrlError) {
-      return { service: url, app: 'android', rows: [], exitCode: 2, stopped: error.message };
+      return { service: url, app: 'android', rows: [], exitCode: 2, stopped: error.message, ...extra };
     }
     throw error;
   }
   setServiceBaseUrl(service);
-  const recorder = installRecorder();
+  const jar = new CookieJar();
+  const recorder = installRecorder(phoneClient({ jar }));
   const pictures = new Set<string>();
   const rows: Row[] = [];
 
-  const signIn: ReadRequest = { name: 'sign-in', send: () => new LoginApiServices().login(user, password, '') };
-  const { row, value } = await checkOne(signIn, service, recorder, pictures);
-  rows.push(row);
-  if (!row.works) {
-    return finish(service, rows, 'The sign-in answer cannot be read by the app, so no other request was checked.');
+  const signIn = signInRequest(user, password);
+  const first = await checkOne(signIn, service, recorder, pictures);
+  rows.push(first.row);
+  if (!first.row.works) {
+    return finish(
+      service,
+      rows,
+      'The sign-in answer cannot be read by the app, so no other request was checked.',
+      extra,
+    );
   }
-  const account = value as LoginM;
+  const account = first.value as LoginM;
   if (!isAccepted(account)) {
     const verdict = account.message === undefined ? 'no "Message"' : `"${account.message}"`;
     return {
@@ -153,11 +190,22 @@ async function run({ url, user, password, today = new Date() }: CheckInput): Pro
       exitCode: 2,
       // A wrong password and a service that words its welcome its own way look alike from here.
       stopped: `The sign-in was rejected (the service answered ${verdict}). The app signs a student in only when "Message" is exactly "${SIGNED_IN_MESSAGE}": check the mobile number and password, or the message the service sends.`,
+      ...extra,
     };
   }
+  first.row.warnings.push(...accountWarnings(account));
 
+  const origin = input.webOrigin ?? STAND_IN_WEB_ORIGIN;
+  const cors = await checkCors(service, origin, input.webOrigin !== undefined, recorder.aside, signIn.send);
+  // Served from the service's own address, the web build sends the cookies too.
+  const webSendsCookies = cors.outcome === 'same origin';
   for (const request of readRequests(dashboardInputs(account, user, ''), today)) {
-    rows.push(withMenus((await checkOne(request, service, recorder, pictures)).row, request, account));
+    let { row } = await checkOne(request, service, recorder, pictures);
+    const cookies = jar.names();
+    if (row.worksOnWeb && cookies.length && !webSendsCookies && !(await worksWithoutCookies(request, recorder))) {
+      row = { ...row, worksOnWeb: false, warnings: [...row.warnings, cookieNote(request.name, cookies)] };
+    }
+    rows.push(withMenus(row, request, account));
   }
   const secure = service.startsWith('https:');
   const pictureWarnings = (await Promise.all([...pictures].map((p) => pictureProblem(p, secure)))).filter(
@@ -166,7 +214,8 @@ async function run({ url, user, password, today = new Date() }: CheckInput): Pro
   if (pictureWarnings.length) {
     rows.push({ request: 'pictures', works: true, worksOnWeb: true, warnings: pictureWarnings });
   }
-  return finish(service, rows);
+  const failingOnWeb = rows.filter((row) => !row.worksOnWeb).map((row) => row.request);
+  return finish(service, rows, undefined, { ...extra, web: webVerdict(cors, failingOnWeb) });
 }
 
 /**
@@ -174,5 +223,5 @@ async function run({ url, user, password, today = new Date() }: CheckInput): Pro
  * frame and records, and reports what a student would meet. Nothing in the report holds the password.
  */
 export async function checkService(input: CheckInput): Promise<Report> {
-  return redact(await run(input), [input.password]);
+  return redact(await run(input), [input.password], input.user);
 }

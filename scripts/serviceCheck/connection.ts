@@ -62,7 +62,11 @@ const BY_CODE: Readonly<Record<string, Describe>> = {
   UND_ERR_CONNECT_TIMEOUT: (url) => `timed out connecting to ${hostPort(url)}`,
   EHOSTUNREACH: (url) => `host unreachable: no route to ${hostPort(url)}`,
   ENETUNREACH: (url) => `network unreachable: no route to ${hostPort(url)}`,
-  ECONNRESET: (url) => `connection reset by ${hostPort(url)}`,
+  // Node says "socket hang up" (no answer yet) or "aborted" (mid-body) for a connection the server closed.
+  ECONNRESET: (url, cause) =>
+    cause.message === 'socket hang up' || cause.message === 'aborted'
+      ? `connection closed by ${hostPort(url)} before the answer was complete`
+      : `connection reset by ${hostPort(url)}`,
   UND_ERR_SOCKET: (url) => `connection closed by ${hostPort(url)} before the answer was complete`,
   EPROTO: (url) => `TLS handshake with ${hostPort(url)} failed: is that port serving plain http?`,
   ERR_SSL_WRONG_VERSION_NUMBER: (url) => `TLS handshake with ${hostPort(url)} failed: is that port serving plain http?`,

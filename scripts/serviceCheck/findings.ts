@@ -1,7 +1,10 @@
+import { type LoginM } from '../../src/model/login';
+import { decimalText } from '../../src/model/record';
 import { isSafeLink } from '../../src/platform/linkSafety';
 import { convertUrlToId } from '../../src/view/submenu/youtubeId';
 import { appCharset, charsetKnownToApp, garbledExample, isMultiByteUtf8, namedCharset } from './charset';
 import { connectionCause } from './connection';
+import { phoneFetch } from './phoneClient';
 import type { Hop } from './recorder';
 
 const LARGEST_EXACT_NUMBER = BigInt(Number.MAX_SAFE_INTEGER);
@@ -101,6 +104,20 @@ export function answerWarnings(hop: Hop | undefined, value: unknown, ms: number)
   return warnings;
 }
 
+/** The account's values every screen sends, each with the field of the sign-in answer it comes from. */
+const ACCOUNT_VALUES = [
+  ['StudentID', (account: LoginM) => account.studentID],
+  ['SchoolCode', (account: LoginM) => account.schoolCode],
+  ['ClassID', (account: LoginM) => account.classID],
+] as const;
+
+/** Notes on an accepted sign-in's account record: a value the screens send that it does not hold. */
+export function accountWarnings(account: LoginM): string[] {
+  return ACCOUNT_VALUES.filter(([, value]) => decimalText(value(account)) === '').map(
+    ([field]) => `the account record has no ${field}: every screen that sends it sends an empty value instead`,
+  );
+}
+
 /** The picture addresses in what a request class returned. */
 export function pictureAddresses(value: unknown): string[] {
   const found = new Set<string>();
@@ -122,7 +139,7 @@ export async function pictureProblem(address: string, secureService: boolean): P
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') return `picture "${address}" is not a web address`;
   try {
-    const response = await fetch(url, { signal: AbortSignal.timeout(PICTURE_TIME_LIMIT_MS) });
+    const response = await phoneFetch(url.href, { signal: AbortSignal.timeout(PICTURE_TIME_LIMIT_MS) });
     await response.body?.cancel();
     const type = response.headers.get('content-type') ?? '';
     if (response.status !== 200) return `picture "${address}" answers with status ${response.status}`;

@@ -1,4 +1,5 @@
 import { GetActivityApiServices } from '../../src/controller/getactivity';
+import { LoginApiServices } from '../../src/controller/loginapi';
 import { NoteApiServices } from '../../src/controller/noteapi';
 import { NotificationApiServices } from '../../src/controller/notification';
 import { AttendanceApiServices } from '../../src/controller/submenu/attendanceapi';
@@ -35,6 +36,11 @@ export interface ReadRequest {
   readonly element?: (json: unknown) => unknown;
   /** Sends the request through the app's own request class and yields what the screen would get. */
   send(): Promise<unknown>;
+}
+
+/** The sign-in as the app sends it, with an empty push token. */
+export function signInRequest(user: string, password: string): ReadRequest {
+  return { name: 'sign-in', send: () => new LoginApiServices().login(user, password, '') };
 }
 
 /**

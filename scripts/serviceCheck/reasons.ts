@@ -4,8 +4,10 @@ import { charsetOf, decodeBody } from '../../src/controller/common/decode';
 import { failureText } from '../../src/controller/common/errormassage';
 import { parseJson } from '../../src/controller/common/json';
 import { JsonShapeException } from '../../src/model/record';
+import { isUndoFailure } from './androidFailures';
 import { namedCharset, startsWithUtf8Bom, utf16Kind } from './charset';
 import { connectionCause } from './connection';
+import { ANDROID_ACCEPT_ENCODING } from './contentDecoding';
 import type { Hop } from './recorder';
 
 /** The failure as the app meets it: its kind and the text the screen would show. */
@@ -55,6 +57,9 @@ function refusedElement(list: unknown[], element: (json: unknown) => unknown): s
 function encodingReason(hop: Hop): string | undefined {
   const bytes = hop.bytes;
   if (!bytes) return undefined;
+  if (hop.contentEncoding && hop.contentEncoding.trim().toLowerCase() !== 'identity') {
+    return `the answer is compressed as "${hop.contentEncoding}", which the app does not undo: it asks for "${ANDROID_ACCEPT_ENCODING}" and reads any other as it came; send one of those, or none`;
+  }
   const utf16 = utf16Kind(bytes);
   if (utf16) {
     return `the answer is ${utf16} text: the app reads only UTF-8, US-ASCII and ISO-8859-1 and cannot read UTF-16; send UTF-8 with "charset=utf-8"`;
@@ -79,6 +84,10 @@ export function failureReason(
     return `the service answered with status ${hop.status} (${bodyKind(hop)}), not 200: the screen shows nothing from it`;
   }
   if (failure === undefined) return undefined;
+  const undo = (hop?.bodyError as { cause?: unknown } | undefined)?.cause;
+  if (isUndoFailure(undo)) {
+    return `the compressed answer could not be undone: ${(undo as Error).message}; send it whole, or compress it with a standard encoder (${appFailure(failure)})`;
+  }
   const cut = hop?.bodyError === undefined ? undefined : connectionCause(hop.bodyError, hop.url);
   if (cut) return `the answer was cut off: ${cut.text} (${appFailure(failure)})`;
   if (hop && !(failure instanceof JsonShapeException)) {

@@ -11,7 +11,9 @@ export interface Hop {
   readonly status?: number;
   readonly location?: string | null;
   readonly contentType?: string | null;
-  /** The body as the app's frame read it (after any gzip was undone); absent for a redirect or a cut body. */
+  /** A Content-Encoding the platform left undone (Expo's fetch undoes zstd, br and gzip only). */
+  readonly contentEncoding?: string | null;
+  /** The body as the app's frame read it (after any zstd, br or gzip was undone); absent for a redirect or a cut body. */
   readonly bytes?: Uint8Array;
   /** Why the body could not be read to its end. */
   readonly bodyError?: unknown;
@@ -35,8 +37,12 @@ const withoutQuery = (address: string) => {
 class RecordingOverrides extends MyHttpOverrides {
   readonly pending: Promise<Hop>[] = [];
 
+  constructor(private readonly inner: HttpClient) {
+    super();
+  }
+
   createHttpClient(): HttpClient {
-    const inner = super.createHttpClient();
+    const inner = this.inner;
     return {
       send: async (address, init) => {
         const started = performance.now();
@@ -53,6 +59,7 @@ class RecordingOverrides extends MyHttpOverrides {
           status: response.status,
           location: response.headers.get('location'),
           contentType: response.headers.get('content-type'),
+          contentEncoding: response.headers.get('content-encoding'),
         };
         // Only the statuses the frame follows are redirects: a 304 or a 300 is an answer it reads.
         if (REDIRECT_STATUSES.has(response.status)) {
@@ -74,9 +81,32 @@ class RecordingOverrides extends MyHttpOverrides {
   }
 }
 
-/** Installs the recorder as the app's HTTP client factory; `take` yields the hops of the request just made. */
-export function installRecorder(): { take(): Promise<Hop[]> } {
-  const overrides = new RecordingOverrides();
+/** The app's HTTP client factory giving `client` for every request. */
+export function overridesOf(client: HttpClient): MyHttpOverrides {
+  return new (class extends MyHttpOverrides {
+    createHttpClient = () => client;
+  })();
+}
+
+/**
+ * Installs the recorder over `client` as the app's HTTP client factory; `take` yields the hops of the
+ * request just made, and `aside` sends through another client, unrecorded, while it runs.
+ */
+export function installRecorder(client: HttpClient): {
+  take(): Promise<Hop[]>;
+  aside<T>(other: HttpClient, run: () => Promise<T>): Promise<T>;
+} {
+  const overrides = new RecordingOverrides(client);
   HttpOverrides.install(overrides);
-  return { take: () => Promise.all(overrides.pending.splice(0)) };
+  return {
+    take: () => Promise.all(overrides.pending.splice(0)),
+    aside: async (other, run) => {
+      HttpOverrides.install(overridesOf(other));
+      try {
+        return await run();
+      } finally {
+        HttpOverrides.install(overrides);
+      }
+    },
+  };
 }

@@ -37,6 +37,15 @@ const cellsOf = (row) =>
     result(row),
   ].map(printable);
 
+/** Why rows that work in the Android app fail in the web build, from their notes. */
+function webReason(rows) {
+  const redirect = rows.every((row) => row.redirects?.length);
+  const cookies = rows.every((row) => !row.redirects?.length);
+  if (redirect) return 'it refuses every redirect';
+  if (cookies) return "it cannot send the service's cookies";
+  return 'it refuses every redirect and sends no cookies (see the notes)';
+}
+
 /**
  * @param {import('./check.ts').Report} report
  * @returns {string[]} the closing lines: the verdict, and where the web build differs
@@ -44,7 +53,7 @@ const cellsOf = (row) =>
 function verdict(report) {
   if (report.stopped) return [printable(report.stopped)];
   const failing = report.rows.filter((row) => !row.works).map((row) => row.request);
-  const webOnly = report.rows.filter((row) => row.works && !row.worksOnWeb).map((row) => row.request);
+  const webOnly = report.rows.filter((row) => row.works && !row.worksOnWeb);
   const lines = [
     failing.length
       ? `Some answers would fail in the Android app (${failing.join(', ')}): the screens that show them stay empty or show an error.`
@@ -53,8 +62,11 @@ function verdict(report) {
   if (webOnly.length) {
     // "also" only beside failures of the Android app: after "Every answer would work" it would say the opposite.
     const also = failing.length ? 'also ' : '';
-    lines.push(`The web build would ${also}fail on ${webOnly.join(', ')}: it refuses every redirect.`);
+    lines.push(
+      `The web build would ${also}fail on ${webOnly.map((row) => row.request).join(', ')}: ${webReason(webOnly)}.`,
+    );
   }
+  if (report.web) lines.push(printable(report.web.verdict));
   return lines;
 }
 
@@ -69,6 +81,9 @@ export function formatReport(report, { colour }) {
   const widths = HEADER.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
   const line = (c) => c.map((text, i) => (RIGHT.has(i) ? text.padStart(widths[i]) : text.padEnd(widths[i])));
   const out = [`Service: ${printable(report.service)}`, ''];
+  if (report.notes?.length) {
+    out.push(...report.notes.map((text) => `${paint('yellow', 'note')}      this machine: ${printable(text)}`), '');
+  }
   if (cells.length) out.push(paint('bold', line(HEADER).join('  ').trimEnd()));
   for (const c of cells) {
     const tone = c[RESULT] === 'FAILS' ? 'red' : c[RESULT] === 'works' ? 'green' : 'yellow';
@@ -100,9 +115,10 @@ export function formatReport(report, { colour }) {
   // Said once the screens' requests were sent: before that there is no verdict to qualify.
   if (cells.length > 1) {
     out.push(
-      "Verdicts are the Android app's. The web build differs on redirects (it refuses every one, the Android app",
-      "follows those that stay on the service's address) and needs the service to allow its web address (CORS),",
-      'which this check does not test.',
+      'The verdicts above the "Web build" line and the exit status are the Android app\'s.',
+      'The web build differs on redirects (it refuses every one, the Android app follows those that stay on the',
+      "service's address) and on cookies (it sends none to a service on another address), and it needs the service",
+      'to allow its address (CORS).',
     );
   }
   return out.join('\n');

@@ -59,6 +59,9 @@ describe('the service checker against the demo service', () => {
     assert.ok(rowOf(report, 'activity feed').records > 0);
     assert.match(output, /Every answer would work in the Android app/);
     assert.match(output, /web build differs on redirects/);
+    // The demo service allows the web build's addresses on this machine only.
+    assert.equal(report.web.outcome, 'refused');
+    assert.match(output, /^Web build: FAILS, students cannot sign in\. /m);
     for (const text of [output, written]) assert.ok(!text.includes(account.password), 'the password leaked');
 
     const sent = await service.admin.requests();
@@ -85,7 +88,10 @@ describe('the service checker against the demo service', () => {
     {
       fault: { path: 'api/Student/GetVideo/', fault: 'drop' },
       request: 'videos',
-      problem: /the answer was cut off: connection closed by 127\.0\.0\.1:\d+ before the answer was complete/,
+      problem:
+        /^the answer was cut off: connection closed by 127\.0\.0\.1:\d+ before the answer was complete \[ECONNRESET\] \(Error: unexpected end of stream\)$/,
+      // Expo's own stream error reaches the Android screen as it is; the browser's is a bare TypeError.
+      shows: { android: 'unexpected end of stream', web: 'Error During Communication: No Internet connection' },
     },
     { fault: { path: 'api/Student/GetStudentSMS/', fault: 'invalidUtf8' }, request: 'messages', problem: /UTF-8/ },
     {
@@ -99,7 +105,7 @@ describe('the service checker against the demo service', () => {
       warning: /no charset is named .* ISO-8859-1/,
     },
   ];
-  for (const { fault, request, problem, warning } of FAULTS) {
+  for (const { fault, request, problem, warning, shows } of FAULTS) {
     test(`${fault.fault} on ${request}`, async () => {
       await service.admin.setFault(fault);
       let result;
@@ -118,7 +124,8 @@ describe('the service checker against the demo service', () => {
         assert.equal(result.status, 1, result.output);
         assert.equal(row.works, false);
         assert.match(row.problem, problem);
-        assert.match(result.output, problem);
+        assert.ok(result.output.includes(row.problem), result.output);
+        assert.deepEqual(row.shows, shows);
       } else {
         assert.equal(result.status, 0, result.output);
         assert.ok(
@@ -134,6 +141,23 @@ describe('the service checker against the demo service', () => {
       for (const text of [result.output, result.written]) assert.ok(!text.includes(account.password));
     });
   }
+
+  test('the web build served where the demo service allows it: its verdict says it works', async () => {
+    const { status, output, report } = await check(
+      ['--url', service.url, '--user', account.userName, '--web-origin', 'http://127.0.0.1:8080/'],
+      account.password,
+      path.join(work, 'web.json'),
+    );
+    assert.equal(status, 0, output);
+    assert.deepEqual(
+      [report.web.outcome, report.web.origin, report.web.works],
+      ['allowed', 'http://127.0.0.1:8080', true],
+    );
+    assert.match(
+      output,
+      /^Web build: every answer would work; the service allows the web build's address http:\/\/127\.0\.0\.1:8080 \(Access-Control-Allow-Origin: http:\/\/127\.0\.0\.1:8080\)\.$/m,
+    );
+  });
 
   test('menus the school has not switched on are checked, and marked as having no tile', async () => {
     const { status, output, report } = await check(
@@ -165,6 +189,21 @@ test('a stray argument, maybe the password typed after --user, is refused withou
   assert.equal(status, 2, output);
   assert.match(output, /takes only its options/);
   assert.ok(!output.includes('hunter2-typed-here'), output);
+});
+
+test('a --web-origin that is not a web address stops the check before anything is sent', async () => {
+  await service.admin.clearRequests();
+  const { status, output } = await check([
+    '--url',
+    service.url,
+    '--user',
+    account.userName,
+    '--web-origin',
+    'app.school',
+  ]);
+  assert.equal(status, 2, output);
+  assert.match(output, /^--web-origin must be a web address such as https:\/\/app\.school\.example\.org$/m);
+  assert.deepEqual(await service.admin.requests(), []);
 });
 
 test('a JSON report that cannot be written is said so, after the table, with exit status 2', async () => {

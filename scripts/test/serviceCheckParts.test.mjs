@@ -2,7 +2,9 @@
 // server cannot easily make (a connect time-out, a DNS hiccup, several addresses refused at once), and
 // its guards on what reaches the terminal and the report.
 import assert from 'node:assert/strict';
+import { X509Certificate } from 'node:crypto';
 import { describe, test } from 'node:test';
+import tls from 'node:tls';
 
 await import('../lib/useTs.mjs');
 const { connectionCause } = await import('../serviceCheck/connection.ts');
@@ -11,6 +13,8 @@ const { redact } = await import('../serviceCheck/redact.ts');
 const { printable } = await import('../serviceCheck/terminalText.mjs');
 const { failureReason } = await import('../serviceCheck/reasons.ts');
 const { ServiceTimeoutException } = await import('../../src/controller/common/exchange.ts');
+const { checkPhoneIdentity, ignoredTrustSettings } = await import('../serviceCheck/phoneTrust.ts');
+const { CookieJar } = await import('../serviceCheck/cookieJar.ts');
 
 /** A failure as Node's fetch gives it: "fetch failed", with the socket's or TLS layer's error as its cause. */
 const fetchFailed = (cause) => new TypeError('fetch failed', { cause });
@@ -50,6 +54,109 @@ describe('why no answer came', () => {
   test('a failure with no cause underneath is not called a connection failure', () => {
     assert.equal(connectionCause(new Error('The answer is not JSON.'), url), undefined);
   });
+});
+
+describe("the phone's trust", () => {
+  const publicRoot = new X509Certificate(tls.rootCertificates[0]).fingerprint256;
+  /** A verified chain as Node gives it: the server's certificate up to a root that is its own issuer. */
+  const chain = (rootPrint, host = 'school.example.org') => {
+    const root = { fingerprint256: rootPrint, subject: { CN: 'Root' } };
+    root.issuerCertificate = root;
+    return { subject: { CN: host }, subjectaltname: `DNS:${host}`, fingerprint256: 'AA', issuerCertificate: root };
+  };
+  /** @type {Array<[string, any, string | undefined]>} */
+  const CASES = [
+    ['a chain up to a public root', chain(publicRoot), undefined],
+    // A store that took in this machine's own authority verified the chain; a phone would not have.
+    ['a chain up to an authority of this machine only', chain('00:11'), 'UNABLE_TO_GET_ISSUER_CERT_LOCALLY'],
+    ['a public chain for another name', chain(publicRoot, 'other.example.org'), 'ERR_TLS_CERT_ALTNAME_INVALID'],
+  ];
+  for (const [name, certificate, code] of CASES) {
+    test(name, () => {
+      const failure = /** @type {(Error & { code?: string }) | undefined} */ (
+        checkPhoneIdentity('school.example.org', certificate)
+      );
+      assert.equal(failure?.code, code);
+    });
+  }
+
+  test("the settings of this machine that would change Node's trust are named", () => {
+    assert.deepEqual(
+      ignoredTrustSettings({
+        NODE_TLS_REJECT_UNAUTHORIZED: '0',
+        NODE_EXTRA_CA_CERTS: '/etc/school-ca.pem',
+        NODE_OPTIONS: '--max-old-space-size=4096 --use-system-ca',
+      }),
+      ['NODE_TLS_REJECT_UNAUTHORIZED=0', 'NODE_EXTRA_CA_CERTS', 'NODE_OPTIONS --use-system-ca'],
+    );
+    assert.deepEqual(ignoredTrustSettings({ NODE_TLS_REJECT_UNAUTHORIZED: '1', NODE_OPTIONS: '--inspect' }), []);
+  });
+});
+
+describe('the cookies kept across the run', () => {
+  const NOW = Date.parse('2026-09-01T08:00:00Z');
+  const signIn = new URL('https://school.example.org/norvel/api/Student/Get/?UserName=1');
+  /** @type {Array<[string, string[], string, string | undefined]>} set at the sign-in, then asked for at an address */
+  const CASES = [
+    ['sent back to the same host', ['S=1; Path=/'], 'https://school.example.org/norvel/api/Student/GetVideo/', 'S=1'],
+    [
+      'not to a sub-domain when set without Domain',
+      ['S=1; Path=/'],
+      'https://www.school.example.org/norvel/api/x',
+      undefined,
+    ],
+    [
+      'to a sub-domain when Domain names the parent',
+      ['S=1; Domain=.school.example.org; Path=/'],
+      'https://m.school.example.org/a',
+      'S=1',
+    ],
+    [
+      'not for a Domain the host is not in',
+      ['S=1; Domain=other.example.org; Path=/'],
+      'https://other.example.org/',
+      undefined,
+    ],
+    ['not outside its path', ['S=1; Path=/norvel/api'], 'https://school.example.org/norvelx/api', undefined],
+    ['under its path', ['S=1; Path=/norvel/api'], 'https://school.example.org/norvel/api/Student/GetVideo/', 'S=1'],
+    // Without Path, the path of the address that set it, less its last segment: here the sign-in's own.
+    [
+      'without Path, under the address that set it',
+      ['S=1'],
+      'https://school.example.org/norvel/api/Student/Get/x',
+      'S=1',
+    ],
+    ['without Path, not beside it', ['S=1'], 'https://school.example.org/norvel/api/Student/GetVideo/', undefined],
+    ['not over plain http when Secure', ['S=1; Secure; Path=/'], 'http://school.example.org/norvel/', undefined],
+    ['not once Max-Age has run out', ['S=1; Path=/; Max-Age=60'], 'https://school.example.org/norvel/api/a', undefined],
+    [
+      'removed by a later Max-Age=0',
+      ['S=1; Path=/', 'S=gone; Path=/; Max-Age=0'],
+      'https://school.example.org/norvel/api/a',
+      undefined,
+    ],
+    ['replaced by a later value', ['S=1; Path=/', 'S=2; Path=/'], 'https://school.example.org/norvel/api/a', 'S=2'],
+    [
+      'longer paths first',
+      ['A=1; Path=/', 'B=2; Path=/norvel/api'],
+      'https://school.example.org/norvel/api/a',
+      'B=2; A=1',
+    ],
+    [
+      'not when already expired',
+      ['S=1; Path=/; Expires=Wed, 01 Jan 2020 00:00:00 GMT'],
+      'https://school.example.org/norvel/api/a',
+      undefined,
+    ],
+  ];
+  for (const [name, setCookies, asked, sent] of CASES) {
+    test(name, () => {
+      const jar = new CookieJar();
+      jar.take(signIn, setCookies, NOW);
+      const later = name.startsWith('not once Max-Age') ? NOW + 61_000 : NOW + 1000;
+      assert.equal(jar.headerFor(new URL(asked), later), sent);
+    });
+  }
 });
 
 describe('UTF-16 without a byte order mark', () => {
@@ -115,6 +222,45 @@ describe('the password in whatever the report quotes', () => {
     const text = 'q&zz "kiwi" +2 and kiwi';
     assert.equal(redact(text, [secret]), text);
   });
+});
+
+describe('the password in the spellings a service echoes it in', () => {
+  const secret = 'Zéphyr&Co 2026';
+  const user = '9876543210';
+  const base64 = (text) => Buffer.from(text).toString('base64');
+  const CASES = [
+    ['its UTF-8 read as ISO-8859-1', Buffer.from(secret).toString('latin1')],
+    [
+      'percent-encoded twice (a ReturnUrl)',
+      `ReturnUrl=%2Flogin%3FPassword%3D${encodeURIComponent(encodeURIComponent(secret))}`,
+    ],
+    ['with HTML named characters', '<p>Z&eacute;phyr&amp;Co 2026</p>'],
+    ['with a named character missing its semicolon', 'Z&eacutephyr&ampCo 2026'],
+    ['in base64', base64(secret)],
+    ['in base64 without padding, URL-safe', base64(secret).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_')],
+    ['in a Basic authorization', `Authorization: Basic ${base64(`${user}:${secret}`)}`],
+    ['in capitals', secret.toUpperCase()],
+    ['cut short in a field', '"Password":"Zéphyr&C"'],
+    ['cut short with an ellipsis', 'wrong password Zéph…'],
+  ];
+  for (const [name, text] of CASES) {
+    test(name, () => {
+      const cleaned = redact({ rows: [{ problem: text, warnings: [text] }], stopped: text }, [secret], user);
+      assert.doesNotMatch(JSON.stringify(cleaned), /ph|PH|2026|OTg3NjU0MzIxMDpa|WsOp/, JSON.stringify(cleaned));
+      assert.match(cleaned.stopped, /\*\*\*/);
+    });
+  }
+
+  // The report's own words that begin as a password does stay: only a start that stands alone and ends the text goes.
+  const KEPT = [
+    ['students see "Élodie"', 'student123'],
+    ['the student details screen gets no data there', 'student123'],
+    ['moved/api/Student/GetStudentDetail/', 'student123'],
+    ['q&zz "kiwi" +2 and kiwi', 'q&zz "kiwi" +1'],
+  ];
+  for (const [text, password] of KEPT) {
+    test(`"${text}" is left beside the password "${password}"`, () => assert.equal(redact(text, [password]), text));
+  }
 });
 
 describe('why an answer of status 200 fails', () => {

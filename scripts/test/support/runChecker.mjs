@@ -7,15 +7,33 @@ import { root } from '../../lib/tools.mjs';
 
 /**
  * @param {string[]} args
- * @param {{ password?: string, env?: Record<string, string>, json?: string }} [options]
+ * `trust` names a test authority's certificate file that the checker then trusts as a public one.
+ * @param {{ password?: string, env?: Record<string, string | undefined>, json?: string, trust?: string }} [options]
  * @returns {Promise<{ status: number | null, output: string, written?: string, report?: any }>}
  */
-export function runChecker(args, { password, env = {}, json } = {}) {
+export function runChecker(args, { password, env = {}, json, trust } = {}) {
   return new Promise((resolve, reject) => {
+    const trusting = trust ? ['--import', './scripts/test/support/trustAuthority.mjs'] : [];
     const child = spawn(
       process.execPath,
-      ['--import', './scripts/lib/useTs.mjs', 'scripts/check-service.mjs', ...args, ...(json ? ['--json', json] : [])],
-      { cwd: root, env: { ...process.env, SERVICE_PASSWORD: password, NO_COLOR: '1', ...env } },
+      [
+        '--import',
+        './scripts/lib/useTs.mjs',
+        ...trusting,
+        'scripts/check-service.mjs',
+        ...args,
+        ...(json ? ['--json', json] : []),
+      ],
+      {
+        cwd: root,
+        env: {
+          ...process.env,
+          SERVICE_PASSWORD: password,
+          NO_COLOR: '1',
+          ...(trust && { NORVEL_TEST_AUTHORITY: trust }),
+          ...env,
+        },
+      },
     );
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
