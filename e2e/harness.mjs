@@ -14,8 +14,10 @@ export const ARTIFACTS = process.env.E2E_ARTIFACTS ?? '.e2e/artifacts';
 export const DEMO = { userName: '9876543210', password: 'student123' };
 export const DEMO_SPARSE = { userName: '9123456780', password: 'learn2026' };
 
-export async function launch() {
+/** Debian's Chromium with the tests' switches; `options` adds to Playwright's launch options. */
+export async function launch(options = {}) {
   return chromium.launch({
+    ...options,
     executablePath: process.env.CHROME_PATH,
     args: [
       '--disable-gpu',
