@@ -96,6 +96,19 @@ describe('after "Log Out" the next person on the phone finds nothing of the stud
     expect(await aaravsRequests()).toEqual([]);
   });
 
+  it('signed in by itself at the start, he logs out: the back key goes to the splash screen, nothing of his is left', async () => {
+    await AsyncStorage.setItem('moblie', AARAV.userName);
+    secure.__store.set('pass', AARAV.password);
+    await startApp();
+    await screen.findByText('Video Lecture', {}, SLOW);
+    await logOutFromDashboard();
+
+    await pressBackKey();
+    expect(await screen.findByText('Norvel Lite')).toBeVisible();
+    expect(screen.queryByText('Are you sure?')).toBeNull();
+    expect(held(AARAV.userName, AARAV.password, 'Video Lecture')).toEqual([]);
+  });
+
   it('a registration sent before his sign-in leaves nothing of its form once he has logged out, its password above all', async () => {
     await startApp();
     fireEvent.press(screen.getByText('  Sign up'));
