@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { openApp, passSplash, screenshot, signIn, useBrowser } from './harness.mjs';
+import { seen } from './screens.mjs';
 
 const CAPTIONS = [
   'Admissions for the new session are open: apply before the rentrée.',
@@ -130,8 +131,9 @@ test('after sign-in the dashboard shows the school, advancing banners, the tiles
 
   // Logged out: the sign-in screen, and after a restart no automatic sign-in.
   await page.getByText('Log Out', { exact: true }).click();
-  // The first sign-in screen stays beneath the dashboard; the new one is on top.
-  await page.getByText(' Sign In', { exact: true }).nth(1).waitFor();
+  // The screens beneath close with the log-out: one sign-in screen, a fresh one, over the splash.
+  await seen(page, ' Sign In');
+  assert.equal(await page.getByText(' Sign In', { exact: true }).count(), 1);
   await page.reload();
   await passSplash(page);
   await page.getByText(' Sign In', { exact: true }).waitFor({ timeout: 15000 });

@@ -24,8 +24,9 @@ export const BROWSER_ARGS = [
   '--disable-sync',
 ];
 
-export async function launch() {
-  return chromium.launch({ executablePath: process.env.CHROME_PATH, args: BROWSER_ARGS });
+/** Debian's Chromium with the tests' switches; `options` adds to Playwright's launch options. */
+export async function launch(options = {}) {
+  return chromium.launch({ ...options, executablePath: process.env.CHROME_PATH, args: BROWSER_ARGS });
 }
 
 /** A case still running after this long is stuck: its browser is closed, so that the wait it hangs on fails. */

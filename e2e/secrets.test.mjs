@@ -1,8 +1,32 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { DEMO, useBrowser } from './harness.mjs';
-import { back, BELL, seen, shown, signedIn, tap, titleBar } from './screens.mjs';
+import {
+  advanceUntil,
+  APP_URL,
+  DEMO,
+  DEMO_SPARSE,
+  launch,
+  openApp,
+  passSplash,
+  service,
+  signIn,
+  useBrowser,
+} from './harness.mjs';
+import {
+  back,
+  BELL,
+  browserStep,
+  dashboardShown,
+  quietRequests,
+  seen,
+  settle,
+  shown,
+  signedIn,
+  tap,
+  titleBar,
+  visibleLines,
+} from './screens.mjs';
 
 const browser = useBrowser();
 
@@ -164,4 +188,166 @@ test('no screen leaves the password in the markup, a field, the address, the his
   );
   assert.equal(checked.length, 14);
   assert.deepEqual(errors, []);
+});
+
+// Two people on one tab: Aarav signs in, reads his details and logs out; the next person tries every way back.
+const AARAV = { ...DEMO, name: 'Aarav Mehta', studentID: '101' };
+/** What only Aarav's screens show: his name and number, his school's title bar, tiles Meera's account lacks. */
+const AARAV_SHOWS = [AARAV.name, AARAV.userName, 'Norvel Public School', 'Video Lecture', 'Basic Setting'];
+
+/** Aarav signs in, opens his details and goes back to the dashboard; then "Log Out". */
+async function aaravLogsOut(page) {
+  await signIn(page, AARAV);
+  await dashboardShown(page);
+  await tap(page, 'Basic Setting');
+  await seen(page, AARAV.name);
+  await back(page);
+  await dashboardShown(page);
+  await page.getByRole('button', { name: 'More options' }).click();
+  await shown(page, 'Log Out').click();
+  await seen(page, ' Sign In');
+  await settle(page);
+  await service.clearRequests();
+}
+
+/** What of Aarav's the person now at the tab sees: texts of his screens, the exit question of his dashboard. */
+async function aaravInSight(page) {
+  await settle(page);
+  await page.waitForTimeout(300);
+  const lines = await visibleLines(page);
+  return [...AARAV_SHOWS, 'Are you sure?'].filter((text) => lines.some((line) => line.includes(text)));
+}
+
+/** The requests since the log-out that carry Aarav's user name or student ID. */
+async function aaravsRequests() {
+  return (await quietRequests()).filter(({ query }) =>
+    query.some(
+      ([name, value]) =>
+        (name === 'UserName' && value === AARAV.userName) || (name === 'StudentID' && value === AARAV.studentID),
+    ),
+  );
+}
+
+describe('after "Log Out" the next person at the tab reaches nothing of the student', () => {
+  test('by browser back and forward, a reload, a typed address and back from it', async () => {
+    const { page, errors } = await openApp(browser());
+    await aaravLogsOut(page);
+    const seenOnTheWay = [];
+    const look = async (step) => seenOnTheWay.push([step, await aaravInSight(page)]);
+    // Forward opens nothing; back closes the sign-in screen onto the splash, where the next back would leave the app.
+    for (const step of ['forward', 'back', 'forward', 'forward']) {
+      await browserStep(page, step);
+      await look(step);
+    }
+    await page.reload();
+    await passSplash(page);
+    await seen(page, ' Sign In');
+    await look('reload');
+    await page.goto(APP_URL);
+    await passSplash(page);
+    await seen(page, ' Sign In');
+    await look('typed address');
+    // The typed address's own run first (its splash), then the page before it, loaded anew.
+    await browserStep(page, 'back');
+    await seen(page, 'Norvel Lite');
+    await look('back on the typed address');
+    await page.goBack();
+    await page.clock.fastForward(6000);
+    await look('back to the page before the typed address');
+
+    assert.deepEqual(
+      seenOnTheWay.filter(([, found]) => found.length > 0),
+      [],
+    );
+    assert.deepEqual(await aaravsRequests(), []);
+    assert.deepEqual(errors, []);
+  });
+
+  test('with the back-forward cache on, as in an everyday browser: the tab left and come back to holds none of his screens', async () => {
+    const cached = await launch({ ignoreDefaultArgs: ['--disable-back-forward-cache'] });
+    try {
+      const { page, errors } = await openApp(cached);
+      await aaravLogsOut(page);
+      // Only the page that is left and restored hears its own return.
+      await page.evaluate(() =>
+        window.addEventListener('pageshow', (event) => {
+          /** @type {any} */ (window).__fromCache = event.persisted;
+        }),
+      );
+      await page.goto(`${APP_URL}?elsewhere`);
+      await passSplash(page);
+      // Back through the new page's own run (its splash), then onto the page left.
+      await browserStep(page, 'back');
+      await seen(page, 'Norvel Lite');
+      // A page restored from the cache fires no load event.
+      await page.goBack({ waitUntil: 'commit' });
+      await page.waitForFunction(() => document.readyState === 'complete');
+      const fromCache = await page.evaluate(() => /** @type {any} */ (window).__fromCache);
+      if (!fromCache) await passSplash(page);
+      await seen(page, ' Sign In');
+      const found = [];
+      for (const step of ['back', 'forward']) {
+        await browserStep(page, step);
+        found.push(...(await aaravInSight(page)));
+      }
+      assert.deepEqual(found, []);
+      assert.equal(fromCache, true, 'the page came back from the back-forward cache');
+      assert.deepEqual(await aaravsRequests(), []);
+      assert.deepEqual(errors, []);
+    } finally {
+      await cached.close();
+    }
+  });
+
+  test('a second student signs in on the tab: nothing of the first is in the page, and her back asks to exit', async () => {
+    const { page, errors } = await openApp(browser());
+    await aaravLogsOut(page);
+    await signIn(page, DEMO_SPARSE);
+    await dashboardShown(page);
+    await settle(page);
+    const places = {};
+    for (const text of [AARAV.userName, AARAV.password, AARAV.name]) {
+      places[text] = await placesHolding(page, text, { heldKeys: true });
+    }
+    assert.deepEqual(places, { [AARAV.userName]: [], [AARAV.password]: [], [AARAV.name]: [] });
+    await browserStep(page, 'back');
+    await seen(page, 'Are you sure?');
+    await shown(page, 'No').click();
+    assert.deepEqual(await aaravsRequests(), []);
+    assert.deepEqual(errors, []);
+  });
+
+  test('a registration sent before an accepted sign-in leaves nothing of its form, its password first, once the student has logged out', async () => {
+    const { page, errors } = await openApp(browser());
+    await passSplash(page);
+    await shown(page, '  Sign up').click();
+    const form = {
+      'First Name': 'Aarav',
+      'Last Name': 'Mehta',
+      'Father Name': 'Rohan Mehta',
+      'Mother Name': 'Kavya Mehta',
+      'Mobile Number': AARAV.userName,
+      'Father Mobile Number': '9800011111',
+      'Mother Mobile Number': '9800022222',
+      Address: '14 Lake View Road',
+      Password: AARAV.password,
+      'School Code': '1001',
+      'Class Code ': '5A',
+    };
+    for (const [label, text] of Object.entries(form))
+      await page.getByPlaceholder(` Please Enter ${label}`, { exact: true }).fill(text);
+    await shown(page, 'Submit').click();
+    await advanceUntil(page, async () => (await page.getByText(' Sign In', { exact: true }).count()) > 1, 'sign-in');
+    await aaravLogsOut(page);
+
+    const places = {};
+    for (const text of [AARAV.password, form['Father Name'], form.Address]) {
+      places[text] = await placesHolding(page, text, { heldKeys: true });
+    }
+    assert.deepEqual(places, { [AARAV.password]: [], [form['Father Name']]: [], [form.Address]: [] });
+    await browserStep(page, 'back');
+    await seen(page, 'Norvel Lite');
+    assert.equal(await page.getByPlaceholder(' Please Enter Address', { exact: true }).count(), 0);
+    assert.deepEqual(errors, []);
+  });
 });

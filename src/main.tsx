@@ -4,6 +4,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { checkSettings } from './config';
 import { HttpOverrides, MyHttpOverrides } from './controller/common/httpclient';
 import { log } from './log';
+import { PLATFORM_LIMITS, PlatformTimeoutException, within } from './platform/callBounds';
 import { notifications } from './platform/notifications';
 import { pushClient } from './platform/pushClient';
 import type { PushMessage } from './platform/pushMessage';
@@ -30,7 +31,9 @@ function enter(next: StartState): void {
 /**
  * The start-up sequence. Each step that waits finishes before the next one;
  * a failing push or notification step ends the sequence there and no screen
- * is shown.
+ * is shown. A step that does not answer within its bound is given up on and
+ * the sequence goes on: the student is not kept from the app by a call that
+ * may never come back.
  */
 export async function main(): Promise<void> {
   try {
@@ -43,8 +46,12 @@ export async function main(): Promise<void> {
   }
   const step = async (name: string, run: () => Promise<void> | void) => {
     try {
-      await run();
+      await within(async () => run(), PLATFORM_LIMITS.startStepMs, name);
     } catch (error) {
+      if (error instanceof PlatformTimeoutException) {
+        log(`Start-up went on: ${error.message}`);
+        return;
+      }
       log(`Start-up stopped at "${name}": ${error instanceof Error ? error.message : String(error)}`);
       throw error;
     }

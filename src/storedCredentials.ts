@@ -1,3 +1,4 @@
+import { PLATFORM_LIMITS, within } from './platform/callBounds';
 import { preferences } from './platform/preferences';
 import { protectedStore } from './platform/protectedStore';
 
@@ -12,19 +13,21 @@ const PASSWORD_KEY = 'pass';
  * Writes and removals are not waited for, so a log-out followed at once by a
  * new sign-in could otherwise finish in the wrong order and lose the new
  * credentials. Each store runs its operations one after another, in the order
- * they were started.
+ * they were started. Each is given up on after its bound, so that a store that
+ * never answers holds neither the screen waiting on a read nor the operations
+ * queued behind it.
  */
-function serialQueue() {
+function serialQueue(store: string) {
   let tail: Promise<unknown> = Promise.resolve();
   return <T>(operation: () => Promise<T>): Promise<T> => {
-    const result = tail.then(operation);
+    const result = tail.then(() => within(operation, PLATFORM_LIMITS.storeMs, store));
     tail = result.catch(() => {});
     return result;
   };
 }
 
-const inPreferences = serialQueue();
-const inProtectedStore = serialQueue();
+const inPreferences = serialQueue('the preferences store');
+const inProtectedStore = serialQueue('the protected store');
 
 // A failed write or removal is neither reported nor retried.
 const unattended = (operation: Promise<unknown>) => void operation.catch(() => {});

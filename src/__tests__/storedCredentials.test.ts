@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { PLATFORM_LIMITS } from '../platform/callBounds';
 import {
   readStoredPassword,
   readStoredUserName,
@@ -73,4 +74,20 @@ it('a failed write is not reported and does not stop later ones', async () => {
   expect(await storedNow()).toMatchObject({ userName: '9876543210', password: undefined });
   storeCredentials('9876543210', 'student123');
   expect(await storedNow()).toMatchObject({ userName: '9876543210', password: 'student123' });
+});
+
+it('a write that never answers holds the log-out after it no longer than its bound', async () => {
+  jest.useFakeTimers();
+  try {
+    storeCredentials('9876543210', 'student123');
+    secure.setItemAsync.mockImplementationOnce(() => new Promise(() => {}));
+    storeCredentials('9123456780', 'learn2026');
+    secure.__store.set('pass', 'learn2026');
+    removeStoredCredentials();
+    await jest.advanceTimersByTimeAsync(PLATFORM_LIMITS.storeMs);
+    expect(secure.__store.has('pass')).toBe(false);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -6,8 +6,6 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import type { LoginM, LstBanner, LstMenu } from '../model/login';
 import { decimalText } from '../model/record';
 import { exitApp } from '../platform/exitApp';
-import { forgetRequestAddresses } from '../platform/resourceTimings';
-import { removeStoredCredentials } from '../storedCredentials';
 import { dashboardBar } from './comman/color';
 import { useTitleBar } from './comman/titleBar';
 import { BannerStrip } from './dashboard/bannerStrip';
@@ -20,6 +18,7 @@ import { TitleMenu } from './dashboard/titleMenu';
 import { useBackKey } from './dashboard/useBackKey';
 import { useDashboardBuild } from './dashboard/useDashboardBuild';
 import { heldSecret, releaseSecret } from './heldSecrets';
+import { logOut } from './logOut';
 import type { ScreenProps } from './navigation';
 import { _launchURL, pageNavigation } from './pageNavigation';
 import { OPENED_FROM_DASHBOARD, warmScreens } from './warmScreens';
@@ -86,12 +85,10 @@ export function DashboardActivity({ navigation, route }: ScreenProps<'DashboardA
           />
           <TitleMenu
             onLogOut={() => {
-              removeStoredCredentials();
-              // This screen stays beneath the sign-in screen: nothing of the password may stay with it.
+              // This screen closes with the log-out: nothing of the password may stay with it meanwhile.
               releaseSecret(inputs.passwordKey);
               setPassword('');
-              forgetRequestAddresses();
-              navigation.push('SignInActivity');
+              logOut(navigation);
             }}
           />
         </View>

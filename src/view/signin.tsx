@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { failureText } from '../controller/common/errormassage';
 import { LoginApiServices } from '../controller/loginapi';
 import { isAccepted } from '../model/login';
+import { PLATFORM_LIMITS, within } from '../platform/callBounds';
 import { pushClient } from '../platform/pushClient';
 import { showToast } from '../platform/toast';
 import { storeCredentials } from '../storedCredentials';
@@ -18,9 +19,9 @@ import { dashboardInputs } from './dashboardInputs';
 import type { ScreenProps } from './navigation';
 import { warmScreens } from './warmScreens';
 
-/** This device's push token, or empty text when there is none or it cannot be had. */
+/** This device's push token, or empty text when there is none or it cannot be had in time. */
 function deviceToken(): Promise<string> {
-  return pushClient.token().then(
+  return within(() => pushClient.token(), PLATFORM_LIMITS.pushTokenMs, 'the push token').then(
     (token) => token ?? '',
     () => '',
   );

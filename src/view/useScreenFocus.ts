@@ -27,7 +27,8 @@ export function focusMove(before: readonly StackRoute[], after: readonly StackRo
     return { kind: 'return', to: top.key, closed: before.filter((route) => !keys.has(route.key)).map((r) => r.key) };
   }
   const beneath = after[after.length - 2];
-  const loggedOut = top.name === 'SignInActivity' && beneath?.name === 'DashboardActivity';
+  // Log-out closes the dashboard as the sign-in screen opens: it was on top just before.
+  const loggedOut = top.name === 'SignInActivity' && under?.name === 'DashboardActivity';
   return { kind: 'open', beneath: beneath?.key, target: loggedOut ? 'field' : 'heading' };
 }
 

@@ -20,6 +20,12 @@ describe('focusMove', () => {
       { kind: 'open', beneath: 'd', target: 'heading' },
     ],
     ['log-out', [splash, dashboard], [splash, dashboard, signInAgain], { kind: 'open', beneath: 'd', target: 'field' }],
+    [
+      'log-out closing the screens beneath',
+      [splash, signIn, dashboard],
+      [splash, signInAgain],
+      { kind: 'open', beneath: 's', target: 'field' },
+    ],
     ['registration', [splash, signIn], [splash, signIn, signUp], { kind: 'open', beneath: 'i', target: 'heading' }],
     [
       'back one screen',
