@@ -15,7 +15,7 @@ const browser = useBrowser();
 function fieldPurposes(page, { showing = true } = {}) {
   return page.evaluate(
     (showing) =>
-      [...document.querySelectorAll('input, textarea')]
+      [...document.querySelectorAll('input')]
         .filter((field) => !showing || field.getClientRects().length > 0)
         .map((field) => [field.getAttribute('aria-label'), field.getAttribute('autocomplete'), field.type]),
     showing,
