@@ -3,7 +3,7 @@ import { isLosslessNumber } from 'lossless-json';
 import { serviceBaseUrl } from '../../config';
 import { log } from '../../log';
 import { JsonShapeException } from '../../model/record';
-import { forgetRequestAddresses } from '../../platform/resourceTimings';
+import { forgetRequestAddresses, keepNoRequestAddresses } from '../../platform/resourceTimings';
 import { appendUploadFile, type PhotoFile } from '../../platform/uploadFile';
 import { charsetOf, decodeBody } from './decode';
 import { FetchDataException } from './errormassage';
@@ -67,6 +67,7 @@ async function exchange(url: string, init: RequestInit, sinkFor?: SinkFor): Prom
 function query(path: string, params: readonly QueryParam[], sinkFor?: SinkFor): Promise<Answer> {
   const base = `${serviceBaseUrl()}/${path}`;
   const encoded = encodeQuery(params);
+  keepNoRequestAddresses();
   const sent = exchange(params.length ? `${base}?${encoded}` : base, { method: 'GET' }, sinkFor);
   // Logged once the request is on its way: writing the line takes time that need not come before it.
   log(`GET ${base}${params.length ? '?' + loggableQuery(params) : ''}`);
