@@ -8,8 +8,8 @@ const browser = useBrowser();
 
 /**
  * From the first moment of every load, looks at the page's performance entries as often as the page lets it
- * (every task and every frame) and says on the console each entry that holds the password, and how many looks
- * it took.
+ * (every task and every frame), and watches them as they are made, and says on the console each entry that holds
+ * the password, and how many looks it took.
  */
 function watchEntries(password) {
   const secret = [password, encodeURIComponent(password)];
@@ -24,6 +24,13 @@ function watchEntries(password) {
       }
     }
   };
+  // A script of the page that watches for entries as they are made, from before the first request.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (secret.some((text) => entry.name.includes(text)))
+        console.log(`entry holding the secret, observed: ${entry.name}`);
+    }
+  }).observe({ type: 'resource', buffered: true });
   setInterval(look, 0);
   const everyFrame = () => (look(), requestAnimationFrame(everyFrame));
   requestAnimationFrame(everyFrame);
