@@ -10,7 +10,8 @@ import path from 'node:path';
 const SITE_STORAGES =
   /^(IndexedDB|File System|WebStorage|Local Storage|Session Storage|Service Worker|Storage|shared_proto_db|blob_storage)$/;
 
-function filesUnder(dir) {
+/** Every file under a folder. */
+export function filesUnder(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const file = path.join(dir, entry.name);
     return entry.isDirectory() ? filesUnder(file) : entry.isFile() ? [file] : [];
@@ -157,11 +158,11 @@ function sealedCandidates(buffers) {
 
 /**
  * Every text that some 32-byte run of the files opens as AES-256-GCM, with any iv and sealed data found in them
- * and each of the additional data given.
+ * and each of the additional data given, with the key that opens it.
  */
-export function decryptableTexts(buffers, additionalData) {
+export function openedSecrets(buffers, additionalData) {
   const [ivs, sealed] = sealedCandidates(buffers);
-  const opened = new Set();
+  const opened = [];
   if (ivs.length === 0 || sealed.length === 0) return opened;
   const tried = new Set();
   for (const bytes of buffers) {
@@ -177,9 +178,8 @@ export function decryptableTexts(buffers, additionalData) {
               const decipher = createDecipheriv('aes-256-gcm', key, iv);
               decipher.setAAD(Buffer.from(aad));
               decipher.setAuthTag(data.subarray(data.length - 16));
-              opened.add(
-                Buffer.concat([decipher.update(data.subarray(0, data.length - 16)), decipher.final()]).toString(),
-              );
+              const text = Buffer.concat([decipher.update(data.subarray(0, data.length - 16)), decipher.final()]);
+              opened.push({ text: text.toString(), key: Buffer.from(key) });
             } catch {
               // Not this key.
             }
