@@ -37,7 +37,8 @@ test('every request asks not to be stored, and a browser profile kept on disk ho
     try {
       await context.clock.install();
       // The cache mode each request to the service is sent with: the service's own no-store must not be all
-      // that keeps the password out of the cache.
+      // that keeps the password out of the cache. The page's fetch, and what the page hands its request worker
+      // to fetch.
       await context.addInitScript(() => {
         const platformFetch = window.fetch;
         const modes = /** @type {any} */ (window.__cacheModes = []);
@@ -45,6 +46,11 @@ test('every request asks not to be stored, and a browser profile kept on disk ho
           const request = input instanceof Request ? input : undefined;
           modes.push([String(request?.url ?? input), init?.cache ?? request?.cache ?? 'default']);
           return platformFetch(input, init);
+        };
+        const post = Worker.prototype.postMessage;
+        Worker.prototype.postMessage = function (message, ...rest) {
+          if (typeof message?.url === 'string') modes.push([message.url, message.init?.cache ?? 'default']);
+          return post.call(this, message, ...rest);
         };
       });
       const page = context.pages()[0] ?? (await context.newPage());

@@ -46,6 +46,9 @@ async function browserStorage(page) {
       for (let i = 0; i < area.length; i++) out.push(`${area.key(i)} = ${area.getItem(area.key(i))}`);
     }
     out.push(`cookies = ${document.cookie}`);
+    for await (const [name, handle] of /** @type {any} */ (await navigator.storage.getDirectory()).entries()) {
+      if (handle.kind === 'file') out.push(`file ${name} = ${describe(await (await handle.getFile()).arrayBuffer())}`);
+    }
     for (const { name } of await indexedDB.databases()) {
       const db = await new Promise((resolve, reject) => {
         const request = indexedDB.open(name);
@@ -95,8 +98,10 @@ test('sign in with the demo account, reload, and the dashboard opens without the
     stored.some((line) => line.includes('secret:pass')),
     'the password is kept, encrypted, in IndexedDB',
   );
+  // Its key is not beside it: IndexedDB's files keep what is deleted from them, so the key is a file of its own.
+  assert.ok(!stored.some((line) => line.includes('CryptoKey')), stored.join('\n'));
   assert.ok(
-    stored.some((line) => line.includes('CryptoKey(secret, extractable=false)')),
+    stored.some((line) => /^file protected-store-key-pass = .+/.test(line)),
     stored.join('\n'),
   );
   for (const line of [...stored, page.url(), ...consoleLines]) {

@@ -9,7 +9,7 @@ import { isSafeLink } from './linkSafety';
  */
 export function openLink(address: string | undefined): void {
   if (!isSafeLink(address)) {
-    log('Link not opened: no scheme, or one that could run code or read the device');
+    log('Link not opened: not a web, mail, telephone or meeting address');
     return;
   }
   Linking.openURL(address).catch(() => {});

@@ -77,9 +77,9 @@ export function opensOutside(menuName: string): boolean {
 }
 
 /**
- * Hands an address to the link opener without waiting. Only web, mail and
- * telephone addresses go out; anything else, like an empty address, has no
- * visible effect.
+ * Hands an address to the link opener without waiting. Only web, mail,
+ * telephone and meeting-app addresses go out (the opener's rule); anything
+ * else, like an empty address, has no visible effect.
  */
 export function _launchURL(address: string | undefined): void {
   openLink(address);

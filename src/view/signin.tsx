@@ -74,6 +74,7 @@ export function SignInActivity({ navigation }: ScreenProps<'SignInActivity'>) {
         {contorlltextedit({
           label: 'User Name',
           value: userName,
+          purpose: 'username',
           onChangeText: setUserName,
           error: errors.userName,
           onSubmitEditing: () => passwordField?.focus(),
@@ -89,6 +90,7 @@ export function SignInActivity({ navigation }: ScreenProps<'SignInActivity'>) {
           error={errors.password}
           inputRef={setPasswordField}
           secure={passwordHidden}
+          purpose="current-password"
           onSubmitEditing={save}
           returnKeyType="go"
           trailing={

@@ -7,6 +7,7 @@ import { SignupApiServices } from '../controller/signup';
 import { log } from '../log';
 import type { PhotoFile } from '../platform/photoFile';
 import { showToast } from '../platform/toast';
+import type { FieldPurpose } from './comman/fieldPurpose';
 import { FormFooter } from './comman/formFooter';
 import { FormScroll } from './comman/formScroll';
 import { PhotoCircle } from './comman/photoCircle';
@@ -35,6 +36,26 @@ const FIELDS = {
 } as const;
 
 type Field = keyof typeof FIELDS;
+
+/**
+ * What each field holds for autofill and password managers. The student's mobile number is the user name the
+ * account will sign in with, so a password manager keeps it with the new password (without one named, Chromium
+ * takes the last field filled before the password, the Address). The parents' names and numbers are not the
+ * student's own data and the codes are no one's: nothing fills them and none is taken for a user name.
+ */
+const PURPOSES: Record<Field, FieldPurpose> = {
+  firstName: 'given-name',
+  lastName: 'family-name',
+  fatherName: 'none',
+  motherName: 'none',
+  mobileNo: 'username',
+  fatherMobileNo: 'none',
+  motherMobileNo: 'none',
+  address: 'street-address',
+  password: 'new-password',
+  schoolCode: 'none',
+  classCode: 'none',
+};
 type Texts = Record<Field, string>;
 
 const FIELD_ORDER = Object.keys(FIELDS) as Field[];
@@ -111,6 +132,7 @@ export function SignupActivity({ navigation }: ScreenProps<'SignupActivity'>) {
                 onChangeText: (text) => setTexts((current) => ({ ...current, [field]: text })),
                 error: errors[field],
                 password: field === 'password',
+                purpose: PURPOSES[field],
                 onSubmitEditing: next === undefined ? save : () => inputs.get(next)?.focus(),
                 returnKeyType: next === undefined ? 'go' : 'next',
                 inputRef: (input) => {

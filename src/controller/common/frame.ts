@@ -3,7 +3,7 @@ import { isLosslessNumber } from 'lossless-json';
 import { serviceBaseUrl } from '../../config';
 import { log } from '../../log';
 import { JsonShapeException } from '../../model/record';
-import { forgetRequestAddresses } from '../../platform/resourceTimings';
+import { forgetRequestAddresses, keepNoRequestAddresses } from '../../platform/resourceTimings';
 import { appendUploadFile, type PhotoFile } from '../../platform/uploadFile';
 import { charsetOf, decodeBody } from './decode';
 import { FetchDataException } from './errormassage';
@@ -11,7 +11,8 @@ import { fetchAnswer, type SinkFor } from './exchange';
 import { parseJson } from './json';
 import { type ListReader, listReader } from './listReader';
 import { loggableJson } from './loggable';
-import { carriesSecret, encodeQuery, loggableQuery, type QueryParam } from './query';
+import { carriesSecret, encodeQuery, loggableQuery, type QueryParam, secretValues } from './query';
+import { secretMasker } from './secretMask';
 
 export type { QueryParam } from './query';
 
@@ -28,6 +29,8 @@ export class HttpStatusException extends Error {
 interface Answer {
   status: number;
   body: () => unknown;
+  /** The secrets the request carried: masked wherever the answer repeats them in the log. */
+  secrets: readonly string[];
 }
 
 // Host not found, refused, unreachable: a browser's fetch (and Node's) rejects with a TypeError; Expo's fetch on
@@ -48,7 +51,12 @@ function isConnectionFailure(error: unknown): boolean {
   return ![cause?.code ?? '', cause?.message ?? '', expoMessage].some((text) => CERTIFICATE_CODES.test(text));
 }
 
-async function exchange(url: string, init: RequestInit, sinkFor?: SinkFor): Promise<Answer> {
+async function exchange(
+  url: string,
+  init: RequestInit,
+  secrets: readonly string[],
+  sinkFor?: SinkFor,
+): Promise<Answer> {
   let answer;
   try {
     answer = await fetchAnswer(url, init, sinkFor);
@@ -61,25 +69,30 @@ async function exchange(url: string, init: RequestInit, sinkFor?: SinkFor): Prom
   return {
     status,
     body: () => (parsed ??= { value: parseJson(decodeBody(bytes(), contentType)) }).value,
+    secrets,
   };
 }
 
 function query(path: string, params: readonly QueryParam[], sinkFor?: SinkFor): Promise<Answer> {
   const base = `${serviceBaseUrl()}/${path}`;
   const encoded = encodeQuery(params);
-  const sent = exchange(params.length ? `${base}?${encoded}` : base, { method: 'GET' }, sinkFor);
-  // Logged once the request is on its way: writing the line takes time that need not come before it.
-  log(`GET ${base}${params.length ? '?' + loggableQuery(params) : ''}`);
+  keepNoRequestAddresses();
+  const secrets = secretValues(params);
+  const sent = exchange(params.length ? `${base}?${encoded}` : base, { method: 'GET' }, secrets, sinkFor);
+  // Logged once the request is on its way: writing the line takes time that need not come before it. A secret
+  // that another parameter repeats (a user name the same as the password) is masked there too.
+  const line = `GET ${base}${params.length ? '?' + loggableQuery(params) : ''}`;
+  log(secretMasker(secrets)?.(line) ?? line);
   // The address with the secret is not left among the page's records of its requests.
   return carriesSecret(params) ? sent.finally(forgetRequestAddresses) : sent;
 }
 
-function logBody(value: unknown): void {
-  log(loggableJson(value));
+function logBody(answer: Answer, value: unknown): void {
+  log(loggableJson(value, undefined, answer.secrets));
 }
 
 function failOtherStatus(answer: Answer): never {
-  logBody(answer.body());
+  logBody(answer, answer.body());
   throw new HttpStatusException(answer.status);
 }
 
@@ -125,7 +138,7 @@ export async function getFirst<R>(
   const answer = await query(path, params);
   const value = answer.body();
   if (answer.status !== 200) return undefined;
-  if (logAnswer) logBody(value);
+  if (logAnswer) logBody(answer, value);
   const list = requireArray(value, path);
   if (list.length === 0) throw new JsonShapeException(`${path}: expected at least one element, got an empty array`);
   return fromJson(list[0]);
@@ -136,9 +149,11 @@ export async function getAck(path: string, params: readonly QueryParam[]): Promi
   const answer = await query(path, params);
   const value = answer.body();
   if (answer.status === 200) return undefined;
-  logBody(value);
+  logBody(answer, value);
   return value;
 }
+
+const SECRET_FIELDS = new Set(['Password']);
 
 export interface MultipartField {
   readonly name: string;
@@ -161,9 +176,11 @@ export async function postMultipart(
   if (photo !== undefined) await appendUploadFile(form, 'StudentImage', photo);
   const url = `${serviceBaseUrl()}/${path}`;
   log(`POST ${url}`);
-  const answer = await exchange(url, { method: 'POST', body: form });
+  // The registration carries the new password.
+  const secrets = fields.flatMap((field) => (SECRET_FIELDS.has(field.name) && field.value ? [field.value] : []));
+  const answer = await exchange(url, { method: 'POST', body: form }, secrets);
   if (answer.status === 200) return;
   const value = answer.body();
   if (beforeLog) log(beforeLog);
-  logBody(value);
+  logBody(answer, value);
 }

@@ -1,6 +1,7 @@
 // Every request gets a fresh client from one process-wide factory. The
 // platform's fetch verifies server certificates against the system trust
 // store; nothing here may relax that.
+import { serviceFetch } from '../../platform/serviceFetch';
 
 export interface HttpClient {
   send(url: string, init: RequestInit): Promise<Response>;
@@ -8,7 +9,7 @@ export interface HttpClient {
 
 export class MyHttpOverrides {
   createHttpClient(): HttpClient {
-    return { send: (url, init) => fetch(url, init) };
+    return { send: (url, init) => serviceFetch(url, init) };
   }
 }
 

@@ -1,11 +1,15 @@
 // Answer bodies go to the debug log only in this form: every password-like
-// value masked, wherever it sits, and no more than a few kilobytes of text.
+// value masked, wherever it sits, the request's own secrets masked wherever
+// the answer echoes them, and no more than a few kilobytes of text.
 import { isLosslessNumber } from 'lossless-json';
+
+import { MASK as SECRET_MASK, secretMasker } from './secretMask';
 
 export const MAX_LOGGED_CHARS = 4096;
 
-// Whatever the case: a password, however spelled, and any token.
-const SECRET_KEY = /password|passwd|pwd|token/i;
+// Whatever the case: a password, however spelled ("pass" is the app's own
+// store key for it), and any token.
+const SECRET_KEY = /password|passwd|pwd|token|^pass$/i;
 const MASK = '"***"';
 
 type Frame =
@@ -13,11 +17,18 @@ type Frame =
 
 /**
  * The JSON text of a parsed answer for the log, with the value of every key
- * naming a password or holding "token" replaced by "***", cut after `limit`
+ * naming a password or holding "token" replaced by "***", every occurrence of
+ * the `secrets` (those the request carried) in a key, a text or a number
+ * replaced by "***" in any spelling an echo gives it, cut after `limit`
  * characters with a note of how many were left out. Walks without recursion,
  * so no nesting depth can overflow the stack.
  */
-export function loggableJson(value: unknown, limit = MAX_LOGGED_CHARS): string {
+export function loggableJson(
+  value: unknown,
+  limit = MAX_LOGGED_CHARS,
+  secrets: readonly (string | undefined)[] = [],
+): string {
+  const mask = secretMasker(secrets) ?? ((text: string) => text);
   let kept = '';
   let total = 0;
   const emit = (text: string) => {
@@ -33,7 +44,10 @@ export function loggableJson(value: unknown, limit = MAX_LOGGED_CHARS): string {
       emit('{');
       stack.push({ kind: 'object', entries: Object.entries(item), at: 0 });
     } else if (isLosslessNumber(item)) {
-      emit(item.toString());
+      const digits = mask(item.toString());
+      emit(digits.includes(SECRET_MASK) ? JSON.stringify(digits) : digits);
+    } else if (typeof item === 'string') {
+      emit(JSON.stringify(mask(item)));
     } else {
       emit(JSON.stringify(item) ?? 'null');
     }
@@ -56,7 +70,7 @@ export function loggableJson(value: unknown, limit = MAX_LOGGED_CHARS): string {
         continue;
       }
       const [key, item] = top.entries[top.at++];
-      emit(`${top.at > 1 ? ',' : ''}${JSON.stringify(key)}:`);
+      emit(`${top.at > 1 ? ',' : ''}${JSON.stringify(mask(key))}:`);
       if (SECRET_KEY.test(key)) emit(MASK);
       else open(item);
     }

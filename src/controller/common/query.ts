@@ -28,6 +28,11 @@ export function carriesSecret(params: readonly QueryParam[]): boolean {
   return params.some(([name, value]) => value && SECRET_PARAMS.has(name));
 }
 
+/** The values of the secret parameters the query carries. */
+export function secretValues(params: readonly QueryParam[]): string[] {
+  return params.flatMap(([name, value]) => (value && SECRET_PARAMS.has(name) ? [value] : []));
+}
+
 /** The query as it may appear in the debug log: secret values left out. */
 export function loggableQuery(params: readonly QueryParam[]): string {
   return encodeQuery(params.map(([name, value]) => (SECRET_PARAMS.has(name) ? [name, undefined] : [name, value])));

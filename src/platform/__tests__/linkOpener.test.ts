@@ -15,12 +15,11 @@ describe('the link opener', () => {
     'mailto:office@school.example.org',
     'tel:+911234567890',
     'zoommtg://zoom.us/join?confno=123&pwd=x',
+    'zoomus://zoom.us/join?confno=123',
     'msteams:/l/meetup-join/19%3ameeting',
-    'whatsapp://send?text=Hello',
-    'market://details?id=org.example',
-    'sms:+911234567890?body=hi',
-    'geo:28.61,77.20?q=School',
+    'webex://meet?sip=class5a@school.webex.com',
     'HTTPS://Example.org/Path',
+    ' Tel:+911234567890',
   ])('hands %s to the platform unchanged', (address) => {
     openLink(address);
     expect(Linking.openURL).toHaveBeenCalledWith(address);
@@ -39,6 +38,23 @@ describe('the link opener', () => {
     'intent://scan/#Intent;scheme=zxing;package=com.example;end',
     'blob:https://school.example.org/5f1c',
     'about:blank',
+    // Local, browser-internal and settings pages, app intents and stores: none is a web, mail, telephone or
+    // meeting address.
+    'jar:https://school.example.org/a.jar!/x.class',
+    'view-source:https://school.example.org/',
+    'filesystem:https://school.example.org/temporary/x',
+    'chrome://settings',
+    'chrome-extension://abcdefghijklmnop/page.html',
+    'edge://settings',
+    'ms-settings:privacy',
+    'android-app://com.example/https/x',
+    'market://details?id=org.example',
+    'whatsapp://send?text=Hello',
+    'sms:+911234567890?body=hi',
+    'geo:28.61,77.20?q=School',
+    'ftp://files.example.org/x',
+    'ws://school.example.org/socket',
+    'zoommtgx://zoom.us/join',
     'www.example.org/document.pdf',
     '/relative/path',
     '%6Aavascript:alert(1)',
@@ -47,6 +63,6 @@ describe('the link opener', () => {
   ])('refuses %p without a word to the student', (address) => {
     openLink(address);
     expect(Linking.openURL).not.toHaveBeenCalled();
-    expect(logLines).toEqual(['Link not opened: no scheme, or one that could run code or read the device']);
+    expect(logLines).toEqual(['Link not opened: not a web, mail, telephone or meeting address']);
   });
 });

@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { autofillProps, type FieldPurpose } from './fieldPurpose';
 import { describedBy } from './spoken';
 
 const CAPTION_RED = '#F44336';
@@ -32,6 +33,8 @@ export interface FieldInputProps {
   error?: string;
   /** Masks the text. */
   secure?: boolean;
+  /** What the field holds, for autofill and password managers. */
+  purpose: FieldPurpose;
   keyboardType?: KeyboardTypeOptions;
   /** A control at the right end of the field, such as a show-password button. */
   trailing?: ReactNode;
@@ -50,6 +53,7 @@ export function FieldInput({
   hint,
   error,
   secure,
+  purpose,
   keyboardType,
   trailing,
   onSubmitEditing,
@@ -71,6 +75,7 @@ export function FieldInput({
             placeholder={hint}
             placeholderTextColor="#757575"
             secureTextEntry={secure}
+            {...autofillProps(purpose)}
             keyboardType={keyboardType}
             autoCapitalize="none"
             autoCorrect={false}
@@ -103,6 +108,7 @@ export interface LabelledFieldProps {
   error?: string;
   /** The password role: the text is masked. */
   password?: boolean;
+  purpose: FieldPurpose;
   keyboardType?: KeyboardTypeOptions;
   /** The keyboard's Enter: on the form's last field it submits the form, on any other it moves to the next. */
   onSubmitEditing?: () => void;
@@ -118,6 +124,7 @@ export function contorlltextedit({
   onChangeText,
   error,
   password,
+  purpose,
   keyboardType,
   onSubmitEditing,
   returnKeyType = 'go',
@@ -134,6 +141,7 @@ export function contorlltextedit({
         hint={` Please Enter ${label}`}
         error={error}
         secure={password}
+        purpose={purpose}
         keyboardType={keyboardType}
         onSubmitEditing={onSubmitEditing}
         returnKeyType={onSubmitEditing ? returnKeyType : undefined}

@@ -23,8 +23,8 @@ describe('the logged form of an answer', () => {
     ],
     [
       'other spellings, whatever the case',
-      '{"pwd":"hunter2secret","PASSWD":"hunter2secret","StudentPwd":"hunter2secret","PassWord":"hunter2secret"}',
-      '{"pwd":"***","PASSWD":"***","StudentPwd":"***","PassWord":"***"}',
+      '{"pwd":"hunter2secret","PASSWD":"hunter2secret","StudentPwd":"hunter2secret","PassWord":"hunter2secret","pass":"hunter2secret","Pass":"hunter2secret","Passage":"kept"}',
+      '{"pwd":"***","PASSWD":"***","StudentPwd":"***","PassWord":"***","pass":"***","Pass":"***","Passage":"kept"}',
     ],
     [
       'any key holding "token"',
@@ -53,6 +53,18 @@ describe('the logged form of an answer', () => {
   ])('%s', (_what, length, logged) => {
     expect(MAX_LOGGED_CHARS).toBe(4096);
     expect(loggableJson('x'.repeat(length))).toBe(logged);
+  });
+
+  it('masks the request’s own secrets in keys, texts and numbers, before the cut', () => {
+    const answer = parse('{"hunter2secret":1,"echo":"at hunter2secret.","n":12345678,"m":123456789}');
+    expect(loggableJson(answer, undefined, ['hunter2secret', '12345678', undefined, ''])).toBe(
+      '{"***":1,"echo":"at ***.","n":"***","m":"***9"}',
+    );
+    // A secret across the cut is not left half there.
+    const long = { Message: `${'x'.repeat(MAX_LOGGED_CHARS - 20)} hunter2secret` };
+    const logged = loggableJson(long, undefined, ['hunter2secret']);
+    expect(logged).not.toContain('hunter2');
+    expect(logged).toContain(' ***');
   });
 
   it('walks a nesting of any depth', () => {
