@@ -6,7 +6,7 @@ import { test } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
-import { APP_URL, DEMO, DEMO_SPARSE, signIn, storedSignIn } from './harness.mjs';
+import { APP_URL, BROWSER_ARGS, DEMO, DEMO_SPARSE, signIn, storedSignIn } from './harness.mjs';
 import { filesUnder, openedSecrets, readableBuffers, siteStorageFiles, totalBytes } from './profileReader.mjs';
 import { seen, shown, tap } from './screens.mjs';
 
@@ -43,7 +43,10 @@ test('after log-out no file of the browser profile opens a remembered password, 
   const launch = () =>
     chromium.launchPersistentContext(profile, {
       executablePath: process.env.CHROME_PATH,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+      args: BROWSER_ARGS,
+      // The offline worker's cache holds the build's own scripts and pictures, megabytes that would each be tried
+      // as keys for minutes; that it holds nothing else, no answer of the service, webApp.test.mjs checks.
+      serviceWorkers: 'block',
     });
   let context = await launch();
   try {

@@ -8,37 +8,8 @@
 // uploads, whose addresses hold no secret; a form cannot be handed to a
 // worker) and a browser that cannot start the worker use the page's fetch.
 
-const WORKER_SOURCE = `
-performance.setResourceTimingBufferSize?.(0);
-const running = new Map();
-onmessage = async ({ data }) => {
-  const { id } = data;
-  if (data.abort) return void running.get(id)?.abort();
-  const controller = new AbortController();
-  running.set(id, controller);
-  try {
-    const response = await fetch(data.url, { ...data.init, signal: controller.signal });
-    postMessage({ id, head: {
-      status: response.status, statusText: response.statusText, type: response.type, url: response.url,
-      redirected: response.redirected, headers: [...response.headers],
-    } });
-    if (response.body) {
-      const reader = response.body.getReader();
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        postMessage({ id, chunk: value }, [value.buffer]);
-      }
-    }
-    postMessage({ id, end: true });
-  } catch (error) {
-    postMessage({ id, error: { name: String(error?.name), message: String(error?.message ?? error) } });
-  } finally {
-    running.delete(id);
-    performance.clearResourceTimings?.();
-  }
-};
-`;
+/** The worker (public/serviceFetchWorker.js, one of the build's own files: the page's policy starts no other). */
+const WORKER_ADDRESS = '/serviceFetchWorker.js';
 
 interface Head {
   status: number;
@@ -68,7 +39,7 @@ function requestWorker(): Worker | undefined {
   if (broken) return undefined;
   if (worker) return worker;
   try {
-    worker = new Worker(URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' })));
+    worker = new Worker(WORKER_ADDRESS);
   } catch {
     broken = true;
     return undefined;
