@@ -4,42 +4,21 @@
 // or JSON escapes, percent-encoding twice over, base64 for a Basic header, upper case), a mislabelled
 // answer shows its UTF-8 read as ISO-8859-1, and a short field keeps only its start: each character of the
 // password is masked in every spelling it may come back in, and so is the password as a whole in base64.
+import { characterForms, hexDigits, literal, MASK } from '../../src/controller/common/secretMask';
 import { htmlNamesOf } from './htmlNames';
 
-const MASK = '***';
-
-const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/** Hex digits of `n`, each matching either case. */
-const hex = (n: number, width: number) =>
-  n
-    .toString(16)
-    .padStart(width, '0')
-    .replace(/[a-f]/g, (digit) => `[${digit}${digit.toUpperCase()}]`);
-
-const UTF8 = new TextEncoder();
-
-/** A pattern for one character of the secret in any spelling an echo may give it. */
+/** A pattern for one character of the secret in any spelling an echo may give it: the app's log mask's and more. */
 function spellings(char: string): string {
-  const code = char.codePointAt(0) ?? 0;
-  const bytes = [...UTF8.encode(char)];
+  const bytes = [...new TextEncoder().encode(char)];
   const forms = [
-    literal(char),
-    bytes.map((byte) => `%${hex(byte, 2)}`).join(''),
+    ...characterForms(char),
     // Percent-encoded twice, as an address carried in another's query (a ReturnUrl) is.
-    bytes.map((byte) => `%25${hex(byte, 2)}`).join(''),
-    // JSON: \u escapes of its UTF-16 units, or its short escape.
-    [...Array(char.length).keys()].map((i) => `\\\\u${hex(char.charCodeAt(i), 4)}`).join(''),
-    `&#0*${code};`,
-    `&#[xX]0*${hex(code, 1)};`,
+    bytes.map((byte) => `%25${hexDigits(byte, 2)}`).join(''),
     ...htmlNamesOf(char).map((name) => `&${name};?`),
   ];
   // Its UTF-8 bytes read as ISO-8859-1, as the app reads an answer that names another charset.
   if (bytes.length > 1) forms.push(literal(String.fromCharCode(...bytes)));
-  const short = JSON.stringify(char).slice(1, -1);
-  if (short !== char && !short.startsWith('\\u')) forms.push(literal(short));
-  if (char === '/') forms.push('\\\\/');
-  if (char === ' ') forms.push('\\+', '%2[bB]');
+  if (char === ' ') forms.push('%2[bB]');
   return `(?:${forms.join('|')})`;
 }
 

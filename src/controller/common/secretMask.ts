@@ -7,10 +7,10 @@
 
 export const MASK = '***';
 
-const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+export const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** The hex digits of `n`, at least `width` of them, each letter matching either case. */
-const hexDigits = (n: number, width: number) =>
+export const hexDigits = (n: number, width: number) =>
   n
     .toString(16)
     .padStart(width, '0')
@@ -25,7 +25,11 @@ const NAMED_REFERENCES: Readonly<Record<string, string>> = {
   "'": 'apos',
 };
 
-function characterSpellings(char: string): string {
+/**
+ * The patterns of one character of a secret, one for each spelling above. The service checker adds the spellings
+ * it must also mask in its reports to these.
+ */
+export function characterForms(char: string): string[] {
   const code = char.codePointAt(0) ?? 0;
   const forms = [
     literal(char),
@@ -39,8 +43,10 @@ function characterSpellings(char: string): string {
   if (char === '/') forms.push('\\\\/');
   if (char === ' ') forms.push('\\+');
   if (NAMED_REFERENCES[char]) forms.push(`&${NAMED_REFERENCES[char]};`);
-  return `(?:${forms.join('|')})`;
+  return forms;
 }
+
+const characterSpellings = (char: string) => `(?:${characterForms(char).join('|')})`;
 
 /**
  * A function that puts MASK in the place of every occurrence of the secrets, in any of those spellings, or
