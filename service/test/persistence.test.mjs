@@ -118,6 +118,8 @@ describe('writes persist across a restart; secrets stay sealed at rest', () => {
   });
 
   test('a data folder sealed with one key refuses to start with another', async () => {
-    await assert.rejects(startService({ dataDir: service.dataDir, secretKey: 'some-other-key' }), /another secret key/);
+    await service.whileStopped(() =>
+      assert.rejects(startService({ dataDir: service.dataDir, secretKey: 'some-other-key' }), /another secret key/),
+    );
   });
 });
