@@ -7,7 +7,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 
 import { installAdmin } from './admin.mjs';
-import { corsOptions, DEFAULT_CORS_ORIGINS } from './cors.mjs';
+import { corsOptions, DEFAULT_CORS_ORIGINS, originMatcher } from './cors.mjs';
 import { hostMatcher, installHostCheck } from './hostCheck.mjs';
 import { createLookups } from './lookups.mjs';
 import { installNoStore } from './noStore.mjs';
@@ -24,6 +24,7 @@ import { registerStudyMaterialRoutes } from './routes/studyMaterial.mjs';
 import { createServiceServer, listen, stopListening } from './serviceServer.mjs';
 import { claimDataFolder } from './startChecks.mjs';
 import { MAX_FIELD_BYTES, MAX_UPLOAD_BYTES } from './uploads.mjs';
+import { installWriteOriginCheck } from './writeOrigin.mjs';
 
 const DEFAULT_DATA_DIR = fileURLToPath(new URL('../data', import.meta.url));
 
@@ -137,6 +138,7 @@ export async function startService({
     installNodeRefusals(app.server);
     installNoStore(app);
     installHostCheck(app, hostAllowed);
+    installWriteOriginCheck(app, originMatcher(corsOrigins));
 
     // CORS first, so that faulted answers reach the web app with their status instead of a CORS error.
     await app.register(corsPlugin, cors);

@@ -65,13 +65,13 @@ export async function startTemporaryService({ secretKey = 'test-secret' } = {}) 
       return JSON.parse(text);
     },
     /** POST multipart: parts are [name, text] or [name, { bytes, filename }], in order. */
-    postForm(path, parts) {
+    postForm(path, parts, headers = {}) {
       const form = new FormData();
       for (const [name, value] of parts) {
         if (typeof value === 'string') form.append(name, value);
         else form.append(name, new Blob([value.bytes], { type: 'application/octet-stream' }), value.filename);
       }
-      return fetch(`${service.url}/${path}`, { method: 'POST', body: form });
+      return fetch(`${service.url}/${path}`, { method: 'POST', body: form, headers });
     },
     admin: {
       setFault: (spec) =>
