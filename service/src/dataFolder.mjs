@@ -1,4 +1,15 @@
-import { accessSync, constants, existsSync, lstatSync, readdirSync, readlinkSync, statSync } from 'node:fs';
+import {
+  accessSync,
+  chmodSync,
+  closeSync,
+  constants,
+  existsSync,
+  lstatSync,
+  openSync,
+  readdirSync,
+  readlinkSync,
+  statSync,
+} from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { LOCK_FILE } from './folderLock.mjs';
@@ -101,4 +112,18 @@ export function checkWritable({ root, file, uploadsDir, pictureDirs }) {
   if (existsSync(uploadsDir) && !statSync(uploadsDir).isDirectory()) throw new Error(`${uploadsDir} is not a folder`);
   check(uploadsDir, 'uploaded photos');
   for (const dir of pictureDirs) check(dir, 'the pictures');
+}
+
+/**
+ * Makes the database and its side files owner-only, whoever made the folder: they hold names, phone
+ * numbers and addresses. A new database is made here so, as SQLite would make it readable to all; the
+ * side files SQLite makes later take the database's own mode.
+ * @param {string} file
+ */
+export function keepDatabasePrivate(file) {
+  if (!existsSync(file)) closeSync(openSync(file, 'wx', 0o600));
+  for (const name of DATABASE_FILES) {
+    const path = `${file}${name.slice(DATABASE_FILE.length)}`;
+    if (existsSync(path) && statSync(path).mode & 0o077) chmodSync(path, 0o600);
+  }
 }

@@ -4,9 +4,10 @@ import { dirname, join } from 'node:path';
 import { drawArtwork, missingArtwork } from './artwork.mjs';
 import { openDatabase, verifyKey } from './database.mjs';
 import { examineDatabase } from './databaseCheck.mjs';
-import { checkWritable, inspectDataFolder } from './dataFolder.mjs';
+import { checkWritable, inspectDataFolder, keepDatabasePrivate } from './dataFolder.mjs';
 import { FolderInUse, LOCK_FILE, lockDataFolder } from './folderLock.mjs';
 import { createSecretBox, readKey } from './secrets.mjs';
+import { removeUnfinishedUploads } from './uploads.mjs';
 
 /**
  * Every check of the data folder that can refuse a start, made before anything is written to it:
@@ -35,6 +36,8 @@ export function checkDataFolder({ root, secretKey }) {
       mkdirSync(root, { recursive: true, mode: 0o700 });
       store();
       mkdirSync(uploadsDir, { recursive: true, mode: 0o700 });
+      removeUnfinishedUploads(uploadsDir);
+      keepDatabasePrivate(file);
       const db = openDatabase(file, box, { seed: newSchool });
       try {
         commit();
