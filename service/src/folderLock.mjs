@@ -31,50 +31,66 @@ const inodeOf = (file) => {
 export function lockDataFolder(root) {
   const madeFolder = existsSync(root) ? undefined : mkdirSync(root, { recursive: true, mode: 0o700 });
   const file = join(root, LOCK_FILE);
-  for (;;) {
-    let madeFile = false;
-    try {
-      // Made here, owner-only, so that SQLite (which would make it 0644) only ever opens it.
-      closeSync(openSync(file, 'wx', 0o600));
-      madeFile = true;
-    } catch (error) {
-      if (error.code !== 'EEXIST') throw error;
+  try {
+    // A start that gave up may remove the file while this one opens it: then the lock is taken again.
+    for (let attempt = 0; attempt < 10; attempt += 1) {
+      const lock = takeLock(root, file, madeFolder);
+      if (lock) return lock;
     }
-    const inode = inodeOf(file);
-    const db = new Database(file, { fileMustExist: true, timeout: 0 });
-    try {
-      // No journal file beside it; the lock is held by the transaction, never committed, until the end.
-      db.pragma('journal_mode = MEMORY');
-      db.pragma('locking_mode = EXCLUSIVE');
-      db.exec('BEGIN EXCLUSIVE');
-    } catch (error) {
-      db.close();
-      if (error.code !== 'SQLITE_BUSY') throw error;
-      throw new FolderInUse(
-        `The data folder ${root} is in use by another demo service (it holds ${LOCK_FILE}); ` +
-          'stop that service or give this one another SERVICE_DATA_DIR',
-      );
-    }
-    // A start that gave up may have removed the file while this one opened it: the lock must be on the file
-    // that is there now.
-    if (inode !== undefined && inodeOf(file) === inode) {
-      let held = true;
-      const release = () => {
-        if (held) db.close();
-        held = false;
-      };
-      return {
-        release,
-        abandon() {
-          // Removed while still held, so that no other start takes the lock on a file about to go.
-          if (madeFile && held) unlinkSync(file);
-          release();
-          if (madeFolder) removeEmptyUpTo(root, madeFolder);
-        },
-      };
-    }
-    db.close();
+    throw new Error(`${file} keeps being removed while this service takes its lock; is another program at it?`);
+  } catch (error) {
+    if (madeFolder) removeEmptyUpTo(root, madeFolder);
+    throw error;
   }
+}
+
+/**
+ * @param {string} root @param {string} file @param {string | undefined} madeFolder
+ * @returns {ReturnType<typeof lockDataFolder> | undefined} undefined: the file was replaced meanwhile
+ */
+function takeLock(root, file, madeFolder) {
+  let madeFile = false;
+  try {
+    // Made here, owner-only, so that SQLite (which would make it 0644) only ever opens it.
+    closeSync(openSync(file, 'wx', 0o600));
+    madeFile = true;
+  } catch (error) {
+    if (error.code !== 'EEXIST') throw error;
+  }
+  const inode = inodeOf(file);
+  const db = new Database(file, { fileMustExist: true, timeout: 0 });
+  try {
+    // No journal file beside it; the lock is held by the transaction, never committed, until the end.
+    db.pragma('journal_mode = MEMORY');
+    db.pragma('locking_mode = EXCLUSIVE');
+    db.exec('BEGIN EXCLUSIVE');
+  } catch (error) {
+    db.close();
+    if (error.code !== 'SQLITE_BUSY') throw error;
+    throw new FolderInUse(
+      `The data folder ${root} is in use by another demo service (it holds ${LOCK_FILE}); ` +
+        'stop that service or give this one another SERVICE_DATA_DIR',
+    );
+  }
+  // The lock must be on the file that is there now.
+  if (inode === undefined || inodeOf(file) !== inode) {
+    db.close();
+    return undefined;
+  }
+  let held = true;
+  const release = () => {
+    if (held) db.close();
+    held = false;
+  };
+  return {
+    release,
+    abandon() {
+      // Removed while still held, so that no other start takes the lock on a file about to go.
+      if (madeFile && held) unlinkSync(file);
+      release();
+      if (madeFolder) removeEmptyUpTo(root, madeFolder);
+    },
+  };
 }
 
 /** Removes the folders a recursive mkdir made, from `path` up to `top`, as long as they are empty. */
