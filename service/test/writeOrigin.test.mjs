@@ -101,6 +101,21 @@ describe('requests that change data are taken only from the app and its own web 
     });
   }
 
+  test("the admin route's switches are not taken from another page either", async () => {
+    for (const headers of [{ origin: 'https://attacker.example' }, { 'sec-fetch-site': 'cross-site' }]) {
+      for (const method of ['POST', 'DELETE']) {
+        const res = await fetch(`${service.url}/__admin/faults`, {
+          method,
+          headers: { ...headers, 'content-type': 'application/json' },
+          body: JSON.stringify({ path: 'api/Student/Get/', fault: 'status500json' }),
+        });
+        assert.equal(res.status, 403, `${method} ${JSON.stringify(headers)}`);
+      }
+    }
+    const res = await fetch(`${service.url}/__admin/faults`, { headers: { origin: 'https://attacker.example' } });
+    assert.deepEqual(await res.json(), []);
+  });
+
   test('reading stays open to any page; only CORS keeps the answer from it', async () => {
     const res = await service.get(
       'api/Student/GetActivityCount/',
