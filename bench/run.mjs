@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import { closeAppUnderTest } from './lib/app.mjs';
 
-const ALL = ['bundle', 'decoding', 'longLists', 'requests', 'memory', 'start', 'screens'];
+const ALL = ['bundle', 'decoding', 'longLists', 'requests', 'memory', 'start', 'screens', 'uploads'];
 const here = path.dirname(fileURLToPath(import.meta.url));
 
 const args = process.argv.slice(2);

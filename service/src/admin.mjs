@@ -1,9 +1,9 @@
 import { isAdminRequest } from './cors.mjs';
 import { invalidUtf8Bytes, latin1Bytes, readFaultSwitch, REWRITING_FAULTS, spoilType } from './faults.mjs';
 import { HttpError } from './httpError.mjs';
+import { readMultipart } from './multipart.mjs';
 import { rawPath } from './query.mjs';
 import { createRequestLog, isUnlogged } from './requestLog.mjs';
-import { readMultipart } from './uploads.mjs';
 
 const LOOPBACK = /^(?:127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
 

@@ -1,6 +1,18 @@
-import { accessSync, constants, existsSync, lstatSync, readdirSync, readlinkSync, statSync } from 'node:fs';
+import {
+  accessSync,
+  chmodSync,
+  closeSync,
+  constants,
+  existsSync,
+  lstatSync,
+  openSync,
+  readdirSync,
+  readlinkSync,
+  statSync,
+} from 'node:fs';
 import { dirname, join } from 'node:path';
 
+import { LOCK_FILE } from './folderLock.mjs';
 import { KEY_FILE, NEW_KEY_FILE } from './secrets.mjs';
 
 export const DATABASE_FILE = 'school.sqlite';
@@ -21,7 +33,7 @@ export function inspectDataFolder(root) {
   // A link to nothing reads as "not there" and would be made anew, through the link, after the checks.
   for (const path of [
     root,
-    ...[...DATABASE_FILES, KEY_FILE, NEW_KEY_FILE, 'uploads', REDRAWN].map((n) => join(root, n)),
+    ...[...DATABASE_FILES, KEY_FILE, NEW_KEY_FILE, LOCK_FILE, 'uploads', REDRAWN].map((n) => join(root, n)),
   ]) {
     if (linkToNothing(path)) {
       throw new Error(`${path} is a link to ${readlinkSync(path)}, which is not there; restore it or remove the link`);
@@ -41,12 +53,12 @@ export function inspectDataFolder(root) {
   // Until its first checkpoint a new database can sit wholly in its write-ahead log.
   if (sizeOf(file) > 0 || (existsSync(file) && sizeOf(`${file}-wal`) > 0)) return { fresh: false, file };
   // A missing or empty database beside other data means the school's records were lost, not that none were made.
-  // Not data: a log with nothing in it, SQLite's other side files, pictures, and the key of a first
-  // start cut short before its school was committed.
+  // Not data: a log with nothing in it, SQLite's other side files, pictures, the lock file, and the key
+  // of a first start cut short before its school was committed.
   const others = readdirSync(root).filter((name) =>
     DATABASE_FILES.includes(name)
       ? sizeOf(join(root, name)) > 0 && name.endsWith('-wal')
-      : ![REDRAWN, NEW_KEY_FILE].includes(name) && !emptyFolder(join(root, name)),
+      : ![REDRAWN, NEW_KEY_FILE, LOCK_FILE].includes(name) && !emptyFolder(join(root, name)),
   );
   if (others.length === 0) return { fresh: true, file };
   const what = existsSync(file) ? 'is empty (0 bytes)' : 'is missing';
@@ -100,4 +112,18 @@ export function checkWritable({ root, file, uploadsDir, pictureDirs }) {
   if (existsSync(uploadsDir) && !statSync(uploadsDir).isDirectory()) throw new Error(`${uploadsDir} is not a folder`);
   check(uploadsDir, 'uploaded photos');
   for (const dir of pictureDirs) check(dir, 'the pictures');
+}
+
+/**
+ * Makes the database and its side files owner-only, whoever made the folder: they hold names, phone
+ * numbers and addresses. A new database is made here so, as SQLite would make it readable to all; the
+ * side files SQLite makes later take the database's own mode.
+ * @param {string} file
+ */
+export function keepDatabasePrivate(file) {
+  if (!existsSync(file)) closeSync(openSync(file, 'wx', 0o600));
+  for (const name of DATABASE_FILES) {
+    const path = `${file}${name.slice(DATABASE_FILE.length)}`;
+    if (existsSync(path) && statSync(path).mode & 0o077) chmodSync(path, 0o600);
+  }
 }

@@ -8,6 +8,9 @@ import { SCHEMA } from './schema.mjs';
 
 const OBJECTS_QUERY = "SELECT type || ' ' || name FROM sqlite_master WHERE name NOT LIKE 'sqlite\\_%' ESCAPE '\\'";
 
+/** A value as the secret box seals it: "v1.<iv>.<tag>.<data>" in base64url. */
+const SEALED = /^v1\.[\w-]+\.[\w-]+\.[\w-]*$/;
+
 /** Every table of the service with its columns in order, and every object (table, index) it makes. */
 const { OWN_TABLES, OWN_OBJECTS } = (() => {
   const db = new Database(':memory:');
@@ -80,12 +83,14 @@ export function examineDatabase(file) {
  */
 function classify(db, file) {
   const tables = tableColumns(db);
-  const keyCheck = tables.some(([name]) => name === 'meta')
-    ? db.prepare("SELECT value FROM meta WHERE key = 'key_check'").pluck().get()
-    : undefined;
-  if (typeof keyCheck === 'string' && tables.every(([name]) => OWN_TABLES.has(name))) {
-    return { state: 'ours', keyCheck };
-  }
+  // Ours only with the service's own tables, each with its own columns, and a key check that is a
+  // sealed value: another program's "meta" and "student" tables are no school of this service.
+  const ownTables = tables.every(([name, columns]) => OWN_TABLES.get(name) === columns);
+  const keyCheck =
+    ownTables && tables.some(([name]) => name === 'meta')
+      ? db.prepare("SELECT value FROM meta WHERE key = 'key_check'").pluck().get()
+      : undefined;
+  if (typeof keyCheck === 'string' && SEALED.test(keyCheck)) return { state: 'ours', keyCheck };
   // Only the service's own tables and indexes, exactly as it makes them, and not a row in any: safe
   // to seed. A file another program has marked as its own (application id, schema version) is not,
   // even while it holds nothing yet.

@@ -35,6 +35,36 @@ function absoluteFormHost(target) {
   return authority === undefined ? undefined : hostName(authority);
 }
 
+const DNS_NAME = /^[a-z0-9_-]+(?:\.[a-z0-9_-]+)*\.?$/;
+
+/**
+ * A name of SERVICE_ALLOWED_HOSTS as the Host check compares it: an international name in the form a
+ * browser sends (xn--...), an address as the URL parser writes it. What the check could never match as
+ * meant (a pattern, a port, a scheme) is refused, saying why.
+ * @param {string} entry
+ */
+export function allowedHostName(entry) {
+  const text = entry.trim();
+  const refused = (why) => new Error(`SERVICE_ALLOWED_HOSTS takes host names${why}, not "${entry}"`);
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(text) || /[/?#@\\]/.test(text)) throw refused(' without a scheme or path');
+  if (text.includes('*')) {
+    throw new Error(
+      `SERVICE_ALLOWED_HOSTS takes host names, not patterns: "${entry}" would match only a Host that reads ` +
+        'so itself; list each name',
+    );
+  }
+  const bracketed = /^\[.*\]$/.test(text);
+  if (!bracketed && text.includes(':')) {
+    throw refused(
+      text.indexOf(':') === text.lastIndexOf(':') ? ' without a port' : ' (an IPv6 address in brackets: [::1])',
+    );
+  }
+  const name = hostName(text);
+  if (!name || (!bracketed && !DNS_NAME.test(name)))
+    throw refused(' of letters, digits, hyphens and dots, or addresses');
+  return name;
+}
+
 /**
  * The Host names the service answers for.
  * @param {{ listenHost: string, publicUrl?: string, extra?: string[] }} options
@@ -46,13 +76,7 @@ export function hostMatcher({ listenHost, publicUrl, extra = [] }) {
     names.add(hostName(listenHost.includes(':') && !listenHost.startsWith('[') ? `[${listenHost}]` : listenHost));
   }
   if (publicUrl) names.add(new URL(publicUrl).hostname);
-  for (const entry of extra) {
-    const name = hostName(entry.trim());
-    if (!name || name !== entry.trim().toLowerCase()) {
-      throw new Error(`SERVICE_ALLOWED_HOSTS takes host names without a port or scheme, not "${entry}"`);
-    }
-    names.add(name);
-  }
+  for (const entry of extra) names.add(allowedHostName(entry));
   return (name) => names.has(name) || IPV4_LOOPBACK.test(name);
 }
 

@@ -5,6 +5,14 @@ import { rawPath } from './query.mjs';
 /** Every refusal, the framework's own included, reaches the client in the one shape the app knows. */
 const refusal = (message) => ({ error: true, Message: message });
 
+/**
+ * No cache may keep a refusal, a picture's included: the router's own refusals come before any hook,
+ * and a refused address may hold a password.
+ * @param {import('fastify').FastifyReply} reply
+ */
+const refuse = (reply, status, message) =>
+  reply.code(status).header('Cache-Control', 'no-store').send(refusal(message));
+
 const statusOf = (error) =>
   Number.isInteger(error?.statusCode) && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
 
@@ -14,17 +22,17 @@ export function installRefusals(app) {
     const status = statusOf(error);
     // The path only: the query may hold a password.
     if (status === 500) console.error(`${request.method} ${rawPath(request.raw.url ?? '')} failed:`, error);
-    reply.code(status).send(refusal(status === 500 ? 'An error has occurred.' : /** @type {Error} */ (error).message));
+    refuse(reply, status, status === 500 ? 'An error has occurred.' : /** @type {Error} */ (error).message);
   });
   app.setNotFoundHandler((request, reply) => {
-    reply.code(404).send(refusal('No such request'));
+    refuse(reply, 404, 'No such request');
   });
 }
 
 /** Refusals of the router itself (a path that is not valid percent-encoding, and the like). */
 export function frameworkErrors(error, request, reply) {
   const status = statusOf(error) === 500 ? 400 : statusOf(error);
-  reply.code(status).send(refusal(status === 400 ? 'The request path is not correctly encoded' : error.message));
+  refuse(reply, status, status === 400 ? 'The request path is not correctly encoded' : error.message);
 }
 
 const CLIENT_ERRORS = {

@@ -7,11 +7,10 @@ import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 
 import { installAdmin } from './admin.mjs';
-import { corsOptions, DEFAULT_CORS_ORIGINS } from './cors.mjs';
+import { corsOptions, DEFAULT_CORS_ORIGINS, originMatcher } from './cors.mjs';
 import { hostMatcher, installHostCheck } from './hostCheck.mjs';
 import { createLookups } from './lookups.mjs';
 import { installNoStore } from './noStore.mjs';
-import { holdPort } from './portHold.mjs';
 import { clientErrorHandler, frameworkErrors, installNodeRefusals, installRefusals } from './refusals.mjs';
 import { registerAccountRoutes } from './routes/account.mjs';
 import { registerActivityRoutes } from './routes/activity.mjs';
@@ -22,8 +21,10 @@ import { registerPhotoRoutes } from './routes/photo.mjs';
 import { registerPolicyPageRoutes } from './routes/policyPages.mjs';
 import { registerRegistrationRoutes } from './routes/registration.mjs';
 import { registerStudyMaterialRoutes } from './routes/studyMaterial.mjs';
-import { checkDataFolder } from './startChecks.mjs';
+import { createServiceServer, listen, stopListening } from './serviceServer.mjs';
+import { claimDataFolder } from './startChecks.mjs';
 import { MAX_FIELD_BYTES, MAX_UPLOAD_BYTES } from './uploads.mjs';
+import { installWriteOriginCheck } from './writeOrigin.mjs';
 
 const DEFAULT_DATA_DIR = fileURLToPath(new URL('../data', import.meta.url));
 
@@ -91,30 +92,39 @@ export async function startService({
   const hostAllowed = hostMatcher({ listenHost: host, publicUrl: configuredBase, extra: allowedHosts });
   const time = { ...DEFAULT_TIMEOUTS, ...Object.fromEntries(Object.entries(timeouts).filter(([, v]) => v)) };
 
-  // Everything that can refuse a start, the port included, is looked at before anything is written.
-  const folder = checkDataFolder({ root, secretKey });
-  const portHold = await holdPort(host, port);
+  // Everything that can refuse a start, the port included, is looked at before anything is written;
+  // the folder is taken first, so that no other service prepares or uses it meanwhile.
+  const { folder, lock } = claimDataFolder({ root, secretKey });
+  const { box, uploadsDir } = folder;
+  const { server, serveWith } = createServiceServer({
+    headersTimeout: Math.min(time.headersMs, time.requestMs),
+    // Node looks for overdue requests at this interval; its default of 30 s would blur the time-outs.
+    connectionsCheckingInterval: 1000,
+    // A request without Host is refused by the Host check, in the service's shape, rather than by Node with an empty body.
+    requireHostHeader: false,
+  });
+  server.requestTimeout = time.requestMs;
+  server.keepAliveTimeout = time.keepAliveMs;
   let db;
   try {
+    await listen(server, host, port);
     db = folder.write();
   } catch (error) {
-    await portHold.release();
+    await stopListening(server);
+    lock.abandon();
     throw error;
   }
-  const { box, uploadsDir } = folder;
 
+  /** @type {import('node:http').RequestListener} */
+  let routes = () => {};
   // No request logger: query strings carry passwords and push tokens.
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
-    requestTimeout: time.requestMs,
-    keepAliveTimeout: time.keepAliveMs,
-    // Node looks for overdue requests at this interval; its default of 30 s would blur the time-outs.
-    http: {
-      headersTimeout: Math.min(time.headersMs, time.requestMs),
-      connectionsCheckingInterval: 1000,
-      // A request without Host is refused by the Host check, in the service's shape, rather than by Node with an empty body.
-      requireHostHeader: false,
+    // The server listens already, answering 503 until the routes are ready.
+    serverFactory: (handler) => {
+      routes = handler;
+      return server;
     },
     clientErrorHandler,
     frameworkErrors,
@@ -128,6 +138,7 @@ export async function startService({
     installNodeRefusals(app.server);
     installNoStore(app);
     installHostCheck(app, hostAllowed);
+    installWriteOriginCheck(app, originMatcher(corsOrigins));
 
     // CORS first, so that faulted answers reach the web app with their status instead of a CORS error.
     await app.register(corsPlugin, cors);
@@ -162,12 +173,14 @@ export async function startService({
     registerMessageRoutes(app, ctx);
     registerPolicyPageRoutes(app);
 
-    await portHold.release();
-    await app.listen({ host, port });
+    await app.ready();
+    serveWith(routes);
   } catch (error) {
-    await portHold.release();
+    const stopped = stopListening(server);
     await app.close().catch(() => {});
+    await stopped;
     db.close();
+    lock.release();
     throw error;
   }
   const address = app.server.address();
@@ -180,8 +193,11 @@ export async function startService({
     async close() {
       if (closed) return;
       closed = true;
+      const stopped = stopListening(server);
       await app.close();
+      await stopped;
       db.close();
+      lock.release();
     },
   };
 }

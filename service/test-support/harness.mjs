@@ -65,13 +65,13 @@ export async function startTemporaryService({ secretKey = 'test-secret' } = {}) 
       return JSON.parse(text);
     },
     /** POST multipart: parts are [name, text] or [name, { bytes, filename }], in order. */
-    postForm(path, parts) {
+    postForm(path, parts, headers = {}) {
       const form = new FormData();
       for (const [name, value] of parts) {
         if (typeof value === 'string') form.append(name, value);
         else form.append(name, new Blob([value.bytes], { type: 'application/octet-stream' }), value.filename);
       }
-      return fetch(`${service.url}/${path}`, { method: 'POST', body: form });
+      return fetch(`${service.url}/${path}`, { method: 'POST', body: form, headers });
     },
     admin: {
       setFault: (spec) =>
@@ -89,12 +89,42 @@ export async function startTemporaryService({ secretKey = 'test-secret' } = {}) 
       await service.close();
       service = await startService(options);
     },
+    /** Runs `fn` while the service is stopped, its folder free for another start, then starts it again. */
+    async whileStopped(fn) {
+      await service.close();
+      try {
+        await fn();
+      } finally {
+        service = await startService(options);
+      }
+    },
     async close() {
       await service.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
   return client;
+}
+
+/**
+ * A service on a temporary data folder of its own (one folder serves one service), for a test that needs
+ * other start options beside the shared one; close() removes the folder.
+ * @param {import('../src/server.mjs').ServiceOptions} options
+ */
+export async function startOnNewFolder(options) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'norvel-service-'));
+  const service = await startService({ ...options, dataDir }).catch((error) => {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  });
+  return {
+    ...service,
+    dataDir,
+    async close() {
+      await service.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }
 
 /** The JSON type name of a value, telling integers from other numbers. */

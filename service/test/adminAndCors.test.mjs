@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { startService } from '../src/server.mjs';
-import { startTemporaryService } from '../test-support/harness.mjs';
+import { startOnNewFolder, startTemporaryService } from '../test-support/harness.mjs';
 
 const OUTSIDE = '203.0.113.9';
 /** The same outside peer as a dual-stack socket reports it. */
@@ -15,7 +15,7 @@ describe('the admin route answers only this machine, whatever the path looks lik
   before(async () => {
     service = await startTemporaryService();
     // Peers from elsewhere are simulated in-process: tests send traffic to loopback addresses only.
-    open = await startService({ dataDir: service.dataDir, secretKey: 'test-secret', faults: true });
+    open = await startOnNewFolder({ secretKey: 'test-secret', faults: true });
   });
   after(async () => {
     await open.close();
@@ -92,11 +92,7 @@ describe('CORS lets only the configured origins read answers, and never the admi
   }
 
   test('configured origins replace the default ones', async () => {
-    const other = await startService({
-      dataDir: service.dataDir,
-      secretKey: 'test-secret',
-      corsOrigins: ['https://school.example'],
-    });
+    const other = await startOnNewFolder({ secretKey: 'test-secret', corsOrigins: ['https://school.example'] });
     try {
       for (const [origin, allowed] of [
         ['https://school.example', 'https://school.example'],

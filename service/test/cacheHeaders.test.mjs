@@ -42,6 +42,14 @@ describe('no answer of the interface may be kept by an HTTP cache', () => {
     ['an answer that stalls', DETAILS, 'stall'],
     ['a redirect', SIGN_IN, 'redirectAway'],
     ['the request log', '__admin/requests'],
+    [
+      'a sign-in address the router cannot decode (400), its password in it',
+      `api/Student/Get%/?UserName=1&Password=pw`,
+    ],
+    ['a missing picture (404)', 'static/nothing.png'],
+    ['a missing upload (404)', 'uploads/nothing.png'],
+    ['a picture path the file server refuses (403)', 'static/%00'],
+    ['an upload path the file server refuses (403)', 'uploads/%00'],
   ];
   for (const [what, path, fault, init] of cases) {
     test(what, async () => {

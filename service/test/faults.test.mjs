@@ -3,8 +3,7 @@ import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 
 import { DEMO_ACCOUNTS } from '../src/seed.mjs';
-import { startService } from '../src/server.mjs';
-import { APP_ORIGIN, startTemporaryService } from '../test-support/harness.mjs';
+import { APP_ORIGIN, startOnNewFolder, startTemporaryService } from '../test-support/harness.mjs';
 
 const [first] = DEMO_ACCOUNTS;
 const school = String(first.schoolCode);
@@ -292,7 +291,7 @@ describe('fault switches', () => {
   });
 
   test('without faults enabled there is no admin route', async () => {
-    const plain = await startService({ dataDir: service.dataDir, secretKey: 'test-secret', faults: false });
+    const plain = await startOnNewFolder({ secretKey: 'test-secret', faults: false });
     try {
       const res = await fetch(`${plain.url}/__admin/faults`, {
         method: 'POST',

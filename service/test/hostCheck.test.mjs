@@ -150,14 +150,42 @@ describe('host names added by setting', () => {
     }
   });
 
-  for (const entry of ['tablet.lan:8080', 'http://tablet.lan', '::1', 'a b']) {
-    test(`an allowed host "${entry}" that is not a host name is refused at start`, async () => {
-      await assert.rejects(
-        startService({ dataDir, secretKey: 'k', allowedHosts: [entry] }),
-        /SERVICE_ALLOWED_HOSTS takes host names/,
-      );
+  /** @type {Array<[string, RegExp]>} [setting, what the refusal says] */
+  const unmatchable = [
+    ['tablet.lan:8080', /takes host names without a port, not "tablet\.lan:8080"/],
+    ['http://tablet.lan', /takes host names without a scheme or path/],
+    ['::1', /an IPv6 address in brackets/],
+    ['a b', /of letters, digits, hyphens and dots, or addresses, not "a b"/],
+    ['*.lan', /not patterns: "\*\.lan" would match only a Host that reads so itself; list each name/],
+    ['school.*', /not patterns/],
+  ];
+  for (const [entry, says] of unmatchable) {
+    test(`an allowed host "${entry}" the check cannot match is refused at start, saying why`, async () => {
+      await assert.rejects(startService({ dataDir, secretKey: 'k', allowedHosts: [entry] }), (error) => {
+        assert.match(String(error), /SERVICE_ALLOWED_HOSTS takes host names/);
+        assert.match(String(error), says);
+        return true;
+      });
     });
   }
+
+  test('an international name is taken as a browser sends it', async () => {
+    const service = await startService({ dataDir, secretKey: 'k', allowedHosts: ['bücher.lan', 'ÉCOLE.lan'] });
+    try {
+      /** @type {Array<[string, number]>} */
+      const cases = [
+        ['xn--bcher-kva.lan:8787', 200],
+        ['XN--BCHER-KVA.lan', 200],
+        ['xn--cole-9oa.lan', 200],
+        ['bcher.lan', 403],
+      ];
+      for (const [host, status] of cases) {
+        assert.equal((await rawRequest(service.url, request(DETAILS, host))).status, status, host);
+      }
+    } finally {
+      await service.close();
+    }
+  });
 
   test('a service listening on IPv6 loopback answers [::1] and the loopback names', async (t) => {
     const probe = net.createServer();

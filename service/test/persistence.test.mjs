@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
@@ -118,6 +119,50 @@ describe('writes persist across a restart; secrets stay sealed at rest', () => {
   });
 
   test('a data folder sealed with one key refuses to start with another', async () => {
-    await assert.rejects(startService({ dataDir: service.dataDir, secretKey: 'some-other-key' }), /another secret key/);
+    await service.whileStopped(() =>
+      assert.rejects(startService({ dataDir: service.dataDir, secretKey: 'some-other-key' }), /another secret key/),
+    );
+  });
+});
+
+describe('the data files are owner-only, in a folder others may read too', () => {
+  const owner = (dir) =>
+    Object.fromEntries(
+      [
+        ...readdirSync(dir).filter((f) => f.startsWith('school.sqlite') || f === 'service.lock' || f === 'secret.key'),
+        ...readdirSync(join(dir, 'uploads')).map((f) => join('uploads', f)),
+      ].map((f) => [f, (statSync(join(dir, f)).mode & 0o777).toString(8)]),
+    );
+  const dir = join(mkdtempSync(join(tmpdir(), 'norvel-modes-')), 'data');
+  after(() => rmSync(join(dir, '..'), { recursive: true, force: true }));
+
+  test('a new school, its key file and its uploads, in a folder the operator made readable to all', async () => {
+    mkdirSync(dir, { mode: 0o755 });
+    chmodSync(dir, 0o755);
+    const service = await startService({ dataDir: dir });
+    try {
+      const form = new FormData();
+      form.append('StudentID', '101');
+      form.append('StudentImage', new Blob([PNG_BYTES]), 'photo.png');
+      const res = await fetch(`${service.url}/api/Student/StudentprofilePhotoUpdate`, { method: 'POST', body: form });
+      assert.equal(res.status, 200);
+      const modes = owner(dir);
+      for (const name of ['school.sqlite', 'school.sqlite-wal', 'school.sqlite-shm', 'service.lock', 'secret.key']) {
+        assert.equal(modes[name], '600', name);
+      }
+      assert.deepEqual(new Set(Object.values(modes)), new Set(['600']), JSON.stringify(modes));
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('database files left readable to all are made owner-only at the next start', async () => {
+    for (const f of readdirSync(dir).filter((name) => name.startsWith('school.sqlite'))) chmodSync(join(dir, f), 0o644);
+    const service = await startService({ dataDir: dir });
+    try {
+      for (const [name, mode] of Object.entries(owner(dir))) assert.equal(mode, '600', name);
+    } finally {
+      await service.close();
+    }
   });
 });

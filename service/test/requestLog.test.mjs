@@ -3,8 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { createRequestLog } from '../src/requestLog.mjs';
 import { DEMO_ACCOUNTS } from '../src/seed.mjs';
-import { startService } from '../src/server.mjs';
-import { PNG_BYTES, startTemporaryService } from '../test-support/harness.mjs';
+import { PNG_BYTES, startOnNewFolder, startTemporaryService } from '../test-support/harness.mjs';
 
 const [first] = DEMO_ACCOUNTS;
 
@@ -86,7 +85,7 @@ describe('request log', () => {
 
   test('the admin route refuses callers from other machines', async () => {
     // A peer from elsewhere is simulated in-process: tests send traffic to loopback addresses only.
-    const open = await startService({ dataDir: service.dataDir, secretKey: 'test-secret', faults: true });
+    const open = await startOnNewFolder({ secretKey: 'test-secret', faults: true });
     try {
       const res = await open.inject({ url: '/__admin/requests', remoteAddress: '203.0.113.9' });
       assert.equal(res.statusCode, 403);

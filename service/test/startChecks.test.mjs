@@ -229,6 +229,32 @@ describe('the service starts only on sound data and, when it refuses, writes not
       },
       /^Error: \S+school\.sqlite is not a database of this service but another program's \(its tables: grades, meta, school\)/,
     ],
+    .../** @type {Array<[string, string, RegExp]>} */ ([
+      [
+        'its own meta with a key check and a student table of its own',
+        `CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT); INSERT INTO meta VALUES ('key_check', 'checked');
+         CREATE TABLE student (id INTEGER PRIMARY KEY, name TEXT); INSERT INTO student (name) VALUES ('Kavya')`,
+        /\(its tables: meta, student\)/,
+      ],
+      [
+        "a key check that is no sealed value, in the service's own tables",
+        `${SCHEMA}; INSERT INTO meta (key, value) VALUES ('key_check', 'checked')`,
+        /\(its tables: /,
+      ],
+    ]).map(
+      /** @returns {[string, (dir: string) => Promise<Prepared>, RegExp]} */
+      ([what, sql, tables]) => [
+        `another program's database with ${what}, and no key anywhere`,
+        async (dir) => {
+          mkdirSync(dir);
+          const db = new Database(join(dir, 'school.sqlite'));
+          db.exec(sql);
+          db.close();
+          return {};
+        },
+        new RegExp(`is not a database of this service but another program's ${tables.source}`),
+      ],
+    ),
     [
       'a read-only database file',
       async (dir) => {

@@ -1,6 +1,7 @@
 import { absolute, flag, record } from '../answer.mjs';
 import { readQuery } from '../query.mjs';
 import { sameText, sha256Hex } from '../secrets.mjs';
+import { CHANGES_DATA } from '../writeOrigin.mjs';
 
 const SIGNED_IN = 'Successfully Logged In !!';
 const REJECTED = { error: true, Message: 'Invalid User Name or Password' };
@@ -23,7 +24,8 @@ export function registerAccountRoutes(app, { db, box, lookups, serviceUrl }) {
   const rememberToken = db.prepare('UPDATE student SET push_token_sha256 = ? WHERE student_id = ?');
   const className = db.prepare('SELECT class_name FROM class WHERE class_id = ?');
 
-  app.get('/api/Student/Get/', async (request) => {
+  // Changes data: it keeps the device's push token.
+  app.get('/api/Student/Get/', CHANGES_DATA, async (request) => {
     const q = readQuery(request);
     const userName = q.text('UserName');
     const password = q.text('Password');

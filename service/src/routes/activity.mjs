@@ -2,6 +2,7 @@ import { flag, record } from '../answer.mjs';
 import { formatDayTime, localIso } from '../dates.mjs';
 import { notFound } from '../httpError.mjs';
 import { readQuery } from '../query.mjs';
+import { CHANGES_DATA } from '../writeOrigin.mjs';
 
 /** @param {string | null} iso stored local time */
 const shown = (iso) => (iso ? formatDayTime(new Date(iso)) : null);
@@ -44,7 +45,7 @@ export function registerActivityRoutes(app, { db, lookups }) {
     );
   });
 
-  app.get('/api/staff/ReadActivity/', async (request) => {
+  app.get('/api/staff/ReadActivity/', CHANGES_DATA, async (request) => {
     const q = readQuery(request);
     const schoolCode = q.int('SchoolCode');
     const activityId = q.int('ActivityID');

@@ -1,6 +1,7 @@
 import { localIso } from '../dates.mjs';
 import { badRequest } from '../httpError.mjs';
-import { isBlank, readMultipart, removeUpload, saveUpload } from '../uploads.mjs';
+import { isBlank, readMultipart } from '../multipart.mjs';
+import { removeUpload, saveUpload } from '../uploads.mjs';
 
 const TEXT_FIELDS = [
   'FirstName',
@@ -27,8 +28,8 @@ export function registerRegistrationRoutes(app, { db, box, uploadsDir }) {
        @address, @image, @password, 1, 0, @createdBy, @createdOn)`,
   );
 
-  app.post('/api/Student/AddStudent', async (request) => {
-    const { fields, files } = await readMultipart(request, ['StudentImage']);
+  /** @param {Awaited<ReturnType<typeof readMultipart>>} form */
+  function register({ fields, files }) {
     for (const name of [...NUMBER_FIELDS, ...TEXT_FIELDS]) {
       if (!fields.has(name)) throw badRequest(`The field ${name} is missing`);
     }
@@ -69,6 +70,15 @@ export function registerRegistrationRoutes(app, { db, box, uploadsDir }) {
     } catch (error) {
       removeUpload(uploadsDir, image);
       throw error;
+    }
+  }
+
+  app.post('/api/Student/AddStudent', async (request) => {
+    const form = await readMultipart(request, ['StudentImage'], uploadsDir);
+    try {
+      return register(form);
+    } finally {
+      form.discard();
     }
   });
 }
