@@ -8,6 +8,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { isMainModule } from '../scripts/lib/mainModule.mjs';
 import { root } from '../scripts/lib/tools.mjs';
 import { median, spread } from './lib/stats.mjs';
 
@@ -103,6 +104,6 @@ export async function measure() {
   };
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isMainModule(import.meta.url)) {
   console.log(JSON.stringify(await measure(), null, 2));
 }

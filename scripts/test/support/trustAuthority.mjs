@@ -5,6 +5,11 @@
 import { readFileSync } from 'node:fs';
 import { register } from 'node:module';
 
-const file = process.env.NORVEL_TEST_AUTHORITY;
-if (!file) throw new Error('NORVEL_TEST_AUTHORITY names no file');
-register('./trustAuthorityHooks.mjs', import.meta.url, { data: { pem: readFileSync(file, 'utf8') } });
+import { isMainModule } from '../../lib/mainModule.mjs';
+
+// `node --test scripts/test/` runs every file of the folder as a test, this one too: run so, it is no test.
+if (!isMainModule(import.meta.url)) {
+  const file = process.env.NORVEL_TEST_AUTHORITY;
+  if (!file) throw new Error('NORVEL_TEST_AUTHORITY names no file');
+  register('./trustAuthorityHooks.mjs', import.meta.url, { data: { pem: readFileSync(file, 'utf8') } });
+}
