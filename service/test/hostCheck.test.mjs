@@ -8,7 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import { DEMO_ACCOUNTS } from '../src/seed.mjs';
 import { startService } from '../src/server.mjs';
 import { readSettings } from '../src/settings.mjs';
-import { startTemporaryService } from '../test-support/harness.mjs';
+import { assertRefusesToStart, startTemporaryService } from '../test-support/harness.mjs';
 import { rawRequest } from '../test-support/rawHttp.mjs';
 
 const [first] = DEMO_ACCOUNTS;
@@ -152,8 +152,8 @@ describe('host names added by setting', () => {
 
   for (const entry of ['tablet.lan:8080', 'http://tablet.lan', '::1', 'a b']) {
     test(`an allowed host "${entry}" that is not a host name is refused at start`, async () => {
-      await assert.rejects(
-        startService({ dataDir, secretKey: 'k', allowedHosts: [entry] }),
+      await assertRefusesToStart(
+        { dataDir, secretKey: 'k', allowedHosts: [entry] },
         /SERVICE_ALLOWED_HOSTS takes host names/,
       );
     });
