@@ -232,20 +232,28 @@ test('after a reload, back on the first screen leaves the app at once, and the s
   assert.deepEqual(errors, []);
 });
 
-test('after a reload on sign-in, back closes sign-in, and the next back leaves the app', async () => {
-  const { page, errors } = await appAfterAnotherPage();
-  await reloadAndFollow(page);
-  await passSplash(page);
-  await seen(page, ' Sign In');
-  const entries = await historyLength(page);
-  await browserStep(page, 'back');
-  await seen(page, 'Norvel Lite', 5000);
-  await settle(page);
-  assert.equal(await historyLength(page), entries);
-  await browserStep(page, 'back');
-  await leftFor(page, BEFORE);
-  assert.deepEqual(errors, []);
-});
+// Each reload leaves the run before's first entry beneath the new run's: back steps past all of them at once.
+for (const [reloads, times] of [
+  [1, 'a reload'],
+  [2, 'two reloads'],
+]) {
+  test(`after ${times} on sign-in, back closes sign-in, and the next back leaves the app for the page before`, async () => {
+    const { page, errors } = await appAfterAnotherPage();
+    for (let reload = 0; reload < reloads; reload += 1) {
+      await reloadAndFollow(page);
+      await passSplash(page);
+      await seen(page, ' Sign In');
+    }
+    const entries = await historyLength(page);
+    await browserStep(page, 'back');
+    await seen(page, 'Norvel Lite', 5000);
+    await settle(page);
+    assert.equal(await historyLength(page), entries);
+    await browserStep(page, 'back');
+    await leftFor(page, BEFORE);
+    assert.deepEqual(errors, []);
+  });
+}
 
 test('back out of the app, then forward twice: the app starts again on the first, and the second opens nothing', async () => {
   const { page, errors } = await appAfterAnotherPage();
