@@ -233,9 +233,9 @@ test('after a reload, back on the first screen leaves the app at once, and the s
 });
 
 // Each reload leaves the run before's first entry beneath the new run's: back steps past all of them at once.
-for (const [reloads, times] of [
-  [1, 'a reload'],
-  [2, 'two reloads'],
+for (const { reloads, times } of [
+  { reloads: 1, times: 'a reload' },
+  { reloads: 2, times: 'two reloads' },
 ]) {
   test(`after ${times} on sign-in, back closes sign-in, and the next back leaves the app for the page before`, async () => {
     const { page, errors } = await appAfterAnotherPage();
