@@ -10,12 +10,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { clockOffset, shiftClock } from '../scripts/lib/shiftedClock.mjs';
 import { serveStatic } from '../scripts/lib/staticServer.mjs';
 import { freePort } from '../scripts/lib/tools.mjs';
 import { appUnderTest, closeAppUnderTest } from './lib/app.mjs';
 import { askedBeforeTap } from './lib/pageWait.mjs';
 import { seedEntries } from './lib/seedEntries.mjs';
-import { shiftClock } from './lib/shiftedClock.mjs';
 import { exportSideApp } from './lib/sideApp.mjs';
 import { median, quantile, spread } from './lib/stats.mjs';
 
@@ -249,8 +249,9 @@ async function tour(app, side, { rate, screens, plan = undefined, record = false
   const context = await app.browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     if (plan) await context.addInitScript((p) => (window.__REFERENCE_PLAN = p), plan);
-    // BENCH_TODAY: the page's today is the service's.
-    if (app.clockOffsetMs) await context.addInitScript(shiftClock, app.clockOffsetMs);
+    // With FAKE_TODAY (scripts/lib/fakeToday.mjs) the page's today is the service's.
+    const offset = clockOffset();
+    if (Math.abs(offset) > 1000) await context.addInitScript(shiftClock, offset);
     await context.addInitScript(instrument);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

@@ -81,7 +81,8 @@ export function bounded(promise, ms, what) {
  */
 export async function openApp(browser, { width = 412, height = 860, ...device } = {}) {
   const context = await browser.newContext({ viewport: { width, height }, ...device });
-  await context.clock.install();
+  // From the test's own clock, which FAKE_TODAY may have moved to another day (scripts/lib/fakeToday.mjs).
+  await context.clock.install({ time: Date.now() });
   const page = await context.newPage();
   const errors = [];
   const consoleLines = [];

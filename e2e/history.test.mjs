@@ -200,7 +200,7 @@ const BEFORE = 'http://before.test/';
 async function appAfterAnotherPage() {
   const context = await browser().newContext({ viewport: { width: 412, height: 860 } });
   await context.route(BEFORE, (route) => route.fulfill({ contentType: 'text/html', body: '<title>before</title>' }));
-  await context.clock.install();
+  await context.clock.install({ time: Date.now() });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));

@@ -5,13 +5,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { serveStatic } from '../../scripts/lib/staticServer.mjs';
 import { exportWeb, findChromium, freePort, startService } from '../../scripts/lib/tools.mjs';
-import { benchTodayOffset } from './shiftedClock.mjs';
-
-const here = path.dirname(fileURLToPath(import.meta.url));
 
 let shared;
 
@@ -32,7 +28,6 @@ async function startWith(cleanups, close) {
   // Known only for a service started here: a benchmark may then seed its database.
   let serviceDataDir;
   process.env.CHROME_PATH ??= findChromium();
-  const clockOffsetMs = benchTodayOffset();
   if (!process.env.E2E_APP_URL || !process.env.E2E_SERVICE_URL) {
     const work = mkdtempSync(path.join(tmpdir(), 'norvel-bench-'));
     cleanups.push(() => rmSync(work, { recursive: true, force: true }));
@@ -41,12 +36,6 @@ async function startWith(cleanups, close) {
       dataDir: path.join(work, 'data'),
       faults: true,
       quiet: true,
-      env: clockOffsetMs
-        ? {
-            BENCH_CLOCK_OFFSET_MS: String(clockOffsetMs),
-            NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --import=${path.join(here, 'serviceClock.mjs')}`.trim(),
-          }
-        : {},
     });
     cleanups.push(() => service.child.kill());
     const dist = path.join(work, 'dist');
@@ -58,8 +47,6 @@ async function startWith(cleanups, close) {
     process.env.E2E_APP_URL = `http://127.0.0.1:${webPort}`;
     process.env.E2E_SERVICE_URL = service.url;
     serviceDataDir = path.join(work, 'data');
-  } else if (clockOffsetMs) {
-    throw new Error('BENCH_TODAY moves the clock of a service the benchmark starts, not of one at E2E_SERVICE_URL');
   }
   // The harness reads its addresses when it is first imported.
   const harness = await import('../../e2e/harness.mjs');
@@ -71,7 +58,6 @@ async function startWith(cleanups, close) {
     ...screens,
     browser,
     serviceDataDir,
-    clockOffsetMs,
     close,
   };
 }

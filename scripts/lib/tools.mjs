@@ -216,13 +216,12 @@ export function exportWeb(outputDir, serviceUrl, options = {}) {
   run(...exportCommand(outputDir, serviceUrl, options));
 }
 
-/** Starts the demo school service and resolves once it listens (`port` 0: any free port); `env`: settings added. */
-export function startService({ port, dataDir, faults = false, quiet = false, timeoutMs = 30000, env = {} }) {
+/** Starts the demo school service and resolves once it listens (`port` 0: any free port). */
+export function startService({ port, dataDir, faults = false, quiet = false, timeoutMs = 30000 }) {
   const child = spawn(process.execPath, [path.join(root, 'service/src/main.mjs')], {
     cwd: root,
     env: {
       ...process.env,
-      ...env,
       SERVICE_PORT: String(port),
       SERVICE_HOST: '127.0.0.1',
       ...(dataDir ? { SERVICE_DATA_DIR: dataDir } : {}),
