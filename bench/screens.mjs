@@ -10,7 +10,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { clockOffset, shiftClock } from '../scripts/lib/shiftedClock.mjs';
 import { serveStatic } from '../scripts/lib/staticServer.mjs';
 import { freePort } from '../scripts/lib/tools.mjs';
 import { appUnderTest, closeAppUnderTest } from './lib/app.mjs';
@@ -250,8 +249,7 @@ async function tour(app, side, { rate, screens, plan = undefined, record = false
   try {
     if (plan) await context.addInitScript((p) => (window.__REFERENCE_PLAN = p), plan);
     // With FAKE_TODAY (scripts/lib/fakeToday.mjs) the page's today is the service's.
-    const offset = clockOffset();
-    if (Math.abs(offset) > 1000) await context.addInitScript(shiftClock, offset);
+    await app.followTestDay(context);
     await context.addInitScript(instrument);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

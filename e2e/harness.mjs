@@ -6,6 +6,8 @@ import { after, afterEach, before, beforeEach, describe } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
+import { clockOffset, shiftClock } from '../scripts/lib/shiftedClock.mjs';
+
 export const APP_URL = process.env.E2E_APP_URL;
 export const SERVICE_URL = process.env.E2E_SERVICE_URL;
 export const ARTIFACTS = process.env.E2E_ARTIFACTS ?? '.e2e/artifacts';
@@ -69,6 +71,16 @@ export function bounded(promise, ms, what) {
     timer = setTimeout(() => reject(new Error(`${what}: nothing after ${ms} ms`)), ms);
   });
   return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * For a context whose pages keep the browser's own clock: their today is the test's, which FAKE_TODAY may have
+ * moved to another day (scripts/lib/fakeToday.mjs).
+ * @param {import('playwright-core').BrowserContext} context
+ */
+export async function followTestDay(context) {
+  const offset = clockOffset();
+  if (Math.abs(offset) > 1000) await context.addInitScript(shiftClock, offset);
 }
 
 /**
