@@ -34,6 +34,8 @@ describe("the title bar with Android's largest text", () => {
     expect(topTitleBar()).toMatchObject({ title: LONG_TITLE, backgroundColor: '#5E49DA', titleColor: '#FFFFFF' });
     expect(title.props.numberOfLines ?? 0).toBe(0);
     expect(title.props.ellipsizeMode).toBeUndefined();
+    // Room above and below the lines inside the grown bar.
+    expect(StyleSheet.flatten(title.props.style).paddingVertical).toBeGreaterThanOrEqual(8);
     const grows = screen.UNSAFE_root.findAll(
       (node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.height === 'auto',
     );
@@ -45,5 +47,18 @@ describe("the title bar with Android's largest text", () => {
     const { routes } = openMessage();
     fireEvent.press(within(bar()).getByRole('button', { name: /, back$/ }));
     await waitFor(() => expect(routes().map((route) => route.name)).toEqual(['SubmenuStudentListShowAcivity']));
+  });
+});
+
+describe('the title bar at the default text size', () => {
+  beforeEach(() =>
+    act(() => Dimensions.set({ window: { ...normal, width: 412, height: 915, fontScale: 1 }, screen: { ...normal } })),
+  );
+  afterEach(() => act(() => Dimensions.set({ window: normal, screen: normal })));
+
+  it('keeps a long title to one line', () => {
+    openMessage();
+    const title = within(bar()).getByRole('heading', { name: LONG_TITLE });
+    expect(title.props.numberOfLines).toBe(1);
   });
 });
