@@ -21,11 +21,16 @@ function openMessage() {
 
 const bar = () => screen.getByTestId('title-bar');
 
-describe("the title bar with Android's largest text", () => {
+/** The tests of the block run on a phone 412 by 915 points with this text scale. */
+function atFontScale(fontScale: number) {
   beforeEach(() =>
-    act(() => Dimensions.set({ window: { ...normal, width: 412, height: 915, fontScale: 2 }, screen: { ...normal } })),
+    act(() => Dimensions.set({ window: { ...normal, width: 412, height: 915, fontScale }, screen: { ...normal } })),
   );
   afterEach(() => act(() => Dimensions.set({ window: normal, screen: normal })));
+}
+
+describe("the title bar with Android's largest text", () => {
+  atFontScale(2);
 
   it('shows a long title whole, over as many lines as it needs, in a bar that grows to hold them', () => {
     openMessage();
@@ -51,10 +56,7 @@ describe("the title bar with Android's largest text", () => {
 });
 
 describe('the title bar at the default text size', () => {
-  beforeEach(() =>
-    act(() => Dimensions.set({ window: { ...normal, width: 412, height: 915, fontScale: 1 }, screen: { ...normal } })),
-  );
-  afterEach(() => act(() => Dimensions.set({ window: normal, screen: normal })));
+  atFontScale(1);
 
   it('keeps a long title to one line', () => {
     openMessage();
