@@ -38,15 +38,16 @@ const STUDY = {
 };
 /**
  * The screens opened from the dashboard: the tile (or the bell) that opens it, what shows when its first
- * row is painted (a text of that row in the app; the reference marks its first row itself), and the
- * reference's `look` of a row: the fields the screen's rows show, a button, the video cards' picture, and
- * whether all rows are laid out at once in a scrolling page, as the study lists and the video lectures do (the
+ * row is painted (a text of that row in the app, or `paints`, what to watch for instead; the reference marks its
+ * first row itself), and the reference's `look` of a row: the fields the screen's rows show, a button, the video
+ * cards' picture, and whether all rows are laid out at once in a scrolling page, as the study lists and the video lectures do (the
  * online classes, the messages and the feed are lists that lay out what comes into view, as the reference's
  * list does by default). Basic Setting's lone record shows every field; attendance has a layout of its own.
  */
 const SCREENS = [
   { name: 'Basic Setting', shows: 'Aarav Mehta' },
-  { name: 'Attendance', shows: 'Tue' },
+  // Its rows run from the 1st of the month to today: any day's row, as the answer holds on every day of a month.
+  { name: 'Attendance', paints: { selector: '[data-testid="attendance-day"]' } },
   {
     name: 'Online Class',
     shows: '5 A English',
@@ -205,7 +206,7 @@ function sides(app, referenceUrl) {
       return painted;
     },
     async open(page, screen) {
-      const painted = await watchPaint(page, { text: screen.shows });
+      const painted = await watchPaint(page, screen.paints ?? { text: screen.shows });
       if (screen.bell) await page.getByRole('button', { name: BELL }).filter({ visible: true }).click();
       else await page.getByRole('button', { name: screen.name, exact: true }).filter({ visible: true }).click();
       return painted;
@@ -248,6 +249,8 @@ async function tour(app, side, { rate, screens, plan = undefined, record = false
   const context = await app.browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     if (plan) await context.addInitScript((p) => (window.__REFERENCE_PLAN = p), plan);
+    // With FAKE_TODAY (scripts/lib/fakeToday.mjs) the page's today is the service's.
+    await app.followTestDay(context);
     await context.addInitScript(instrument);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

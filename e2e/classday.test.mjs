@@ -81,17 +81,36 @@ const rowAsRead = (row) =>
       .map((text) => text.textContent),
   }));
 
-/** The right edges of the totals panel and of each line of its tiles, in CSS pixels. */
-const totalsEdges = (page) =>
+/** The totals tiles' widths by label, and the right edges of the panel and of each line's last tile, in CSS pixels. */
+const totalsBoxes = (page) =>
   page.evaluate(() => {
     const tile = document.querySelector('[data-testid="total-Present(P)"]');
     const panel = tile.parentElement.parentElement.parentElement.parentElement;
-    const right = (node) => Math.round(node.getBoundingClientRect().right * 10) / 10;
+    const tenths = (value) => Math.round(value * 10) / 10;
+    const lines = [...panel.querySelectorAll('[data-testid="totals-line"]')];
     return {
-      panel: right(panel),
-      lines: [...panel.querySelectorAll('[data-testid="totals-line"]')].map((line) => right(line.lastElementChild)),
+      widths: Object.fromEntries(
+        [...panel.querySelectorAll('[data-testid^="total-"]')].map((node) => [
+          node.getAttribute('data-testid').slice('total-'.length),
+          tenths(node.getBoundingClientRect().width),
+        ]),
+      ),
+      panel: tenths(panel.getBoundingClientRect().right),
+      lines: lines.map((line) => tenths(line.lastElementChild.getBoundingClientRect().right)),
     };
   });
+
+/** Each tile's share of the screen's width. */
+const TILE_SHARES = {
+  'Present(P)': 0.24,
+  'Absent(A)': 0.2,
+  'Half Day': 0.2,
+  Holiday: 0.2,
+  Leave: 0.2,
+  'Prep. Leave': 0.2,
+  'Late Comers': 0.22,
+  'Not Marked': 0.24,
+};
 
 test('attendance: the month opens from the dashboard, days are coloured by status, another month can be chosen', async () => {
   const { page, errors } = await signedIn(browser());
@@ -140,9 +159,15 @@ test('attendance: the month opens from the dashboard, days are coloured by statu
       `day ${day.Date} (${day.Status})`,
     );
   }
-  // Both lines of tiles end at the panel's right edge.
-  const edges = await totalsEdges(page);
-  assert.deepEqual(edges.lines, [edges.panel, edges.panel]);
+  // Each tile is its share of the screen's width, so the lines (84 % and 86 % after the gap) end short of the
+  // panel's edge, each at its own place.
+  const totals = await totalsBoxes(page);
+  const width = page.viewportSize().width;
+  for (const [label, share] of Object.entries(TILE_SHARES)) {
+    assert.ok(Math.abs(totals.widths[label] - share * width) <= 0.5, `${label}: ${totals.widths[label]} wide`);
+  }
+  const [first, second] = totals.lines;
+  assert.ok(second < totals.panel && Math.abs(second - first - 0.02 * width) <= 1, JSON.stringify(totals));
   await page.evaluate(() => window.scrollTo(0, 0));
   await screenshot(page, 'attendance-month');
 

@@ -32,6 +32,13 @@ const focusReaches = (page, expected) =>
     )
     .catch(async () => assert.deepEqual(await focused(page), expected));
 
+/** Whether the focused element shows a focus ring (the outline the browser draws round it). */
+const ringShown = (page) =>
+  page.evaluate(() => {
+    const style = getComputedStyle(/** @type {Element} */ (document.activeElement));
+    return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+  });
+
 const heading = (name) => ({ role: 'heading', name });
 const button = (name) => ({ role: 'button', name });
 
@@ -46,12 +53,16 @@ const TILES = [
 test('a screen opened from a tile takes focus on its title; back gives it to the tile; the tab names the screen', async () => {
   const { page, errors } = await signedIn(browser());
   await focusReaches(page, heading(SCHOOL));
+  // Signed in with a click: the title has focus for screen readers, with no ring.
+  assert.equal(await ringShown(page), false, 'a ring on the title after a click');
   assert.equal(await page.title(), `${SCHOOL} – Norvel Lite`);
   for (const { tile, leave } of TILES) {
     await page.getByRole('button', { name: tile, exact: true }).focus();
     await page.keyboard.press('Enter');
     await titleBar(page, tile).waitFor();
     await focusReaches(page, heading(tile));
+    // Opened with a key: the keyboard user sees where focus is.
+    assert.equal(await ringShown(page), true, `no ring on ${tile}'s title`);
     assert.equal(await page.title(), `${tile} – Norvel Lite`);
     if (leave === 'back control') await back(page);
     else await browserStep(page, 'back');
@@ -115,11 +126,13 @@ test('log-out puts focus in the first sign-in field; registration and back take 
   assert.deepEqual(errors, []);
 });
 
-test('the sign-in screen after the splash takes focus on its title', async () => {
+test('the sign-in screen after the splash takes focus on its title, with no ring before any input', async () => {
   const { page, errors } = await openApp(browser());
   assert.equal(await page.title(), 'Norvel Lite');
   await seen(page, ' Sign In');
   await focusReaches(page, heading('Sign In'));
+  // Before any input: the app put focus there, nobody operated anything.
+  assert.equal(await ringShown(page), false, 'a ring on the title before any input');
   assert.deepEqual(errors, []);
 });
 

@@ -6,6 +6,8 @@ import { after, afterEach, before, beforeEach, describe } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
+import { clockOffset, shiftClock } from '../scripts/lib/shiftedClock.mjs';
+
 export const APP_URL = process.env.E2E_APP_URL;
 export const SERVICE_URL = process.env.E2E_SERVICE_URL;
 export const ARTIFACTS = process.env.E2E_ARTIFACTS ?? '.e2e/artifacts';
@@ -73,6 +75,16 @@ export function bounded(promise, ms, what) {
 }
 
 /**
+ * For a context whose pages keep the browser's own clock: their today is the test's, which FAKE_TODAY may have
+ * moved to another day (scripts/lib/fakeToday.mjs).
+ * @param {import('playwright-core').BrowserContext} context
+ */
+export async function followTestDay(context) {
+  const offset = clockOffset();
+  if (Math.abs(offset) > 1000) await context.addInitScript(shiftClock, offset);
+}
+
+/**
  * A fresh browser context (empty storage) on the app, with page errors and console lines collected.
  * The page's clock is Playwright's: it runs on by itself, and a test may move it on (the splash's
  * five seconds, the banners' four) with `page.clock`. Further context options describe the device, e.g.
@@ -82,7 +94,8 @@ export function bounded(promise, ms, what) {
  */
 export async function openApp(browser, { width = 412, height = 860, ...device } = {}) {
   const context = await browser.newContext({ viewport: { width, height }, ...device });
-  await context.clock.install();
+  // From the test's own clock, which FAKE_TODAY may have moved to another day (scripts/lib/fakeToday.mjs).
+  await context.clock.install({ time: Date.now() });
   const page = await context.newPage();
   const errors = [];
   const consoleLines = [];

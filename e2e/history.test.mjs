@@ -200,7 +200,7 @@ const BEFORE = 'http://before.test/';
 async function appAfterAnotherPage() {
   const context = await browser().newContext({ viewport: { width: 412, height: 860 } });
   await context.route(BEFORE, (route) => route.fulfill({ contentType: 'text/html', body: '<title>before</title>' }));
-  await context.clock.install();
+  await context.clock.install({ time: Date.now() });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
@@ -232,20 +232,28 @@ test('after a reload, back on the first screen leaves the app at once, and the s
   assert.deepEqual(errors, []);
 });
 
-test('after a reload on sign-in, back closes sign-in, and the next back leaves the app', async () => {
-  const { page, errors } = await appAfterAnotherPage();
-  await reloadAndFollow(page);
-  await passSplash(page);
-  await seen(page, ' Sign In');
-  const entries = await historyLength(page);
-  await browserStep(page, 'back');
-  await seen(page, 'Norvel Lite', 5000);
-  await settle(page);
-  assert.equal(await historyLength(page), entries);
-  await browserStep(page, 'back');
-  await leftFor(page, BEFORE);
-  assert.deepEqual(errors, []);
-});
+// Each reload leaves the run before's first entry beneath the new run's: back steps past all of them at once.
+for (const { reloads, times } of [
+  { reloads: 1, times: 'a reload' },
+  { reloads: 2, times: 'two reloads' },
+]) {
+  test(`after ${times} on sign-in, back closes sign-in, and the next back leaves the app for the page before`, async () => {
+    const { page, errors } = await appAfterAnotherPage();
+    for (let reload = 0; reload < reloads; reload += 1) {
+      await reloadAndFollow(page);
+      await passSplash(page);
+      await seen(page, ' Sign In');
+    }
+    const entries = await historyLength(page);
+    await browserStep(page, 'back');
+    await seen(page, 'Norvel Lite', 5000);
+    await settle(page);
+    assert.equal(await historyLength(page), entries);
+    await browserStep(page, 'back');
+    await leftFor(page, BEFORE);
+    assert.deepEqual(errors, []);
+  });
+}
 
 test('back out of the app, then forward twice: the app starts again on the first, and the second opens nothing', async () => {
   const { page, errors } = await appAfterAnotherPage();

@@ -35,7 +35,7 @@ test('every request asks not to be stored, and a browser profile kept on disk ho
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
     });
     try {
-      await context.clock.install();
+      await context.clock.install({ time: Date.now() });
       // The cache mode each request to the service is sent with: the service's own no-store must not be all
       // that keeps the password out of the cache. The page's fetch, and what the page hands its request worker
       // to fetch.

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { APP_URL, DEMO, openApp, screenshot, signIn, useBrowser } from './harness.mjs';
+import { APP_URL, DEMO, followTestDay, openApp, screenshot, signIn, useBrowser } from './harness.mjs';
 import { back, dashboardShown, seen, settle, shown, signedIn, tap, titleBar } from './screens.mjs';
 
 const browser = useBrowser();
@@ -25,6 +25,7 @@ async function tabTo(page, name, presses = 20) {
 
 async function freshSignIn(viewport = { width: 412, height: 860 }, deviceScaleFactor = 1) {
   const context = await browser().newContext({ viewport, deviceScaleFactor });
+  await followTestDay(context);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));

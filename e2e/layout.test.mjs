@@ -187,7 +187,7 @@ for (const size of SIZES) {
 test('a toast stays about two seconds, as a short toast on Android does', async () => {
   const { page } = await openApp(browser(), SIZES[0]);
   await seen(page, ' Sign In');
-  await page.clock.install();
+  await page.clock.install({ time: Date.now() });
   await shown(page, '  Sign up').click();
   await page.getByPlaceholder(' Please Enter First Name', { exact: true }).waitFor();
   await shown(page, 'Submit').click();
@@ -210,7 +210,7 @@ test('a player YouTube never makes ready gives up after 15 s with a clear text, 
   );
   await signIn(page, DEMO);
   await dashboardShown(page);
-  await page.clock.install();
+  await page.clock.install({ time: Date.now() });
   await tap(page, 'Video Lecture');
   await seen(page, 'The water cycle');
   await shown(page, 'The water cycle').click();

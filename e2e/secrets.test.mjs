@@ -102,11 +102,14 @@ async function placesHolding(page, secret, { heldKeys = false } = {}) {
   );
 }
 
-/** A page resource's text, read from the test's side with a few tries: a loaded machine may drop a connection. */
+/**
+ * A page resource's text, read from the test's side with a few tries of 20 s each: a loaded machine may drop a
+ * connection or leave one hanging.
+ */
 async function resourceText(url) {
   for (let attempt = 1; ; attempt += 1) {
     try {
-      const response = await fetch(url);
+      const response = await fetch(url, { signal: AbortSignal.timeout(20_000) });
       if (!response.ok) throw new Error(`${url} answered ${response.status}`);
       return await response.text();
     } catch (error) {

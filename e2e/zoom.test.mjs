@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { APP_URL, DEMO, screenshot, useBrowser } from './harness.mjs';
+import { APP_URL, DEMO, followTestDay, screenshot, useBrowser } from './harness.mjs';
 import { back, BELL, dashboardShown, seen, shown, tap, titleBar } from './screens.mjs';
 import { standInForYoutube } from './youtubeStandIn.mjs';
 
@@ -145,6 +145,7 @@ export const crowdedTexts = (page) =>
 async function zoomedApp(zoom) {
   const viewport = { width: Math.round(412 / zoom), height: Math.round(860 / zoom) };
   const context = await browser().newContext({ viewport, deviceScaleFactor: zoom });
+  await followTestDay(context);
   await standInForYoutube(context);
   const page = await context.newPage();
   const errors = [];

@@ -20,4 +20,12 @@ module.exports = class NodeFetchEnvironment extends ReactNativeEnv {
     super(config, context);
     this.global.__nodeWebApis = Object.fromEntries(NODE_WEB_APIS.map((name) => [name, globalThis[name]]));
   }
+
+  async setup() {
+    await super.setup();
+    // FAKE_TODAY (scripts/lib/fakeToday.mjs) moved this process's clock, and the demo services': the tests' too.
+    if (!process.env.FAKE_TODAY) return;
+    const { clockOffset, shiftClock } = await import('../scripts/lib/shiftedClock.mjs');
+    shiftClock(clockOffset(), this.global);
+  }
 };

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import { type ComponentType, StrictMode } from 'react';
+import { type ComponentType, Fragment, StrictMode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -29,12 +29,14 @@ export function OpenedScreen({ route }: { route: { name: string; params?: Record
  * Renders a native stack (in StrictMode, as the app runs in development)
  * starting on `first`; `others` are the screens it may open. With
  * `underneath`, that screen (a stand-in unless `others` has it) lies beneath
- * `first`, so that back has somewhere to go.
+ * `first`, so that back has somewhere to go. `strict: false` leaves StrictMode out, for a test of what a screen
+ * does while it stays mounted: StrictMode unmounts each screen once right after its first mount, running its
+ * clean-ups.
  */
 export function renderStack<S extends ScreenName>(
   first: { name: S; component: ComponentType<any>; params: RootStackParamList[S] },
   others: Partial<Record<ScreenName, ComponentType<any>>> = {},
-  { underneath }: { underneath?: ScreenName } = {},
+  { underneath, strict = true }: { underneath?: ScreenName; strict?: boolean } = {},
 ) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const screens = {
@@ -45,8 +47,9 @@ export function renderStack<S extends ScreenName>(
   const initialState = underneath && {
     routes: [{ name: underneath }, { name: first.name, params: first.params as object }],
   };
+  const Mode = strict ? StrictMode : Fragment;
   render(
-    <StrictMode>
+    <Mode>
       <NavigationContainer ref={navigation} initialState={initialState}>
         <Stack.Navigator initialRouteName={underneath ?? first.name} screenOptions={{ headerShown: false }}>
           {(Object.keys(screens) as ScreenName[]).map((name) => (
@@ -61,7 +64,7 @@ export function renderStack<S extends ScreenName>(
           ))}
         </Stack.Navigator>
       </NavigationContainer>
-    </StrictMode>,
+    </Mode>,
   );
   return {
     navigation,

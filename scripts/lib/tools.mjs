@@ -124,15 +124,25 @@ export function findChromium() {
   throw new Error('Chromium was not found: install it or set CHROME_PATH.');
 }
 
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
-      server.close(() => resolve(port));
+// Every port handed out by this process: the system may give a closed port out again at once, so two ports taken
+// one after the other for two servers (before either listens) could be the same one.
+const handedOut = new Set();
+
+/** A port free now that this process has not handed out before, so that no two of its servers collide. */
+export async function freePort() {
+  for (;;) {
+    const port = await new Promise((resolve, reject) => {
+      const server = net.createServer();
+      server.on('error', reject);
+      server.listen(0, '127.0.0.1', () => {
+        const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
+        server.close(() => resolve(port));
+      });
     });
-  });
+    if (handedOut.has(port)) continue;
+    handedOut.add(port);
+    return port;
+  }
 }
 
 /**

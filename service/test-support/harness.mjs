@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -125,6 +126,23 @@ export async function startOnNewFolder(options) {
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Starts the service with `options` and expects it to refuse with a message matching `refusal` (each of them,
+ * when several are given). A service that
+ * starts after all is closed at once and the test fails naming it, rather than waiting out the file's time-out
+ * with it listening.
+ */
+export async function assertRefusesToStart(options, refusal) {
+  const started = await startService(options).catch((error) => error);
+  if (!(started instanceof Error)) {
+    await started.close();
+    assert.fail(
+      `the service started at ${started.url} on ${options.dataDir ?? 'its data folder'}, but should refuse with ${refusal}`,
+    );
+  }
+  for (const says of [refusal].flat()) assert.match(String(started.message), says);
 }
 
 /** The JSON type name of a value, telling integers from other numbers. */

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { startService } from '../src/server.mjs';
-import { startOnNewFolder, startTemporaryService } from '../test-support/harness.mjs';
+import { assertRefusesToStart, startOnNewFolder, startTemporaryService } from '../test-support/harness.mjs';
 
 const OUTSIDE = '203.0.113.9';
 /** The same outside peer as a dual-stack socket reports it. */
@@ -108,8 +107,8 @@ describe('CORS lets only the configured origins read answers, and never the admi
 
   for (const setting of ['http://x.example/app', 'x.example', '127.0.0.1:8080']) {
     test(`an origin setting "${setting}" that is not an origin is refused at start, saying so`, async () => {
-      await assert.rejects(
-        startService({ dataDir: service.dataDir, secretKey: 'test-secret', corsOrigins: [setting] }),
+      await assertRefusesToStart(
+        { dataDir: service.dataDir, secretKey: 'test-secret', corsOrigins: [setting] },
         /is not an origin/,
       );
     });

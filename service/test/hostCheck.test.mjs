@@ -8,7 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import { DEMO_ACCOUNTS } from '../src/seed.mjs';
 import { startService } from '../src/server.mjs';
 import { readSettings } from '../src/settings.mjs';
-import { startTemporaryService } from '../test-support/harness.mjs';
+import { assertRefusesToStart, startTemporaryService } from '../test-support/harness.mjs';
 import { rawRequest } from '../test-support/rawHttp.mjs';
 
 const [first] = DEMO_ACCOUNTS;
@@ -161,11 +161,10 @@ describe('host names added by setting', () => {
   ];
   for (const [entry, says] of unmatchable) {
     test(`an allowed host "${entry}" the check cannot match is refused at start, saying why`, async () => {
-      await assert.rejects(startService({ dataDir, secretKey: 'k', allowedHosts: [entry] }), (error) => {
-        assert.match(String(error), /SERVICE_ALLOWED_HOSTS takes host names/);
-        assert.match(String(error), says);
-        return true;
-      });
+      await assertRefusesToStart({ dataDir, secretKey: 'k', allowedHosts: [entry] }, [
+        /SERVICE_ALLOWED_HOSTS takes host names/,
+        says,
+      ]);
     });
   }
 

@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { DEMO_ACCOUNTS } from '../src/seed.mjs';
 import { startService } from '../src/server.mjs';
-import { PNG_BYTES, startTemporaryService } from '../test-support/harness.mjs';
+import { assertRefusesToStart, PNG_BYTES, startTemporaryService } from '../test-support/harness.mjs';
 
 const [first] = DEMO_ACCOUNTS;
 const school = String(first.schoolCode);
@@ -120,7 +120,7 @@ describe('writes persist across a restart; secrets stay sealed at rest', () => {
 
   test('a data folder sealed with one key refuses to start with another', async () => {
     await service.whileStopped(() =>
-      assert.rejects(startService({ dataDir: service.dataDir, secretKey: 'some-other-key' }), /another secret key/),
+      assertRefusesToStart({ dataDir: service.dataDir, secretKey: 'some-other-key' }, /another secret key/),
     );
   });
 });

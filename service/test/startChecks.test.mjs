@@ -28,7 +28,7 @@ import Database from 'better-sqlite3';
 
 import { SCHEMA } from '../src/schema.mjs';
 import { startService } from '../src/server.mjs';
-import { PNG_BYTES, REGISTRATION } from '../test-support/harness.mjs';
+import { assertRefusesToStart, PNG_BYTES, REGISTRATION } from '../test-support/harness.mjs';
 
 const work = mkdtempSync(join(tmpdir(), 'norvel-start-'));
 let count = 0;
@@ -383,7 +383,7 @@ describe('the service starts only on sound data and, when it refuses, writes not
     const saved = process.env.TMPDIR;
     process.env.TMPDIR = own;
     try {
-      await assert.rejects(startService({ dataDir: dir }), /another program's/);
+      await assertRefusesToStart({ dataDir: dir }, /another program's/);
     } finally {
       if (saved === undefined) delete process.env.TMPDIR;
       else process.env.TMPDIR = saved;
@@ -472,7 +472,7 @@ describe('the service starts only on sound data and, when it refuses, writes not
       return;
     }
     try {
-      await assert.rejects(startService({ dataDir: dir, secretKey: 'k' }), /does not take writes|cannot be read/);
+      await assertRefusesToStart({ dataDir: dir, secretKey: 'k' }, /does not take writes|cannot be read/);
     } finally {
       lock(targets, false);
       holder.close();

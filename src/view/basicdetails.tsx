@@ -9,6 +9,7 @@ import type { BasicM } from '../model/submenu/basic';
 import type { PhotoFile } from '../platform/photoFile';
 import { showToast } from '../platform/toast';
 import { ExampleList } from './comman/example';
+import { LineText } from './comman/lineText';
 import { PhotoCircle } from './comman/photoCircle';
 import { PhotoSourceDialog } from './comman/photoSourceDialog';
 import { useLatestRequest } from './comman/useLatestRequest';
@@ -42,7 +43,7 @@ function carddatashow(label: string, value: string | undefined) {
     <View style={styles.card}>
       <Text style={styles.label}>{label}</Text>
       <View style={styles.valueLine}>
-        <Text style={styles.value}>{value ?? ''}</Text>
+        <LineText style={styles.value}>{value}</LineText>
       </View>
     </View>
   );

@@ -50,10 +50,13 @@ const open = (studentID = '101') =>
 
 const circle = () => screen.getByTestId('photo-circle').props.source;
 const detailRequests = async () => (await svc.requests()).filter((r) => r.path === '/api/Student/GetStudentDetail/');
-/** Every text on screen under the title bar, top to bottom, as drawn. */
+/** Every text on screen under the title bar, top to bottom, as drawn (an empty line's zero-width space is not seen). */
 const shownTexts = () =>
   screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'Text' && !inTitleBar(node)).map((node) =>
-    [node.props.children].flat().join(''),
+    [node.props.children]
+      .flat()
+      .join('')
+      .replace(/\u200B/g, ''),
   );
 
 async function settle() {

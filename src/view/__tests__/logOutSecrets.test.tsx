@@ -19,11 +19,15 @@ describe('what is left of the password once it is no longer needed', () => {
   it("log-out releases the dashboard's held password, and a count that comes after it starts no sign-in", async () => {
     await svc.fault('api/Student/GetActivityCount/', 'delay', { ms: 1500 });
     const passwordKey = holdSecret('student123');
+    // Without StrictMode, whose trial unmount runs the dashboard's clean-up (which releases it too) right after
+    // mount: the dashboard stays mounted beneath the sign-in screen, so only log-out can release it.
     renderStack(
       { name: 'DashboardActivity', component: DashboardActivity, params: { ...AARAV, passwordKey } },
       { SignInActivity: OpenedScreen },
+      { strict: false },
     );
     await screen.findByText('Homework', {}, SLOW);
+    expect(heldSecret(passwordKey)).toBe('student123');
     const signInsBefore = await sent('api/Student/Get/');
     fireEvent.press(screen.getByLabelText('More options'));
     fireEvent.press(screen.getByText('Log Out'));

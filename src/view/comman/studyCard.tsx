@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { LineText } from './lineText';
 
 /** A raised card as wide as the screen, as the study lists draw each record. */
 export function StudyCard({ children }: { children: ReactNode }) {
@@ -8,11 +10,11 @@ export function StudyCard({ children }: { children: ReactNode }) {
 
 /** "SubjectName" and "Description" lines: small type; an absent text shows as empty. */
 export function SmallText({ children }: { children: string | undefined }) {
-  return <Text style={styles.small}>{children ?? ''}</Text>;
+  return <LineText style={styles.small}>{children}</LineText>;
 }
 
 export function BoldText({ children }: { children: string | undefined }) {
-  return <Text style={styles.bold}>{children ?? ''}</Text>;
+  return <LineText style={styles.bold}>{children}</LineText>;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 import { getHeaderTitle, Header, HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackHeaderProps, NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { type ComponentProps, createElement, useLayoutEffect } from 'react';
-import { Platform, Text, type TextStyle, View } from 'react-native';
+import { Platform, Text, type TextStyle, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colormain } from './color';
@@ -20,8 +20,17 @@ const BAR_HEIGHT = 64;
 const TITLE: TextStyle = { fontSize: Platform.OS === 'android' ? 20 : 18, fontWeight: '500' };
 
 /**
- * The title wraps, and the bar grows to hold it, rather than ending in "…" on a zoomed page, a
- * narrow window or with the phone's largest text: a long message's title is read whole.
+ * Below this many points of width per unit of text scale a long title would lose most of itself to "…": a phone at
+ * 200% zoom (about 206 CSS pixels) or with its largest text.
+ */
+const ROOM_FOR_ONE_LINE = 300;
+/** Above and below a title that wraps, inside the bar that grows for it. */
+const WRAPPED_TITLE_INSET = 8;
+
+/**
+ * At the default size the title holds one line, as a phone's title bar does. With larger text or on a zoomed
+ * page it wraps instead, and the bar grows to hold it with room above and below, rather than ending in "…": a
+ * long message's title is read whole.
  */
 function wrappingTitle(fontSize: number | undefined): NativeStackNavigationOptions['headerTitle'] {
   // One component per size: the options are made again at each render of the navigator, and a new component
@@ -34,17 +43,29 @@ function wrappingTitle(fontSize: number | undefined): NativeStackNavigationOptio
 type HeaderTitle = NonNullable<NativeStackNavigationOptions['headerTitle']>;
 const titles = new Map<number | undefined, HeaderTitle>();
 
+function TitleText({ children, tintColor, fontSize }: { children?: string; tintColor?: string; fontSize?: number }) {
+  const { width, fontScale } = useWindowDimensions();
+  const wraps = fontScale > 1 || width / Math.max(fontScale, 1) < ROOM_FOR_ONE_LINE;
+  return createElement(
+    Text,
+    {
+      role: 'heading',
+      'aria-level': 1,
+      numberOfLines: wraps ? undefined : 1,
+      style: [
+        TITLE,
+        { color: tintColor },
+        fontSize === undefined ? null : { fontSize },
+        wraps ? { paddingVertical: WRAPPED_TITLE_INSET } : null,
+      ],
+    } as ComponentProps<typeof Text>,
+    children,
+  );
+}
+
 function makeTitle(fontSize: number | undefined): HeaderTitle {
   return function Title({ children, tintColor }) {
-    return createElement(
-      Text,
-      {
-        role: 'heading',
-        'aria-level': 1,
-        style: [TITLE, { color: tintColor }, fontSize === undefined ? null : { fontSize }],
-      } as ComponentProps<typeof Text>,
-      children,
-    );
+    return createElement(TitleText, { tintColor, fontSize }, children);
   };
 }
 

@@ -49,15 +49,26 @@ const KINDS = [
   },
 ];
 
-/** Every line of text on the top screen under its title bar, in order, empty ones included. */
+/**
+ * Every line of text on the top screen under its title bar, in order, empty ones included (an empty line holds a
+ * zero-width space, hidden from screen readers but seen as a line).
+ */
 function shownLines(): string[] {
   return screen.UNSAFE_root.findAll(
-    (node) => node.type === ('Text' as never) && !isHidden(node) && !inTitleBar(node),
-  ).map((node) => [node.props.children ?? ''].flat().join(''));
+    (node) => node.type === ('Text' as never) && !inHiddenScreen(node) && !inTitleBar(node),
+  ).map((node) =>
+    [node.props.children ?? '']
+      .flat()
+      .join('')
+      .replace(/\u200B/g, ''),
+  );
 }
 
-function isHidden(node: { parent: unknown; props: Record<string, unknown> }): boolean {
-  for (let at: any = node; at; at = at.parent) if (at.props?.['aria-hidden'] === true) return true;
+/** Within a screen beneath the top one, which is hidden (the text's own elements, which carry its props, aside). */
+function inHiddenScreen(node: { parent: unknown; props: Record<string, unknown> }): boolean {
+  for (let at: any = node; at; at = at.parent) {
+    if (at.props?.['aria-hidden'] === true && at.props.children !== node.props.children) return true;
+  }
   return false;
 }
 

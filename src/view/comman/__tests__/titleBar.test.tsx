@@ -21,11 +21,16 @@ function openMessage() {
 
 const bar = () => screen.getByTestId('title-bar');
 
-describe("the title bar with Android's largest text", () => {
+/** The tests of the block run on a phone 412 by 915 points with this text scale. */
+function atFontScale(fontScale: number) {
   beforeEach(() =>
-    act(() => Dimensions.set({ window: { ...normal, width: 412, height: 915, fontScale: 2 }, screen: { ...normal } })),
+    act(() => Dimensions.set({ window: { ...normal, width: 412, height: 915, fontScale }, screen: { ...normal } })),
   );
   afterEach(() => act(() => Dimensions.set({ window: normal, screen: normal })));
+}
+
+describe("the title bar with Android's largest text", () => {
+  atFontScale(2);
 
   it('shows a long title whole, over as many lines as it needs, in a bar that grows to hold them', () => {
     openMessage();
@@ -34,6 +39,8 @@ describe("the title bar with Android's largest text", () => {
     expect(topTitleBar()).toMatchObject({ title: LONG_TITLE, backgroundColor: '#5E49DA', titleColor: '#FFFFFF' });
     expect(title.props.numberOfLines ?? 0).toBe(0);
     expect(title.props.ellipsizeMode).toBeUndefined();
+    // Room above and below the lines inside the grown bar.
+    expect(StyleSheet.flatten(title.props.style).paddingVertical).toBeGreaterThanOrEqual(8);
     const grows = screen.UNSAFE_root.findAll(
       (node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.height === 'auto',
     );
@@ -45,5 +52,15 @@ describe("the title bar with Android's largest text", () => {
     const { routes } = openMessage();
     fireEvent.press(within(bar()).getByRole('button', { name: /, back$/ }));
     await waitFor(() => expect(routes().map((route) => route.name)).toEqual(['SubmenuStudentListShowAcivity']));
+  });
+});
+
+describe('the title bar at the default text size', () => {
+  atFontScale(1);
+
+  it('keeps a long title to one line', () => {
+    openMessage();
+    const title = within(bar()).getByRole('heading', { name: LONG_TITLE });
+    expect(title.props.numberOfLines).toBe(1);
   });
 });

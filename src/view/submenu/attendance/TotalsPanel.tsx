@@ -10,12 +10,13 @@ import { inLines, useNarrowText } from './textRoom';
 const ABSENT_COUNT = '-';
 
 /**
- * The month's counts, shown exactly as the service wrote them. Each tile takes its share of the
- * room after the row's opening gap, so both rows of four end at the panel's edge; where the
- * labels need more room than a quarter of the line, each row is laid out as two lines of two.
+ * The month's counts, shown exactly as the service wrote them. Each tile is its share of the
+ * screen's width after the row's opening gap, so the rows of four end short of the panel's edge,
+ * each at its own place; where the labels need more room than that (large text, a zoomed page),
+ * each row is laid out as two lines of two that share the line's room to its edge.
  */
 export const TotalsPanel = memo(function TotalsPanel({ record }: { record: AttendanceM }) {
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const narrow = useNarrowText();
   return (
     <View>
@@ -32,7 +33,7 @@ export const TotalsPanel = memo(function TotalsPanel({ record }: { record: Atten
                     styles.tile,
                     {
                       // Grow factors below 1 in all would leave part of the line empty.
-                      flexGrow: tile.width * 100,
+                      ...(narrow ? { flexBasis: 0, flexGrow: tile.width * 100 } : { width: tile.width * width }),
                       // A share of the screen, but never less than the label and count need.
                       minHeight: height * 0.1,
                       backgroundColor: argb(withAlpha(tile.tintBase, 0x1a)),
@@ -57,7 +58,6 @@ const styles = StyleSheet.create({
   blankLine: { height: 10 },
   line: { flexDirection: 'row', paddingLeft: 15 },
   tile: {
-    flexBasis: 0,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 4,
