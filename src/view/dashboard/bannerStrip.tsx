@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LoginM, LstBanner } from '../../model/login';
 import { linkKeys } from '../../platform/linkKeys';
@@ -31,6 +31,7 @@ export function BannerStrip({ state, width, active, onBanner }: Props) {
   return (
     <LoopingPager
       testID="banner-strip"
+      label="Banners"
       items={banners}
       width={width}
       height={(width * 9) / 16}
@@ -46,9 +47,18 @@ const TURN_ACTIONS = [
   { name: 'previous', label: 'Previous banner' },
 ];
 
+/**
+ * What a banner is called: its caption, else its title; one with neither (every key of a banner may be absent)
+ * is named by its place among them, so that it is not a link without a name.
+ */
+export function bannerName(banner: LstBanner, place: string): string {
+  const named = [banner.description, banner.bannerTitle].map((text) => text?.trim()).find(Boolean);
+  return named ?? `Banner ${place}`;
+}
+
 function BannerPage({
   banner,
-  controls: { inView, focusTarget, onFocus, onBlur, turn, endsDrag },
+  controls: { inView, place, focusTarget, onFocus, onBlur, turn, endsDrag },
   onPress,
 }: {
   banner: LstBanner;
@@ -59,6 +69,9 @@ function BannerPage({
     <Pressable
       ref={focusTarget}
       accessibilityRole="link"
+      accessibilityLabel={bannerName(banner, place)}
+      // In a browser the page around it tells its place; TalkBack hears it after the name.
+      accessibilityValue={Platform.OS === 'web' ? undefined : { text: place }}
       // The neighbours beside the frame are hidden; only the banner in view is in the focus order.
       focusable={inView}
       tabIndex={inView ? 0 : -1}
