@@ -74,7 +74,7 @@ export function BasicDetailActivity({ route }: ScreenProps<'BasicDetailActivity'
   return (
     <ScrollView>
       {record === undefined ? (
-        <ExampleList backgroundColor="#F8F4FC" />
+        <ExampleList backgroundColor="#F8F4FC" label="Loading details" />
       ) : (
         <View style={styles.details}>
           <View style={styles.gap} />

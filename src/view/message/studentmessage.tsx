@@ -14,7 +14,7 @@ import { type ScreenProps, useAppNavigation } from '../navigation';
 const PLACEHOLDER_BACKGROUND = '#F8F4FC';
 
 const afterNextPaint = (run: () => void) => requestAnimationFrame(() => requestAnimationFrame(run));
-const PLACEHOLDERS = [0, 1, 2, 3];
+const PLACEHOLDER_ROWS = 4;
 
 /** The messages the school has sent to the student, fetched once per opening. */
 export function SubmenuStudentListShowAcivity({ route }: ScreenProps<'SubmenuStudentListShowAcivity'>) {
@@ -59,9 +59,7 @@ function showcarddata(posts: readonly StudentMessageM[] | undefined) {
   if (posts === undefined) {
     return (
       <ScrollView>
-        {PLACEHOLDERS.map((key) => (
-          <ExampleList key={key} backgroundColor={PLACEHOLDER_BACKGROUND} />
-        ))}
+        <ExampleList backgroundColor={PLACEHOLDER_BACKGROUND} label="Loading messages" rows={PLACEHOLDER_ROWS} />
       </ScrollView>
     );
   }
@@ -103,7 +101,8 @@ function MessageRow({ message }: { message: StudentMessageM }) {
 
 const styles = StyleSheet.create({
   row: { width: '100%', paddingHorizontal: 10, paddingTop: 10 },
-  topLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  // The date goes under the title where the two do not fit one line (zoom, wide text spacing).
+  topLine: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center' },
   title: { flexShrink: 1, color: '#000000', fontWeight: 'bold', fontSize: 17 },
   createdOn: { marginLeft: 8, color: '#000000', fontSize: 10 },
   description: { marginTop: 4, color: '#000000' },
