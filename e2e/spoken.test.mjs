@@ -62,7 +62,7 @@ async function holdRequests(page, path, { passFirst = false } = {}) {
 /** Whether the screens beneath the dialogs are inert, and what of the page is not. */
 const inertness = (page) =>
   page.evaluate(() => ({
-    app: document.getElementById('root')?.closest('[inert]') !== null,
+    app: document.getElementById('screens')?.closest('[inert]') !== null,
     region: document.getElementById('announcements')?.closest('[inert]') !== null,
   }));
 

@@ -19,6 +19,8 @@ function region(): HTMLElement {
   // Out of sight, still read.
   Object.assign(made.style, {
     position: 'absolute',
+    top: '0',
+    left: '0',
     width: '1px',
     height: '1px',
     margin: '-1px',

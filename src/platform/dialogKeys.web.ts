@@ -45,9 +45,13 @@ function focusInto(box: HTMLElement, preferred?: HTMLElement | null) {
 // What this file made inert: the rest of the page beneath the dialog on top.
 const madeInert = new Set<HTMLElement>();
 
+/** The app's screens in its root (`MyApp`); the short message beside them stays heard under a dialog. */
+const SCREENS = '#screens';
+
 /**
- * Everything in the page but the dialog on top (and the live region) is inert: a screen reader's reading and a
- * pointer stay in the dialog, as they stay in a phone's dialog window. With no dialog open, nothing is.
+ * The screens and every other dialog beneath the one on top are inert: a screen reader's reading and a pointer
+ * stay in the dialog, as they stay in a phone's dialog window. The live region and the short message are not.
+ * With no dialog open, nothing is.
  */
 function inertBeneath() {
   for (const element of madeInert) element.inert = false;
@@ -56,10 +60,11 @@ function inertBeneath() {
   if (!box) return;
   const layer = layerOf(box);
   for (const child of document.body.children) {
-    if (!(child instanceof HTMLElement) || child.contains(layer) || child.matches(ANNOUNCEMENTS) || child.inert)
-      continue;
-    child.inert = true;
-    madeInert.add(child);
+    if (!(child instanceof HTMLDivElement) || child.contains(layer) || child.matches(ANNOUNCEMENTS)) continue;
+    const beneath = child.querySelector<HTMLElement>(SCREENS) ?? child;
+    if (beneath.inert) continue;
+    beneath.inert = true;
+    madeInert.add(beneath);
   }
 }
 

@@ -44,7 +44,7 @@ export function MyApp() {
     <SafeAreaProvider>
       <SystemBarFrame>
         {/* Sees which control opened a screen, for the way back (`useScreenFocus`). */}
-        <View style={styles.root} {...watchActivations}>
+        <View nativeID="screens" style={styles.root} {...watchActivations}>
           <NavigationContainer
             ref={navigation}
             theme={theme}
