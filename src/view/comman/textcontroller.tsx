@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { useFieldError } from '../../platform/fieldError';
 import { describedBy } from './spoken';
 
 const CAPTION_RED = '#F44336';
@@ -57,12 +58,15 @@ export function FieldInput({
   inputRef,
 }: FieldInputProps) {
   const messageId = useId();
+  const fieldId = useId();
+  useFieldError(fieldId, error);
   return (
     <View>
       <View style={styles.box}>
         <View style={[styles.underline, error !== undefined && styles.underlineFailed]}>
           <TextInput
             ref={inputRef}
+            nativeID={fieldId}
             style={styles.input}
             accessibilityLabel={label}
             {...describedBy(error, messageId)}
