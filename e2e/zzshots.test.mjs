@@ -1,0 +1,45 @@
+import { test } from 'node:test';
+import { openApp, screenshot, signIn, useBrowser } from './harness.mjs';
+import { back, browserStep, dashboardShown, seen, shown, tap } from './screens.mjs';
+const browser = useBrowser();
+for (const [width, height] of [[412, 915], [320, 640], [915, 412]]) {
+  test(`shots ${width}x${height}`, async () => {
+    const { page } = await openApp(browser(), { width, height });
+    await signIn(page);
+    await dashboardShown(page);
+    await page.getByTestId('bell-badge').waitFor({ timeout: 10000 });
+    await page.mouse.move(2, height - 2);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    const tag = `${width}x${height}`;
+    await screenshot(page, `shot-${tag}-dashboard`);
+    await page.clock.resume();
+    await page.getByLabel('Open navigation menu').click();
+    await page.getByTestId('drawer').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, `shot-${tag}-drawer`);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('drawer').waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: 'More options' }).click();
+    await seen(page, 'Log Out');
+    await page.waitForTimeout(400);
+    await screenshot(page, `shot-${tag}-menu`);
+    await page.keyboard.press('Escape');
+    await browserStep(page, 'back');
+    await seen(page, 'Are you sure?');
+    await page.waitForTimeout(400);
+    await screenshot(page, `shot-${tag}-exit`);
+    await shown(page, 'No').click();
+    await tap(page, 'Attendance');
+    await page.getByTestId('attendance-day').first().waitFor({ timeout: 15000 });
+    await page.getByTestId('attendance-day').first().scrollIntoViewIfNeeded();
+    await screenshot(page, `shot-${tag}-attendance`);
+    await back(page);
+    await tap(page, 'Online Class');
+    await page.getByTestId('online-class').first().waitFor({ timeout: 15000 });
+    await screenshot(page, `shot-${tag}-online`);
+    await back(page);
+    await tap(page, 'Message');
+    await seen(page, 'Half-yearly examinations');
+    await screenshot(page, `shot-${tag}-messages`);
+  });
+}
