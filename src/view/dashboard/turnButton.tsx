@@ -1,4 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { RoundButton } from './roundButton';
 
 interface Props {
   step: -1 | 1;
@@ -8,44 +10,29 @@ interface Props {
 }
 
 /**
- * The carousel's previous or next control, a small round button at the banner's left or right edge: a press
- * turns it, for a mouse or a finger that cannot drag, and when the banners are paused or hold still.
+ * The carousel's previous or next control, at the banner's left or right edge: a press turns it, for a mouse or
+ * a finger that cannot drag, and when the banners are paused or hold still.
  */
 export function TurnButton({ step, onPress, onFocus, onBlur }: Props) {
+  const next = step === 1;
   return (
-    <Pressable
-      testID={step === 1 ? 'banner-next' : 'banner-previous'}
-      accessibilityRole="button"
-      accessibilityLabel={step === 1 ? 'Next banner' : 'Previous banner'}
-      // 32 points drawn, 48 to touch.
-      hitSlop={8}
+    <RoundButton
+      testID={next ? 'banner-next' : 'banner-previous'}
+      label={next ? 'Next banner' : 'Previous banner'}
       onPress={onPress}
       onFocus={onFocus}
       onBlur={onBlur}
-      style={[styles.button, step === 1 ? styles.right : styles.left]}
+      place={next ? styles.right : styles.left}
     >
-      <View style={[styles.chevron, step === 1 ? styles.pointsRight : styles.pointsLeft]} />
-    </Pressable>
+      <View style={[styles.chevron, next ? styles.pointsRight : styles.pointsLeft]} />
+    </RoundButton>
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
-    position: 'absolute',
-    zIndex: 1,
-    // Over the picture's middle, clear of the pause button above and the caption below.
-    top: '50%',
-    marginTop: -28,
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    // The pause button's: white on this keeps at least 4.5:1 over any picture.
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  left: { left: 12 },
-  right: { right: 12 },
+  // Over the picture's middle, clear of the pause button above and the caption below.
+  left: { top: '50%', marginTop: -28, left: 12 },
+  right: { top: '50%', marginTop: -28, right: 12 },
   // A chevron: two sides of a square turned 45 degrees.
   chevron: { width: 10, height: 10, borderColor: '#FFFFFF', borderTopWidth: 2.5, borderRightWidth: 2.5 },
   pointsRight: { marginLeft: -3, transform: [{ rotate: '45deg' }] },

@@ -1,5 +1,8 @@
-import { useEffect, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
+
+import { useSystemSetting } from './useSystemSetting';
+
+const read = () => AccessibilityInfo.isScreenReaderEnabled();
 
 /**
  * Whether a screen reader (TalkBack) is on. It moves its own focus, which the app is not told of, and under
@@ -7,20 +10,5 @@ import { AccessibilityInfo } from 'react-native';
  * be known, so nothing may change by itself.
  */
 export function useScreenReader(): boolean {
-  const [on, setOn] = useState(false);
-  useEffect(() => {
-    let live = true;
-    AccessibilityInfo.isScreenReaderEnabled().then(
-      (value) => {
-        if (live && value) setOn(true);
-      },
-      () => {},
-    );
-    const subscription = AccessibilityInfo.addEventListener('screenReaderChanged', setOn);
-    return () => {
-      live = false;
-      subscription.remove();
-    };
-  }, []);
-  return on;
+  return useSystemSetting(read, 'screenReaderChanged');
 }
