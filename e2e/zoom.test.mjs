@@ -316,6 +316,15 @@ test('at 200% zoom with wide text spacing the sign-in links, the drawer entries 
   await page.getByPlaceholder(' Password').filter({ visible: true }).fill(DEMO.password);
   await shown(page, 'Submit').click();
   await dashboardShown(page);
+  // The banner is small here: its pause, previous and next buttons still lie clear of one another.
+  const boxes = [];
+  for (const name of ['Pause banners', 'Previous banner', 'Next banner'])
+    boxes.push([name, await page.getByRole('button', { name }).boundingBox()]);
+  for (const [i, [one, a]] of boxes.entries())
+    for (const [other, b] of boxes.slice(i + 1)) {
+      const apart = a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+      assert.ok(apart, `${one} lies over ${other}`);
+    }
   await tap(page, 'Open navigation menu');
   await page.getByTestId('drawer').waitFor();
   await look('spacing-drawer');

@@ -189,7 +189,9 @@ export function LoopingPager<T>({ testID, label, items, width, height, autoplay,
     const slots = [index - 1, index, index + 1];
     const count = items.length;
     const turnButton = (step: 1 | -1) =>
-      count > 1 && <TurnButton step={step} onPress={() => byHand(step, false)} onFocus={onFocus} onBlur={onBlur} />;
+      count > 1 && (
+        <TurnButton step={step} height={height} onPress={() => byHand(step, false)} onFocus={onFocus} onBlur={onBlur} />
+      );
     return (
       <View
         testID={testID}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 interface Props {
   testID: string;
@@ -8,7 +8,7 @@ interface Props {
   onFocus: (e?: { target?: unknown }) => void;
   onBlur: () => void;
   /** Where it lies over the banner. */
-  place: ViewStyle;
+  place: StyleProp<ViewStyle>;
   children: ReactNode;
 }
 
