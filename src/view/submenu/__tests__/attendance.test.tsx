@@ -203,7 +203,9 @@ describe('the attendance screen', () => {
 
 describe('what TalkBack is told of the panels', () => {
   it('says "Loading", then the failure once though both panels show it, and nothing for a month that arrives', async () => {
+    // The preset's stand-in keeps the calls of the tests before.
     const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    said.mockClear();
     await svc.fault(PATH.slice(1), 'status500json');
     open();
     await waitFor(() => expect(screen.getAllByText('The service answered with status 500.')).toHaveLength(2));
