@@ -35,7 +35,8 @@ export function OnlineShowActivity({ route }: ScreenProps<'OnlineShowActivity'>)
 
   const show = () => start(() => api.note(schoolCode, requestDate.current, classID));
   const none = classes.status === 'value' && classes.value.length === 0;
-  useAnnouncement(none ? NONE : undefined);
+  // Said again for each day that has none: the screen itself looks the same.
+  useAnnouncement(none ? NONE : undefined, classes);
   useOnce(show);
 
   const _selectDate = async () => {
