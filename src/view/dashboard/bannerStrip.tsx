@@ -24,7 +24,9 @@ export function BannerStrip({ state, width, active, onBanner }: Props) {
     ),
     [onBanner],
   );
-  if (state.status !== 'value') return <ExampleList backgroundColor="#F8F4FC" label="Loading banners" />;
+  if (state.status !== 'value') {
+    return <ExampleList backgroundColor="#F8F4FC" label="Loading banners" loading={state.status === 'waiting'} />;
+  }
   const banners = state.value.lstBanner ?? [];
   // Nothing to show is shown as nothing: the grid moves up.
   if (banners.length === 0) return null;

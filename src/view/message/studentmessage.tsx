@@ -24,6 +24,7 @@ export function SubmenuStudentListShowAcivity({ route }: ScreenProps<'SubmenuStu
     stream: new SingleEventStream<readonly StudentMessageM[]>(),
   }));
   const [posts, setPosts] = useState<readonly StudentMessageM[]>();
+  const [failed, setFailed] = useState(false);
   const pendingLog = useRef<() => void>(undefined);
 
   useEffect(() => stream.listen(setPosts), [stream]);
@@ -43,7 +44,7 @@ export function SubmenuStudentListShowAcivity({ route }: ScreenProps<'SubmenuStu
         stream.add(list);
       },
       // A failed fetch leaves the placeholders standing; the student can only go back.
-      () => undefined,
+      () => setFailed(true),
     );
   }
 
@@ -52,14 +53,19 @@ export function SubmenuStudentListShowAcivity({ route }: ScreenProps<'SubmenuStu
     loadPosts();
   });
 
-  return showcarddata(posts);
+  return showcarddata(posts, failed);
 }
 
-function showcarddata(posts: readonly StudentMessageM[] | undefined) {
+function showcarddata(posts: readonly StudentMessageM[] | undefined, failed: boolean) {
   if (posts === undefined) {
     return (
       <ScrollView>
-        <ExampleList backgroundColor={PLACEHOLDER_BACKGROUND} label="Loading messages" rows={PLACEHOLDER_ROWS} />
+        <ExampleList
+          backgroundColor={PLACEHOLDER_BACKGROUND}
+          label="Loading messages"
+          rows={PLACEHOLDER_ROWS}
+          loading={!failed}
+        />
       </ScrollView>
     );
   }
