@@ -23,7 +23,7 @@ interface Props {
   rows?: number;
   /**
    * Whether something is on its way. A sketch left standing once the request has failed (or came back empty) is
-   * no indicator of anything: it is then only a picture, left out of what is read.
+   * no indicator of anything: it is then only a picture, with nothing in it to read.
    */
   loading?: boolean;
 }
@@ -34,7 +34,7 @@ interface Props {
  */
 export function ExampleList({ backgroundColor, label, rows = 1, loading = true }: Props) {
   return (
-    <View {...(loading ? { role: 'progressbar', 'aria-label': label, 'aria-busy': true } : { 'aria-hidden': true })}>
+    <View {...(loading ? { role: 'progressbar', 'aria-label': label, 'aria-busy': true } : {})}>
       {Array.from({ length: rows }, (_, row) => (
         <View key={row} testID="loading-placeholder" style={[styles.list, { backgroundColor }]}>
           <Element />
