@@ -3,6 +3,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { AxeBuilder } from '@axe-core/playwright';
+
 import { openApp, screenshot, signIn, useBrowser } from './harness.mjs';
 
 const CAPTIONS = [
@@ -60,6 +62,15 @@ async function tabToPause(page) {
   assert.equal(await focusedIn(page), 'Pause banners');
 }
 
+/** From the pause button on, past the previous button, to the banner in view. */
+async function tabToBanner(page) {
+  await tabToPause(page);
+  await page.keyboard.press('Tab');
+  assert.equal(await focusedIn(page), 'Previous banner');
+  await page.keyboard.press('Tab');
+  assert.equal(await focusedIn(page), 'banner in view');
+}
+
 /** Moves the clock on 50 ms at a time until the page in view changes; the time it took, or undefined. */
 async function untilTurn(page, limitMs) {
   const before = await current(page);
@@ -108,16 +119,21 @@ test('holds still under the pointer and while a banner or its pause button has f
   await screenshot(page, 'carousel-focus-pause');
   assert.ok(await holds(page, 10000), 'moved on while the pause button had focus');
   await page.keyboard.press('Tab');
+  assert.equal(await focusedIn(page), 'Previous banner');
+  assert.ok(await holds(page, 10000), 'moved on while the previous button had focus');
+  await page.keyboard.press('Tab');
   assert.equal(await focusedIn(page), 'banner in view');
   await screenshot(page, 'carousel-focus-banner');
   assert.ok(await holds(page, 10000), 'moved on while the banner had focus');
-  // The banners beside it are hidden and out of the Tab order: the next stop is the first tile.
+  // The banners beside it are hidden and out of the Tab order: the next stops are the next button and the first tile.
   assert.equal(
     await page.evaluate(
       () => document.querySelectorAll('[data-testid="pager-page"][aria-hidden="true"] [tabindex="0"]').length,
     ),
     0,
   );
+  await page.keyboard.press('Tab');
+  assert.equal(await focusedIn(page), 'Next banner');
   await page.keyboard.press('Tab');
   assert.equal(await focusedIn(page), 'Basic Setting');
   assert.ok((await untilTurn(page, 4900)) !== undefined, 'did not move on after focus left');
@@ -126,8 +142,7 @@ test('holds still under the pointer and while a banner or its pause button has f
 
 test('the arrow keys turn the focused banner, and focus follows to the one in view', async () => {
   const { page, errors } = await dashboard();
-  await tabToPause(page);
-  await page.keyboard.press('Tab');
+  await tabToBanner(page);
   const first = await current(page);
   /** @type {Array<[string, number]>} */
   const presses = [
@@ -163,13 +178,86 @@ test('the pause button stops the banners until it is pressed again', async () =>
 test('with reduced motion the banners hold still, and the arrow keys change the page without sliding', async () => {
   const { page, errors } = await dashboard({ reducedMotion: true });
   assert.ok(await holds(page, 12000), 'moved on by itself under reduced motion');
-  await tabToPause(page);
-  await page.keyboard.press('Tab');
+  await tabToBanner(page);
   const before = await current(page);
   await page.keyboard.press('ArrowRight');
   // One frame's time, where a slide would take 400 ms.
   await page.clock.runFor(20);
   assert.equal(await current(page), next(before));
+  assert.deepEqual(errors, []);
+});
+
+test('turned by hand, a page rests its full four seconds from where it landed, not from the slide before', async () => {
+  const { page, errors } = await dashboard();
+  // Just after an automatic slide: the next one would be due under four seconds from now.
+  assert.ok((await untilTurn(page, 5000)) !== undefined, 'the banners did not move on');
+  await page.clock.runFor(1000);
+  const before = await current(page);
+  await page.getByRole('button', { name: 'Next banner' }).click();
+  await page.mouse.move(5, 850);
+  // The turn by hand slides for 400 ms.
+  await page.clock.runFor(450);
+  assert.equal(await current(page), next(before));
+  const rest = await untilTurn(page, 6000);
+  assert.ok(rest !== undefined && rest >= 3500, `the page turned by hand moved on after ${rest} ms`);
+  assert.deepEqual(errors, []);
+});
+
+test('after Pause and Play with the mouse the banners hold under the pointer and turn again once it has left', async () => {
+  const { page, errors } = await dashboard();
+  await page.getByRole('button', { name: 'Pause banners' }).click();
+  await page.getByRole('button', { name: 'Play banners' }).click();
+  // The pointer still over the button: the banners wait for it.
+  assert.ok(await holds(page, 10000), 'moved on under the pointer');
+  await page.mouse.move(5, 850);
+  // The click left focus on the button, which is no keyboard focus and holds nothing.
+  assert.ok((await untilTurn(page, 4900)) !== undefined, 'did not move on after the pointer left');
+  assert.deepEqual(errors, []);
+});
+
+test('with reduced motion a mouse turns the banners with the previous and next buttons; each page tells its place', async () => {
+  const { page, errors } = await dashboard({ reducedMotion: true });
+  const strip = page.getByRole('region', { name: 'Banners' });
+  const inView = () => strip.getByRole('group').filter({ visible: true });
+  const start = await current(page);
+  assert.equal(await inView().getAttribute('aria-label'), '1 of 3');
+  assert.equal(await inView().getAttribute('aria-roledescription'), 'slide');
+  await screenshot(page, 'carousel-turn-buttons');
+  await page.getByRole('button', { name: 'Next banner' }).click();
+  await page.clock.runFor(20);
+  assert.equal(await current(page), next(start));
+  assert.equal(await inView().getAttribute('aria-label'), '2 of 3');
+  for (const _ of [1, 2]) {
+    await page.getByRole('button', { name: 'Previous banner' }).click();
+    await page.clock.runFor(20);
+  }
+  assert.equal(await current(page), next(start, -1));
+  assert.equal(await inView().getAttribute('aria-label'), '3 of 3');
+  assert.deepEqual(errors, []);
+});
+
+test('a banner without a caption or a title is a link named by its place, not a link without a name', async () => {
+  const { page, errors } = await openApp(browser(), { width: 412, height: 860 });
+  await page.route(
+    (url) => url.pathname === '/api/Student/Get/',
+    async (route) => {
+      const response = await route.fetch();
+      const answer = await response.json();
+      for (const banner of answer.lstBanner ?? []) {
+        delete banner.Description;
+        delete banner.BannerTitle;
+      }
+      return route.fulfill({ response, json: answer });
+    },
+  );
+  await signIn(page);
+  await page.getByTestId('banner-strip').waitFor({ timeout: 15000 });
+  await page.getByRole('link', { name: 'Banner 1 of 3', exact: true }).waitFor();
+  const results = await new AxeBuilder({ page }).include('[data-testid="banner-strip"]').analyze();
+  assert.deepEqual(
+    results.violations.map((violation) => violation.id),
+    [],
+  );
   assert.deepEqual(errors, []);
 });
 

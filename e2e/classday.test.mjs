@@ -69,6 +69,28 @@ async function rowColours(row) {
   return colours;
 }
 
+/** Each card's border in one day row, by card label: its width in CSS pixels and its colour. */
+async function rowBorders(row) {
+  const borders = {};
+  for (const card of await row.getByTestId('status-card').all())
+    borders[await card.innerText()] = await card.evaluate((node) => {
+      const style = getComputedStyle(node);
+      return [parseFloat(style.borderTopWidth), style.borderTopColor];
+    });
+  return borders;
+}
+
+/** The contrast of an opaque "rgb(r, g, b)" against white, as WCAG counts it. */
+function contrastOnWhite(colour) {
+  const [r, g, b] = colour
+    .match(/\d+/g)
+    .map(Number)
+    .map((v) => v / 255);
+  const linear = (v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+  const luminance = 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+  return 1.05 / (luminance + 0.05);
+}
+
 /** What a screen reader finds in a day row: its name, and the texts it reads inside it. */
 const rowAsRead = (row) =>
   row.evaluate((node) => ({
@@ -145,6 +167,16 @@ test('attendance: the month opens from the dashboard, days are coloured by statu
     const [marked, colour] = HIGHLIGHT[day.Status] ?? [];
     const expected = Object.fromEntries(CARDS.map((label) => [label, label === marked ? colour : WHITE]));
     assert.deepEqual(await rowColours(rows.nth(i)), expected, `day ${day.Date} (${day.Status})`);
+    // Not the fill alone, whose colours stand as little as 1.2:1 against white: the applying card has a
+    // border at least twice as thick as the others' and at least 3:1 against the white around it.
+    for (const [label, [width, colour]] of Object.entries(await rowBorders(rows.nth(i)))) {
+      if (label !== marked) {
+        assert.deepEqual([width, colour], [1, 'rgb(158, 158, 158)'], `${label} on day ${day.Date}`);
+        continue;
+      }
+      assert.ok(width >= 2, `the marked card's border on day ${day.Date} is ${width} wide`);
+      assert.ok(contrastOnWhite(colour) >= 3, `the marked card's border on day ${day.Date} is ${colour}`);
+    }
     assert.match(await rows.nth(i).innerText(), new RegExp(`^${day.Date}\\s+${day.DayName.slice(0, 3)}\\s`));
     // Not the colour alone: the row's name says the status, and of the cards only the coloured one is read.
     const dayName = `${day.Date} ${day.DayName.slice(0, 3)}`;
@@ -223,6 +255,16 @@ test("online classes: today's classes open from the dashboard with their buttons
     ['Join ', 'rgb(76, 175, 80)'],
     ['Class Start Coming Soon', 'rgb(33, 150, 243)'],
   ]);
+  // Only the running class's button joins; the others say that they cannot, and what they do instead.
+  const names = [];
+  for (const button of await buttons().all()) names.push(await button.getAttribute('aria-label'));
+  assert.match(names[1], /^Join \S.*Mathematics$/);
+  for (const [at, shown] of [
+    [0, 'Class Over'],
+    [2, 'Class Start Coming Soon'],
+  ]) {
+    assert.match(names[at], new RegExp(`^${shown}, .+: cannot be joined now, refreshes the classes$`));
+  }
   const text = await page.evaluate(() => document.body.innerText);
   for (const secret of ['norvel-5a-1', 'norvel-5a-2', 'norvel-5a-3', 'meet-5a-126', 'meet-5a-226', 'meet-5a-326']) {
     assert.ok(!text.includes(secret), `${secret} on screen`);

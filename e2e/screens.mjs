@@ -130,7 +130,14 @@ export async function signedIn(browser, account = DEMO) {
 
 /** The text a student can see now (hidden screens beneath the top one excluded), line by line. */
 export async function visibleLines(page) {
-  const text = await page.evaluate(() => document.body.innerText);
+  // The live region is out of sight (a screen reader reads it): its words are left out for the moment of reading.
+  const text = await page.evaluate(() => {
+    const region = document.getElementById('announcements');
+    if (region) region.style.display = 'none';
+    const shown = document.body.innerText;
+    if (region) region.style.display = '';
+    return shown;
+  });
   return text
     .split('\n')
     .map((line) => line.trim())

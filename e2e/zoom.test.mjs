@@ -301,3 +301,40 @@ for (const zoom of [1.3, 2]) {
     assert.deepEqual(errors, []);
   });
 }
+
+// WCAG's text spacing: lines 1.5 apart, paragraphs 2 em, letters 0.12 em and words 0.16 em, set over the app's own.
+const TEXT_SPACING = `* { line-height: 1.5 !important; letter-spacing: 0.12em !important; word-spacing: 0.16em !important; }
+p { margin-bottom: 2em !important; }`;
+
+test('at 200% zoom with wide text spacing the sign-in links, the drawer entries and the message dates are whole', async () => {
+  const { page, errors } = await zoomedApp(2);
+  await page.addStyleTag({ content: TEXT_SPACING });
+  const found = [];
+  const look = looker(page, 2, found);
+  await look('spacing-signin');
+  await lookDown(page, 'spacing-signin', found);
+  await page.getByPlaceholder(' Please Enter User Name').filter({ visible: true }).fill(DEMO.userName);
+  await page.getByPlaceholder(' Password').filter({ visible: true }).fill(DEMO.password);
+  await shown(page, 'Submit').click();
+  await dashboardShown(page);
+  // The banner is small here: its pause, previous and next buttons still lie clear of one another.
+  const boxes = [];
+  for (const name of ['Pause banners', 'Previous banner', 'Next banner'])
+    boxes.push([name, await page.getByRole('button', { name }).boundingBox()]);
+  for (const [i, [one, a]] of boxes.entries())
+    for (const [other, b] of boxes.slice(i + 1)) {
+      const apart = a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+      assert.ok(apart, `${one} lies over ${other}`);
+    }
+  await tap(page, 'Open navigation menu');
+  await page.getByTestId('drawer').waitFor();
+  await look('spacing-drawer');
+  await lookDown(page, 'spacing-drawer', found);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('drawer').waitFor({ state: 'hidden', timeout: 5000 });
+  await tap(page, 'Message');
+  await seen(page, 'Half-yearly examinations');
+  await look('spacing-messages');
+  assert.deepEqual(found, []);
+  assert.deepEqual(errors, []);
+});

@@ -735,6 +735,9 @@ function checkKeepRules(copy, appRules) {
   const exitModule = expo.find((m) => m.packageName === 'norvel-exit-app');
   if (!exitModule?.projects?.some((p) => p.sourceDir === path.join(copy, 'modules/exit-app/android')))
     problems.push('The exit module in modules/exit-app is not linked into the Android project.');
+  const fieldErrorModule = expo.find((m) => m.packageName === 'norvel-field-error');
+  if (!fieldErrorModule?.projects?.some((p) => p.sourceDir === path.join(copy, 'modules/field-error/android')))
+    problems.push('The field error module in modules/field-error is not linked into the Android project.');
 
   const rulesOf = (pkg, dir) => {
     const files = consumerRules(dir);

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
+import { ANNOUNCEMENTS } from './announce.web';
 import { onBackKey } from './backKey.web';
 import type { DialogFocus } from './dialogKeys';
 
@@ -41,6 +42,32 @@ function focusInto(box: HTMLElement, preferred?: HTMLElement | null) {
   box.focus();
 }
 
+// What this file made inert: the rest of the page beneath the dialog on top.
+const madeInert = new Set<HTMLElement>();
+
+/** The app's screens in its root (`MyApp`); the short message beside them stays heard under a dialog. */
+const SCREENS = '#screens';
+
+/**
+ * The screens and every other dialog beneath the one on top are inert: a screen reader's reading and a pointer
+ * stay in the dialog, as they stay in a phone's dialog window. The live region and the short message are not.
+ * With no dialog open, nothing is.
+ */
+function inertBeneath() {
+  for (const element of madeInert) element.inert = false;
+  madeInert.clear();
+  const box = open[open.length - 1];
+  if (!box) return;
+  const layer = layerOf(box);
+  for (const child of document.body.children) {
+    if (!(child instanceof HTMLDivElement) || child.contains(layer) || child.matches(ANNOUNCEMENTS)) continue;
+    const beneath = child.querySelector<HTMLElement>(SCREENS) ?? child;
+    if (beneath.inert) continue;
+    beneath.inert = true;
+    madeInert.add(beneath);
+  }
+}
+
 function onTab(event: KeyboardEvent) {
   const box = open[open.length - 1];
   if (event.key !== 'Tab' || !box) return;
@@ -75,6 +102,7 @@ export function useDialogKeys(visible: boolean, onBack: () => void, focus: Dialo
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
     open.push(element);
     if (open.length === 1) document.addEventListener('keydown', onTab, true);
+    inertBeneath();
     focusInto(element, elementOf(first));
     const layer = layerOf(element);
     const hold = (event: FocusEvent) => {
@@ -98,6 +126,8 @@ export function useDialogKeys(visible: boolean, onBack: () => void, focus: Dialo
       stopBack();
       open.splice(open.lastIndexOf(element), 1);
       if (open.length === 0) document.removeEventListener('keydown', onTab, true);
+      // Before focus goes back: an inert element takes none.
+      inertBeneath();
       const under = open[open.length - 1];
       const returnTo = elementOf(back) ?? opener;
       if (under && !layerOf(under).contains(returnTo ?? null)) focusInto(under);

@@ -120,3 +120,6 @@ export function followScreenFocus(): ScreenFocus {
     },
   };
 }
+
+/** The browser's own focus tells which control opened a screen (above): the root needs no watch. */
+export const watchActivations = {};

@@ -1,8 +1,10 @@
 import { DefaultTheme, NavigationContainer, type Theme, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { drawFocusIndicators } from '../platform/focusIndicators';
+import { watchActivations } from '../platform/screenFocus';
 import { MessageDialogHost } from './comman/MessageDialogHost';
 import { SystemBarFrame } from './comman/systemBarFrame';
 import { ToastHost } from './comman/ToastHost';
@@ -41,29 +43,34 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <SystemBarFrame>
-        <NavigationContainer
-          ref={navigation}
-          theme={theme}
-          linking={NO_LINKING}
-          documentTitle={DOCUMENT_TITLE}
-          onReady={() => {
-            history.onReady();
-            screenFocus();
-          }}
-          onStateChange={() => {
-            history.onStateChange();
-            screenFocus();
-          }}
-        >
-          <Stack.Navigator initialRouteName="SplashActivity" screenOptions={{ headerShown: false }}>
-            {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
-              <Stack.Screen key={name} name={name} getComponent={screens[name]} options={screenOptions(name)} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        {/* Sees which control opened a screen, for the way back (`useScreenFocus`). */}
+        <View nativeID="screens" style={styles.root} {...watchActivations}>
+          <NavigationContainer
+            ref={navigation}
+            theme={theme}
+            linking={NO_LINKING}
+            documentTitle={DOCUMENT_TITLE}
+            onReady={() => {
+              history.onReady();
+              screenFocus();
+            }}
+            onStateChange={() => {
+              history.onStateChange();
+              screenFocus();
+            }}
+          >
+            <Stack.Navigator initialRouteName="SplashActivity" screenOptions={{ headerShown: false }}>
+              {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
+                <Stack.Screen key={name} name={name} getComponent={screens[name]} options={screenOptions(name)} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </View>
         <MessageDialogHost />
         <ToastHost />
       </SystemBarFrame>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

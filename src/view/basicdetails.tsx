@@ -83,7 +83,7 @@ export function BasicDetailActivity({ route }: ScreenProps<'BasicDetailActivity'
   return (
     <ScrollView>
       {record === undefined ? (
-        <ExampleList backgroundColor="#F8F4FC" />
+        <ExampleList backgroundColor="#F8F4FC" label="Loading details" loading={state.status === 'waiting'} />
       ) : (
         <View style={styles.details}>
           <View style={styles.gap} />

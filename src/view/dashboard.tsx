@@ -65,6 +65,9 @@ export function DashboardActivity({ navigation, route }: ScreenProps<'DashboardA
           ref={menuButton}
           accessibilityRole="button"
           accessibilityLabel="Open navigation menu"
+          // The drawer is a dialog of its own; the button says whether it is open.
+          aria-haspopup="dialog"
+          aria-expanded={drawerOpen}
           onPress={() => setDrawerOpen(true)}
           style={styles.titleButton}
         >
@@ -94,7 +97,7 @@ export function DashboardActivity({ navigation, route }: ScreenProps<'DashboardA
         </View>
       ),
     }),
-    [activityCount, navigation, inputs, width, nameBelow],
+    [activityCount, navigation, inputs, width, nameBelow, drawerOpen],
   );
   useTitleBar(navigation, { title: inputs.schoolName, color: dashboardBar, fontSize: 15, extra: titleBar });
 

@@ -25,6 +25,18 @@ import { VideoACtivity } from '../submenu/video';
 
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/exitApp', () => ({ exitApp: jest.fn() }));
+// The local module that gives a field its error for TalkBack (modules/field-error).
+const mockFieldErrors = { setError: jest.fn((_nativeId: string, _message: string | null) => Promise.resolve()) };
+jest.mock('expo', () => ({
+  ...jest.requireActual('expo'),
+  requireOptionalNativeModule: (name: string) => (name === 'NorvelFieldError' ? mockFieldErrors : null),
+}));
+
+/** The error the field was last given for TalkBack (null once cleared), undefined if it never had one. */
+function errorOf(field: ReactTestInstance): string | null | undefined {
+  const told = mockFieldErrors.setError.mock.calls.filter(([nativeId]) => nativeId === field.props.nativeID);
+  return told.length === 0 ? undefined : told[told.length - 1]![1];
+}
 
 const SLOW = { timeout: 20000 };
 const toast = showToast as jest.MockedFunction<typeof showToast>;
@@ -32,6 +44,7 @@ const toast = showToast as jest.MockedFunction<typeof showToast>;
 const svc = useDemoService();
 collectLog();
 beforeEach(async () => {
+  mockFieldErrors.setError.mockClear();
   await AsyncStorage.clear();
   (SecureStore as unknown as { __store: Map<string, string> }).__store.clear();
   toast.mockReset();
@@ -109,10 +122,21 @@ describe('the sign-in screen', () => {
       ['User Name', 'Please enter User Name'],
       ['Password', 'Please enter Password'],
     ]) {
-      expect(screen.getByLabelText(field)).toHaveProp('accessibilityHint', message);
+      // Its error, which TalkBack reads with the field at once (a hint waits for a pause, and only with hints on).
+      expect(errorOf(screen.getByLabelText(field))).toBe(message);
       const shown = screen.getByText(message);
       expect(shown.parent?.parent).toHaveProp('accessibilityLiveRegion', 'polite');
     }
+  });
+
+  it("a field's error for TalkBack goes once the field is filled and the form sent again", async () => {
+    open();
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(errorOf(screen.getByLabelText('User Name'))).toBe('Please enter User Name'), SLOW);
+    fireEvent.changeText(screen.getByLabelText('User Name'), '9876543210');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(errorOf(screen.getByLabelText('User Name'))).toBeNull(), SLOW);
+    expect(errorOf(screen.getByLabelText('Password'))).toBe('Please enter Password');
   });
 
   it('Enter in the password field signs in with the typed credentials, as Submit does', async () => {
@@ -245,8 +269,8 @@ describe('the registration screen', () => {
     fireEvent.changeText(screen.getByLabelText('First Name'), 'Asha');
     send();
     await waitFor(() => expect(toast).toHaveBeenCalledWith('Please enter all fileds'), SLOW);
-    expect(screen.getByLabelText('First Name').props.accessibilityHint).toBeUndefined();
-    expect(lastField()).toHaveProp('accessibilityHint', 'Please enter Class Code ');
+    expect(errorOf(screen.getByLabelText('First Name'))).toBeUndefined();
+    expect(errorOf(lastField())).toBe('Please enter Class Code ');
     expect(screen.queryByText('opened SignInActivity')).toBeNull();
   });
 

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { useDialogKeys } from '../../platform/dialogKeys';
+import { dialogName } from '../../platform/dialogName';
 
 /**
  * The modal progress layer: grey (0xFF9E9E9E) at opacity 0.3 over the whole
@@ -18,7 +19,7 @@ export function ProgressOverlay({ visible }: { visible: boolean }) {
       statusBarTranslucent
       onRequestClose={() => {}}
     >
-      <View ref={layer} testID="progress-overlay" style={styles.layer}>
+      <View ref={layer} testID="progress-overlay" {...dialogName('Please wait')} style={styles.layer}>
         <ActivityIndicator accessibilityLabel="Please wait" size="large" color="#2196F3" />
       </View>
     </Modal>

@@ -15,11 +15,31 @@ export function Element() {
   );
 }
 
-/** The loading placeholder: a static, shadowed sketch of one list row. */
-export function ExampleList({ backgroundColor }: { backgroundColor: string }) {
+interface Props {
+  backgroundColor: string;
+  /** What is loading, said for the sketch: "Loading menus". */
+  label: string;
+  /** How many sketched rows stand one under another. */
+  rows?: number;
+  /**
+   * Whether something is on its way. A sketch left standing once the request has failed (or came back empty) is
+   * no indicator of anything: it is then only a picture, with nothing in it to read.
+   */
+  loading?: boolean;
+}
+
+/**
+ * The loading placeholder: a static, shadowed sketch of a list row (or of several), which a screen reader finds
+ * as a busy progress indicator named for what is loading.
+ */
+export function ExampleList({ backgroundColor, label, rows = 1, loading = true }: Props) {
   return (
-    <View testID="loading-placeholder" style={[styles.list, { backgroundColor }]}>
-      <Element />
+    <View {...(loading ? { role: 'progressbar', 'aria-label': label, 'aria-busy': true } : {})}>
+      {Array.from({ length: rows }, (_, row) => (
+        <View key={row} testID="loading-placeholder" style={[styles.list, { backgroundColor }]}>
+          <Element />
+        </View>
+      ))}
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useDialogKeys } from '../../platform/dialogKeys';
+import { dialogName } from '../../platform/dialogName';
 import { type PhotoPurpose, type PhotoSource, pickPhoto } from '../../platform/imagePicker';
 import type { PhotoFile } from '../../platform/photoFile';
 import { showToast } from '../../platform/toast';
@@ -46,7 +47,7 @@ export function PhotoSourceDialog({ purpose, visible, onClose, onPhoto }: Props)
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={onClose}
         />
-        <View ref={box} style={styles.dialog}>
+        <View ref={box} {...dialogName('Change  Image')} style={styles.dialog}>
           <Text style={styles.title}>{'Change  Image'}</Text>
           <View style={styles.content}>
             <Pressable onPress={getImage} accessibilityRole="button">

@@ -55,7 +55,8 @@ export function PolicyMenuItems({ onChosen }: { onChosen: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
+  // The second goes under the first where the two do not fit one line (zoom, wide text spacing).
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 16 },
   link: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
   // Shade 800 of the theme's blue: shade 500 is below 4.5:1 on white for text this size.
   linkText: { color: '#1565C0', fontSize: 14, textDecorationLine: 'underline' },

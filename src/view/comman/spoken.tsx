@@ -10,7 +10,10 @@ export function SpokenText(_props: { id: string; text: string | undefined }) {
   return null;
 }
 
-/** Ties a message shown under a field to the field, read after its name. */
-export function describedBy(message: string | undefined, _id: string): AccessibilityProps {
-  return message === undefined ? {} : { accessibilityHint: message };
+/**
+ * Ties a message shown under a field to the field. On Android the field carries it as its error instead
+ * (`useFieldError`), which TalkBack reads with the field at once: nothing more here.
+ */
+export function describedBy(_message: string | undefined, _id: string): AccessibilityProps {
+  return {};
 }

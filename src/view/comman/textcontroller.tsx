@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { useFieldError } from '../../platform/fieldError';
 import { autofillProps, type FieldPurpose } from './fieldPurpose';
 import { describedBy } from './spoken';
 
@@ -61,12 +62,15 @@ export function FieldInput({
   inputRef,
 }: FieldInputProps) {
   const messageId = useId();
+  const fieldId = useId();
+  useFieldError(fieldId, error);
   return (
     <View>
       <View style={styles.box}>
         <View style={[styles.underline, error !== undefined && styles.underlineFailed]}>
           <TextInput
             ref={inputRef}
+            nativeID={fieldId}
             style={styles.input}
             accessibilityLabel={label}
             {...describedBy(error, messageId)}

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LoginM, LstBanner } from '../../model/login';
 import { linkKeys } from '../../platform/linkKeys';
@@ -24,13 +24,16 @@ export function BannerStrip({ state, width, active, onBanner }: Props) {
     ),
     [onBanner],
   );
-  if (state.status !== 'value') return <ExampleList backgroundColor="#F8F4FC" />;
+  if (state.status !== 'value') {
+    return <ExampleList backgroundColor="#F8F4FC" label="Loading banners" loading={state.status === 'waiting'} />;
+  }
   const banners = state.value.lstBanner ?? [];
   // Nothing to show is shown as nothing: the grid moves up.
   if (banners.length === 0) return null;
   return (
     <LoopingPager
       testID="banner-strip"
+      label="Banners"
       items={banners}
       width={width}
       height={(width * 9) / 16}
@@ -46,9 +49,18 @@ const TURN_ACTIONS = [
   { name: 'previous', label: 'Previous banner' },
 ];
 
+/**
+ * What a banner is called: its caption, else its title; one with neither (every key of a banner may be absent)
+ * is named by its place among them, so that it is not a link without a name.
+ */
+export function bannerName(banner: LstBanner, place: string): string {
+  const named = [banner.description, banner.bannerTitle].map((text) => text?.trim()).find(Boolean);
+  return named ?? `Banner ${place}`;
+}
+
 function BannerPage({
   banner,
-  controls: { inView, focusTarget, onFocus, onBlur, turn, endsDrag },
+  controls: { inView, place, focusTarget, onFocus, onBlur, turn, endsDrag },
   onPress,
 }: {
   banner: LstBanner;
@@ -59,6 +71,9 @@ function BannerPage({
     <Pressable
       ref={focusTarget}
       accessibilityRole="link"
+      accessibilityLabel={bannerName(banner, place)}
+      // In a browser the page around it tells its place; TalkBack hears it after the name.
+      accessibilityValue={Platform.OS === 'web' ? undefined : { text: place }}
       // The neighbours beside the frame are hidden; only the banner in view is in the focus order.
       focusable={inView}
       tabIndex={inView ? 0 : -1}

@@ -1,13 +1,21 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useDialogKeys } from '../../platform/dialogKeys';
+import { dialogName, useAlertDialog } from '../../platform/dialogName';
+
+const TITLE = 'Are you sure?';
+const QUESTION = 'Do you want to exit an App';
+const QUESTION_ID = 'exit-dialog-question';
 
 /** Asked on the back key: the dashboard is never closed, only the whole app ended. */
 export function ExitDialog({ visible, onNo, onYes }: { visible: boolean; onNo: () => void; onYes: () => void }) {
   const box = useDialogKeys(visible, onNo);
+  useAlertDialog(box, visible);
   return (
     <Modal
-      accessibilityLabel="Are you sure?"
+      accessibilityLabel={TITLE}
+      // The question is what the dialog says, read after its name.
+      aria-describedby={QUESTION_ID}
       transparent
       statusBarTranslucent
       visible={visible}
@@ -21,9 +29,11 @@ export function ExitDialog({ visible, onNo, onYes }: { visible: boolean; onNo: (
           style={[StyleSheet.absoluteFill, styles.scrim]}
           onPress={onNo}
         />
-        <View ref={box} accessibilityRole="alert" style={styles.dialog}>
-          <Text style={styles.title}>Are you sure?</Text>
-          <Text style={styles.content}>Do you want to exit an App</Text>
+        <View ref={box} {...dialogName(`${TITLE} ${QUESTION}`)} style={styles.dialog}>
+          <Text style={styles.title}>{TITLE}</Text>
+          <Text nativeID={QUESTION_ID} style={styles.content}>
+            {QUESTION}
+          </Text>
           <View style={styles.actions}>
             <Pressable accessibilityRole="button" style={styles.action} onPress={onNo}>
               <Text style={styles.actionText}>No</Text>

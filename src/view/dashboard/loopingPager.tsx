@@ -3,7 +3,9 @@ import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState }
 import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
 
 import { PauseToggle } from './pauseToggle';
+import { TurnButton } from './turnButton';
 import { useReducedMotion } from './useReducedMotion';
+import { useScreenReader } from './useScreenReader';
 
 /** From the start of one automatic slide to the start of the next. */
 const ADVANCE_MS = 4000;
@@ -18,6 +20,8 @@ const useNativeDriver = Platform.OS !== 'web';
 /** What a page needs to take part: whether it is the one in view, where focus goes, and how to turn. */
 export interface PageControls {
   inView: boolean;
+  /** Where the page stands among the items: "2 of 3". */
+  place: string;
   /** The page's focusable element, focused when a turn from the keyboard brings the page into view. */
   focusTarget: (element: { focus?: () => void } | null) => void;
   onFocus: (e?: { target?: unknown }) => void;
@@ -30,6 +34,8 @@ export interface PageControls {
 
 interface Props<T> {
   testID?: string;
+  /** What the pages are, for a screen reader: "Banners". */
+  label: string;
   items: readonly T[];
   width: number;
   height: number;
@@ -39,23 +45,32 @@ interface Props<T> {
 }
 
 const wrap = (index: number, count: number) => ((index % count) + count) % count;
+const placeText = (slot: number, count: number) => `${wrap(slot, count) + 1} of ${count}`;
+
+/**
+ * Names for the browser's carousel pattern (a region of slides, each a group). On Android a named container
+ * would be one more stop for TalkBack before the banner, which says its place itself.
+ */
+const onWeb = (props: object) => (Platform.OS === 'web' ? props : {});
 
 /**
  * One page at a time, wrapping round endlessly both ways. A page comes every four seconds,
  * counted from the start of the slide before it. It holds still while a finger is on it,
  * while the pointer is over it, while anything in it has focus, while paused by its button,
- * and for a student who asked for less motion (a page that changes by itself distracts as much
- * as one that slides). A drag, the arrow keys or TalkBack's actions turn it by hand. Only the
- * page in view and its two neighbours are drawn, and only the one in view can take focus.
+ * while a screen reader is on, and for a student who asked for less motion (a page that changes
+ * by itself distracts as much as one that slides). A drag, its previous and next buttons, the
+ * arrow keys or TalkBack's actions turn it by hand. Only the page in view and its two neighbours
+ * are drawn, and only the one in view can take focus.
  */
-export function LoopingPager<T>({ testID, items, width, height, autoplay, renderItem }: Props<T>) {
+export function LoopingPager<T>({ testID, label, items, width, height, autoplay, renderItem }: Props<T>) {
   const [index, setIndex] = useState(0);
   const [touched, setTouched] = useState(false);
   const [hovered, setHovered] = useState(false);
   const [focused, setFocused] = useState(false);
   const [paused, setPaused] = useState(false);
   const reducedMotion = useReducedMotion();
-  const held = !autoplay || touched || hovered || focused || paused || reducedMotion;
+  const screenReader = useScreenReader();
+  const held = !autoplay || touched || hovered || focused || paused || reducedMotion || screenReader;
 
   const shift = useRef(new Animated.Value(0)).current;
   const moving = useRef(false);
@@ -172,9 +187,15 @@ export function LoopingPager<T>({ testID, items, width, height, autoplay, render
     const onFocus = (e?: { target?: unknown }) => setFocused(keyboardFocus(e?.target));
     const onBlur = () => setFocused(false);
     const slots = [index - 1, index, index + 1];
+    const count = items.length;
+    const turnButton = (step: 1 | -1) =>
+      count > 1 && (
+        <TurnButton step={step} height={height} onPress={() => byHand(step, false)} onFocus={onFocus} onBlur={onBlur} />
+      );
     return (
       <View
         testID={testID}
+        {...onWeb({ role: 'region', 'aria-roledescription': 'carousel', 'aria-label': label })}
         style={[styles.frame, { width, height }]}
         onTouchStart={() => setTouched(true)}
         onTouchEnd={() => setTouched(false)}
@@ -185,16 +206,21 @@ export function LoopingPager<T>({ testID, items, width, height, autoplay, render
         {...pan.panHandlers}
       >
         <PauseToggle paused={paused} onToggle={() => setPaused((p) => !p)} onFocus={onFocus} onBlur={onBlur} />
+        {/* Previous, the banner, next: the Tab order follows them from left to right. */}
+        {turnButton(-1)}
         <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX: shift }] }]}>
           {slots.map((slot) => (
             <View
               key={slot}
               testID="pager-page"
               aria-hidden={slot !== index}
+              // Each page says where it stands: "2 of 3" (on a phone the page's own control says it).
+              {...onWeb({ role: 'group', 'aria-roledescription': 'slide', 'aria-label': placeText(slot, count) })}
               style={[styles.page, { width, height, left: (slot - index) * width }]}
             >
-              {renderItem(items[wrap(slot, items.length)], {
+              {renderItem(items[wrap(slot, count)], {
                 inView: slot === index,
+                place: placeText(slot, count),
                 focusTarget: (element) => {
                   if (element) focusables.current.set(slot, element);
                   else focusables.current.delete(slot);
@@ -207,9 +233,10 @@ export function LoopingPager<T>({ testID, items, width, height, autoplay, render
             </View>
           ))}
         </Animated.View>
+        {turnButton(1)}
       </View>
     );
-  }, [testID, width, height, index, items, renderItem, paused, pan, shift, byHand]);
+  }, [testID, label, width, height, index, items, renderItem, paused, pan, shift, byHand]);
 }
 
 /**

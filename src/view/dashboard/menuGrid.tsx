@@ -7,6 +7,7 @@ import { decimalText } from '../../model/record';
 import { linkKeys } from '../../platform/linkKeys';
 import { ExampleList } from '../comman/example';
 import { SpokenText, spokenValue } from '../comman/spoken';
+import { useAnnouncement } from '../comman/useAnnouncement';
 import type { RequestState } from '../comman/useLatestRequest';
 import { opensOutside } from '../pageNavigation';
 
@@ -32,10 +33,11 @@ interface Props {
 /** `cardshow`: the school's menus in four square columns, or what stands in for them. */
 export const MenuGrid = memo(function MenuGrid({ state, width, onTile }: Props) {
   const { fontScale } = useWindowDimensions();
-  if (state.status === 'waiting') return <ExampleList backgroundColor="#F8F4FC" />;
-  if (state.status === 'failure') {
-    return <Text style={styles.failure}>{failureText(state.error)}</Text>;
-  }
+  const failure = state.status === 'failure' ? failureText(state.error) : undefined;
+  // Where the tiles were to come, nobody is reading: the failure is said as it comes up.
+  useAnnouncement(failure);
+  if (state.status === 'waiting') return <ExampleList backgroundColor="#F8F4FC" label="Loading menus" />;
+  if (state.status === 'failure') return <Text style={styles.failure}>{failure}</Text>;
   const answer = state.value;
   const cell = (width - 2 * SIDE_MARGIN) / columnsFor(width, fontScale);
   return (

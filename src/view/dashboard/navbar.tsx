@@ -3,6 +3,7 @@ import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDialogKeys } from '../../platform/dialogKeys';
+import { dialogName } from '../../platform/dialogName';
 import { linkKeys } from '../../platform/linkKeys';
 import { dashboardBar } from '../comman/color';
 import { opensOutside } from '../pageNavigation';
@@ -55,7 +56,12 @@ export const Navbar = memo(function Navbar({ visible, schoolLogo, schoolName, on
       onRequestClose={onClose}
     >
       <View style={styles.layer}>
-        <View ref={box} testID="drawer" style={[styles.panel, { width: Math.min(304, width - 56) }]}>
+        <View
+          ref={box}
+          testID="drawer"
+          {...dialogName('Navigation menu')}
+          style={[styles.panel, { width: Math.min(304, width - 56) }]}
+        >
           <ScrollView>
             <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
               <Image aria-hidden accessibilityIgnoresInvertColors source={{ uri: schoolLogo }} style={styles.logo} />
@@ -79,9 +85,8 @@ export const Navbar = memo(function Navbar({ visible, schoolLogo, schoolName, on
                   onPress={choose}
                   {...(link ? linkKeys(choose) : {})}
                 >
-                  <Text numberOfLines={1} style={styles.entryText}>
-                    {label}
-                  </Text>
+                  {/* Wraps rather than ending in "…" with large text or wide text spacing. */}
+                  <Text style={styles.entryText}>{label}</Text>
                 </Pressable>
               );
             })}
@@ -102,6 +107,6 @@ const styles = StyleSheet.create({
   logoGap: { height: 10 },
   schoolName: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
   entriesGap: { height: 30 },
-  entry: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
+  entry: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   entryText: { fontSize: 16, color: '#000000DE' },
 });

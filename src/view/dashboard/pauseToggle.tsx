@@ -1,4 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { RoundButton } from './roundButton';
 
 interface Props {
   paused: boolean;
@@ -7,22 +9,16 @@ interface Props {
   onBlur: () => void;
 }
 
-/**
- * The carousel's pause control: a small round button over the banner's top right corner, the
- * way a video shows its own. It stays paused until pressed again.
- */
+/** The carousel's pause control, over the banner's top right corner. It stays paused until pressed again. */
 export function PauseToggle({ paused, onToggle, onFocus, onBlur }: Props) {
   return (
-    <Pressable
+    <RoundButton
       testID="banner-pause"
-      accessibilityRole="button"
-      accessibilityLabel={paused ? 'Play banners' : 'Pause banners'}
-      // 32 points drawn, 48 to touch.
-      hitSlop={8}
+      label={paused ? 'Play banners' : 'Pause banners'}
       onPress={onToggle}
       onFocus={onFocus}
       onBlur={onBlur}
-      style={styles.button}
+      place={styles.corner}
     >
       {paused ? (
         <View style={styles.play} />
@@ -32,26 +28,14 @@ export function PauseToggle({ paused, onToggle, onFocus, onBlur }: Props) {
           <View style={styles.bar} />
         </View>
       )}
-    </Pressable>
+    </RoundButton>
   );
 }
 
 const WHITE = '#FFFFFF';
 
 const styles = StyleSheet.create({
-  button: {
-    position: 'absolute',
-    zIndex: 1,
-    top: 12,
-    right: 12,
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    // White on this over any picture keeps at least 4.5:1.
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  corner: { top: 12, right: 12 },
   bars: { flexDirection: 'row', gap: 4 },
   bar: { width: 4, height: 12, backgroundColor: WHITE },
   // A triangle pointing right, drawn with borders.

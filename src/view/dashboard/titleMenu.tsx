@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDialogKeys } from '../../platform/dialogKeys';
+import { menuKeys } from '../../platform/menuKeys';
 import { PolicyMenuItems } from '../comman/policyLinks';
 import { MoreVertIcon, PowerIcon } from './icons';
 
@@ -16,6 +17,9 @@ export function TitleMenu({ onLogOut }: { onLogOut: () => void }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="More options"
+        // It opens a menu, and says whether it is open.
+        aria-haspopup="menu"
+        aria-expanded={open}
         onPress={() => setOpen(true)}
         style={styles.button}
       >
@@ -38,6 +42,8 @@ export function TitleMenu({ onLogOut }: { onLogOut: () => void }) {
         <View
           ref={box}
           accessibilityRole="menu"
+          aria-label="More options"
+          {...menuKeys()}
           style={[styles.popup, { top: insets.top + 4, right: insets.right + 4 }]}
         >
           <Pressable

@@ -14,7 +14,7 @@ import { type ScreenProps, useAppNavigation } from '../navigation';
 const PLACEHOLDER_BACKGROUND = '#F8F4FC';
 
 const afterNextPaint = (run: () => void) => requestAnimationFrame(() => requestAnimationFrame(run));
-const PLACEHOLDERS = [0, 1, 2, 3];
+const PLACEHOLDER_ROWS = 4;
 
 /** The messages the school has sent to the student, fetched once per opening. */
 export function SubmenuStudentListShowAcivity({ route }: ScreenProps<'SubmenuStudentListShowAcivity'>) {
@@ -24,6 +24,7 @@ export function SubmenuStudentListShowAcivity({ route }: ScreenProps<'SubmenuStu
     stream: new SingleEventStream<readonly StudentMessageM[]>(),
   }));
   const [posts, setPosts] = useState<readonly StudentMessageM[]>();
+  const [failed, setFailed] = useState(false);
   const pendingLog = useRef<() => void>(undefined);
 
   useEffect(() => stream.listen(setPosts), [stream]);
@@ -43,7 +44,7 @@ export function SubmenuStudentListShowAcivity({ route }: ScreenProps<'SubmenuStu
         stream.add(list);
       },
       // A failed fetch leaves the placeholders standing; the student can only go back.
-      () => undefined,
+      () => setFailed(true),
     );
   }
 
@@ -52,16 +53,19 @@ export function SubmenuStudentListShowAcivity({ route }: ScreenProps<'SubmenuStu
     loadPosts();
   });
 
-  return showcarddata(posts);
+  return showcarddata(posts, failed);
 }
 
-function showcarddata(posts: readonly StudentMessageM[] | undefined) {
+function showcarddata(posts: readonly StudentMessageM[] | undefined, failed: boolean) {
   if (posts === undefined) {
     return (
       <ScrollView>
-        {PLACEHOLDERS.map((key) => (
-          <ExampleList key={key} backgroundColor={PLACEHOLDER_BACKGROUND} />
-        ))}
+        <ExampleList
+          backgroundColor={PLACEHOLDER_BACKGROUND}
+          label="Loading messages"
+          rows={PLACEHOLDER_ROWS}
+          loading={!failed}
+        />
       </ScrollView>
     );
   }
@@ -103,7 +107,8 @@ function MessageRow({ message }: { message: StudentMessageM }) {
 
 const styles = StyleSheet.create({
   row: { width: '100%', paddingHorizontal: 10, paddingTop: 10 },
-  topLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  // The date goes under the title where the two do not fit one line (zoom, wide text spacing).
+  topLine: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center' },
   title: { flexShrink: 1, color: '#000000', fontWeight: 'bold', fontSize: 17 },
   createdOn: { marginLeft: 8, color: '#000000', fontSize: 10 },
   description: { marginTop: 4, color: '#000000' },

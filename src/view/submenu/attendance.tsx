@@ -1,10 +1,12 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { failureText } from '../../controller/common/errormassage';
 import { AttendanceApiServices } from '../../controller/submenu/attendanceapi';
 import type { AttendanceM } from '../../model/submenu/attendance';
 import { pickDate } from '../../platform/datePicker';
-import { useLatestRequest } from '../comman/useLatestRequest';
+import { useAnnouncement } from '../comman/useAnnouncement';
+import { type RequestState, useLatestRequest } from '../comman/useLatestRequest';
 import { useMounted } from '../comman/useMounted';
 import { useOnce } from '../comman/useOnce';
 import type { ScreenProps } from '../navigation';
@@ -27,6 +29,7 @@ export function AttendancePage({ route }: ScreenProps<'AttendancePage'>) {
   const mounted = useMounted();
   const [totals, startTotals] = useLatestRequest<AttendanceM>();
   const [days, startDays] = useLatestRequest<AttendanceM>();
+  useAnnouncement(panelsStatus([totals, days]));
 
   const totalui = (monthName: string, year: string) =>
     startTotals(() => api.login(schoolCode, studentID, monthName, year));
@@ -62,6 +65,16 @@ export function AttendancePage({ route }: ScreenProps<'AttendancePage'>) {
       <View style={styles.bottom} />
     </ScrollView>
   );
+}
+
+/**
+ * What a screen reader is told of the two panels, which show a failure or the indicator where nobody is reading:
+ * "Loading" before the first answer, then each failure's text, once even when both panels show it.
+ */
+function panelsStatus(panels: readonly RequestState<AttendanceM>[]): string | undefined {
+  const failures = new Set(panels.flatMap((panel) => (panel.status === 'failure' ? [failureText(panel.error)] : [])));
+  if (failures.size > 0) return [...failures].join(' ');
+  return panels.some((panel) => panel.status === 'waiting') ? 'Loading' : undefined;
 }
 
 const styles = StyleSheet.create({

@@ -9,6 +9,7 @@ import { pickDate } from '../../platform/datePicker';
 import { openLink } from '../../platform/linkOpener';
 import { colormain } from '../comman/color';
 import { loggableLink } from '../comman/loggableLink';
+import { useAnnouncement } from '../comman/useAnnouncement';
 import { useLatestRequest } from '../comman/useLatestRequest';
 import { useMounted } from '../comman/useMounted';
 import { useOnce } from '../comman/useOnce';
@@ -33,6 +34,9 @@ export function OnlineShowActivity({ route }: ScreenProps<'OnlineShowActivity'>)
   const [classes, start] = useLatestRequest<OnlineclassM[]>();
 
   const show = () => start(() => api.note(schoolCode, requestDate.current, classID));
+  const none = classes.status === 'value' && classes.value.length === 0;
+  // Said again for each day that has none: the screen itself looks the same.
+  useAnnouncement(none ? NONE : undefined, classes);
   useOnce(show);
 
   const _selectDate = async () => {
@@ -64,7 +68,7 @@ export function OnlineShowActivity({ route }: ScreenProps<'OnlineShowActivity'>)
         {classes.status === 'value' &&
           (classes.value.length === 0 ? (
             <View style={styles.centre}>
-              <Text style={styles.none}>No Online Class Available</Text>
+              <Text style={styles.none}>{NONE}</Text>
             </View>
           ) : (
             <FlatList
@@ -86,6 +90,8 @@ export function OnlineShowActivity({ route }: ScreenProps<'OnlineShowActivity'>)
     </SafeAreaView>
   );
 }
+
+const NONE = 'No Online Class Available';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FAFAFA' },

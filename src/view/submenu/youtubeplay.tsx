@@ -11,6 +11,7 @@ import {
 import { LOAD_BOUND_MS, PLAYER_NOT_LOADED, type YoutubePlayerHandle } from '../../platform/playerSettings';
 import { YoutubePlayer } from '../../platform/youtubePlayer';
 import { useTitleBar } from '../comman/titleBar';
+import { useAnnouncement } from '../comman/useAnnouncement';
 import type { ScreenProps } from '../navigation';
 import { errorString } from './playerError';
 import { convertUrlToId } from './youtubeId';
@@ -104,12 +105,15 @@ export function YoutubepalyActivity({ navigation, route }: ScreenProps<'Youtubep
 }
 
 function ErrorOverlay({ code, videoId }: { code: number; videoId: string }) {
+  const message = errorString(code, videoId);
+  // It comes up over the player, where nobody is reading.
+  useAnnouncement(message);
   return (
     <View style={styles.overlay}>
       <View style={styles.icon}>
         <Text style={styles.iconMark}>!</Text>
       </View>
-      <Text style={styles.message}>{errorString(code, videoId)}</Text>
+      <Text style={styles.message}>{message}</Text>
       <Text style={styles.code}>{`Error Code: ${code}`}</Text>
     </View>
   );

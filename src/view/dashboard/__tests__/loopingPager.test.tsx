@@ -11,7 +11,15 @@ const renderText = (item: string) => <Text>{item}</Text>;
 
 function pager(autoplay = true, width = 400, items = ITEMS) {
   return (
-    <LoopingPager testID="pager" items={items} width={width} height={225} autoplay={autoplay} renderItem={renderText} />
+    <LoopingPager
+      testID="pager"
+      label="Pages"
+      items={items}
+      width={width}
+      height={225}
+      autoplay={autoplay}
+      renderItem={renderText}
+    />
   );
 }
 
@@ -264,6 +272,73 @@ describe('the banner carousel', () => {
     fireEvent(screen.getByRole('link'), 'accessibilityAction', { nativeEvent: { actionName: 'previous' } });
     await wait(450);
     fireEvent(screen.getByRole('link'), 'accessibilityAction', { nativeEvent: { actionName: 'previous' } });
+    await wait(450);
+    expect(captionInView()).toEqual(['Science fair']);
+  });
+
+  it('gives a page turned by TalkBack its full four seconds, even when the turn comes just after an automatic one', async () => {
+    render(strip());
+    // The automatic slide runs from 4.0 s to 4.8 s; "next" at 5.0 s lands at 5.4 s.
+    await wait(5000);
+    expect(captionInView()).toEqual(['Sports Day']);
+    fireEvent(screen.getByRole('link'), 'accessibilityAction', { nativeEvent: { actionName: 'next' } });
+    await wait(400);
+    expect(captionInView()).toEqual(['Science fair']);
+    // Four seconds from the landing, not from the automatic slide at 4.0 s (its next one was due at 8.0 s).
+    await wait(3950);
+    expect(captionInView()).toEqual(['Science fair']);
+    await wait(50 + 850);
+    expect(captionInView()).toEqual(['Admissions open']);
+  });
+
+  it('holds still while TalkBack is on (its focus and explore-by-touch reach no handler), and moves on once it is off', async () => {
+    jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValueOnce(true);
+    const listeners: ((on: boolean) => void)[] = [];
+    // The preset's own stand-in, kept to be put back.
+    const subscribe = jest.mocked(AccessibilityInfo.addEventListener);
+    const standIn = subscribe.getMockImplementation();
+    subscribe.mockImplementation(((name: string, listener: (on: boolean) => void) => {
+      if (name === 'screenReaderChanged') listeners.push(listener);
+      return { remove: () => {} };
+    }) as typeof AccessibilityInfo.addEventListener);
+    render(strip());
+    await act(async () => {});
+    await wait(20000);
+    expect(captionInView()).toEqual(['Admissions open']);
+    act(() => listeners.forEach((listener) => listener(false)));
+    await wait(4000 + 850);
+    expect(captionInView()).toEqual(['Sports Day']);
+    subscribe.mockImplementation(standIn);
+  });
+
+  it('names a banner by its caption, else its title, else its place; TalkBack hears the place after the name', () => {
+    const banners = [
+      { description: 'Admissions open', bannerTitle: 'Admissions' },
+      { description: '  ', bannerTitle: 'Sports Day' },
+      {},
+    ];
+    const answer = { lstBanner: banners } as unknown as LoginM;
+    render(<BannerStrip state={{ status: 'value', value: answer }} width={400} active={false} onBanner={() => {}} />);
+    const named = () =>
+      screen
+        .getAllByRole('link', { includeHiddenElements: true })
+        .map((link) => [link.props.accessibilityLabel, link.props.accessibilityValue?.text]);
+    // Drawn: the one before (the last), the one in view, the one after.
+    expect(named()).toEqual([
+      ['Banner 3 of 3', '3 of 3'],
+      ['Admissions open', '1 of 3'],
+      ['Sports Day', '2 of 3'],
+    ]);
+  });
+
+  it('turns with its previous and next buttons, for a finger that cannot drag', async () => {
+    render(strip());
+    fireEvent.press(screen.getByRole('button', { name: 'Next banner' }));
+    await wait(450);
+    expect(captionInView()).toEqual(['Sports Day']);
+    fireEvent.press(screen.getByRole('button', { name: 'Previous banner' }));
+    await wait(450);
+    fireEvent.press(screen.getByRole('button', { name: 'Previous banner' }));
     await wait(450);
     expect(captionInView()).toEqual(['Science fair']);
   });

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
 
 import { collectLog } from '../../../../jest/collectLog';
 import { closedPortUrl, useDemoService } from '../../../../jest/demoService';
@@ -198,6 +198,24 @@ describe('the attendance screen', () => {
     pickerAnswers(today);
     tapDateField();
     await waitFor(() => expect(dayRows()).toHaveLength(OPENING.getDate()));
+  });
+});
+
+describe('what TalkBack is told of the panels', () => {
+  it('says "Loading", then the failure once though both panels show it, and nothing for a month that arrives', async () => {
+    // The preset's stand-in keeps the calls of the tests before.
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    said.mockClear();
+    await svc.fault(PATH.slice(1), 'status500json');
+    open();
+    await waitFor(() => expect(screen.getAllByText('The service answered with status 500.')).toHaveLength(2));
+    expect(said.mock.calls).toEqual([['Loading'], ['The service answered with status 500.']]);
+
+    await svc.clearFaults();
+    pickerAnswers(today);
+    tapDateField();
+    await waitFor(() => expect(dayRows()).toHaveLength(OPENING.getDate()));
+    expect(said).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { AccessibilityInfo, Linking } from 'react-native';
 
 import { collectLog } from '../../../../jest/collectLog';
 import { closedPortUrl, useDemoService } from '../../../../jest/demoService';
@@ -156,6 +156,22 @@ describe("the online class screen on the demo service's classes", () => {
     const none = await screen.findByText('No Online Class Available');
     expect(none).toHaveStyle({ fontSize: 30, fontWeight: 'bold', color: '#5E49DA' });
     expect(cards()).toHaveLength(0);
+  });
+
+  it('tells TalkBack "No Online Class Available" once for each answer without classes', async () => {
+    // The preset's stand-in keeps the calls of the tests before.
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    said.mockClear();
+    await svc.fault(PATH.slice(1), 'emptyArray');
+    open();
+    await screen.findByText('No Online Class Available');
+    expect(said.mock.calls).toEqual([['No Online Class Available']]);
+    // The tap asks for the day again; the picker dismissed, nothing more.
+    pickerAnswers(undefined);
+    tapDateField();
+    await waitFor(async () => expect(await daysAsked()).toHaveLength(2));
+    await waitFor(() => expect(said).toHaveBeenCalledTimes(2));
+    expect(said).toHaveBeenLastCalledWith('No Online Class Available');
   });
 
   it('empties the list on a failure, with no message, and fills it again on the next press', async () => {

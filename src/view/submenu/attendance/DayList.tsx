@@ -73,6 +73,9 @@ function DayRow({ day, narrow }: { day: AttendanceDetails; narrow: boolean }) {
                     styles.card,
                     narrow ? styles.cardNarrow : { width: width * 0.2 },
                     { minHeight: height * 0.05, backgroundColor: marked ? argb(card.highlight) : WHITE },
+                    // Some fills stand hardly apart from white (Prep. Leave's yellow 1.2:1): the card that applies
+                    // is also drawn with a thick dark edge, which tells it without its colour.
+                    marked && styles.markedCard,
                   ]}
                 >
                   {/* Wraps between words on a narrow screen rather than being cut short. */}
@@ -133,6 +136,7 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     paddingHorizontal: 2,
   },
+  markedCard: { borderWidth: 3, borderColor: '#212121' },
   cardNarrow: { flexGrow: 1, flexBasis: 0 },
   cardLabel: { fontWeight: 'bold', fontSize: 12, color: '#000000', textAlign: 'center' },
 });

@@ -15,6 +15,15 @@ function rowshow(label: string, value: ReactNode) {
   );
 }
 
+/**
+ * What the button is called for a screen reader: "Join Mathematics" joins; a class that is over or still to come
+ * cannot be joined, and its button only asks for the day's classes again, which its name says.
+ */
+export function classButtonName(button: ClassButton, className: string | undefined): string {
+  if (button.joins) return `Join ${className ?? ''}`.trim();
+  return `${button.text.trim()}, ${className ?? ''}: cannot be joined now, refreshes the classes`;
+}
+
 /** A class's name, times as the service wrote them, and its button. The meeting's user id and password stay off it. */
 export function ClassCard({
   online,
@@ -35,9 +44,7 @@ export function ClassCard({
         <Pressable
           onPress={onPress}
           accessibilityRole="button"
-          accessibilityLabel={
-            button.joins ? `Join ${online.className ?? ''}`.trim() : `${button.text.trim()}, ${online.className ?? ''}`
-          }
+          accessibilityLabel={classButtonName(button, online.className)}
           // About 33 points high: the touch area reaches 48, the drawing stays.
           hitSlop={8}
           style={[styles.button, { backgroundColor: argb(button.color) }]}
