@@ -24,7 +24,9 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const ROUNDS = Number(process.env.SCREENS_ROUNDS) || 15;
 // SCREENS_CPU=4 measures one speed only (the target is taken at 4×).
 const THROTTLING = (process.env.SCREENS_CPU ?? '1,4').split(',').map(Number);
-const TARGET_RATIO = 1.5;
+// The dashboard after sign-in and every screen's first opening; a warm opening keeps the bound it had.
+const TARGET_RATIO = 1.3;
+const WARM_TARGET_RATIO = 1.5;
 /** The sign-in screen waits this long after Submit before it sends (the prescribed wait). */
 const SIGN_IN_WAIT_MS = 1000;
 const LONG_LIST = 500;
@@ -45,7 +47,8 @@ const STUDY = {
  */
 const SCREENS = [
   { name: 'Basic Setting', shows: 'Aarav Mehta' },
-  { name: 'Attendance', shows: 'Tue' },
+  // The month's first row (the 1st): its day's name, which the answer holds in every month.
+  { name: 'Attendance', shows: firstDayName(new Date()) },
   {
     name: 'Online Class',
     shows: '5 A English',
@@ -79,6 +82,10 @@ const SCREENS = [
     look: { fields: [{ key: 'ActivityTitle' }, { key: 'ActivityDate' }] },
   },
 ];
+/** The short name of the weekday of the month's first day ("Fri" for January 2027). */
+function firstDayName(today) {
+  return new Date(today.getFullYear(), today.getMonth(), 1).toLocaleDateString('en-US', { weekday: 'short' });
+}
 /** The two screens measured again with long lists in the database, and their first rows then. */
 const LONG_SCREENS = [
   { name: 'Message', table: 'message' },
@@ -188,8 +195,8 @@ async function recorded(page, action) {
   return requests;
 }
 
-/** The two apps behind one interface: how each signs in, opens a screen and goes back. */
-function sides(app, referenceUrl) {
+/** The sides behind one interface: how each signs in, opens a screen and goes back. */
+function sides(app, referenceUrl, bareUrl) {
   const appSide = {
     name: 'app',
     url: app.APP_URL,
@@ -214,9 +221,10 @@ function sides(app, referenceUrl) {
       await app.dashboardShown(page);
     },
   };
-  const referenceSide = {
-    name: 'reference',
-    url: referenceUrl,
+  /** The reference and the bare app share their screens; they differ in the control that goes back. */
+  const yardstick = (name, url, backControl) => ({
+    name,
+    url,
     async signIn(page) {
       await page.getByPlaceholder('User').fill(app.DEMO.userName);
       await page.getByPlaceholder('Password').fill(app.DEMO.password);
@@ -230,12 +238,25 @@ function sides(app, referenceUrl) {
       return painted;
     },
     async back(page) {
-      // The navigator's own back control, a link on the web.
-      await page.getByRole('link', { name: 'Dashboard, back' }).filter({ visible: true }).click();
+      await backControl(page).filter({ visible: true }).click();
       await page.getByRole('button', { name: 'Basic Setting', exact: true }).filter({ visible: true }).waitFor();
     },
-  };
-  return /** @type {[typeof appSide, typeof referenceSide]} */ ([appSide, referenceSide]);
+  });
+  // The navigator's own back control is a link on the web, named after the school (the dashboard's title); the
+  // bare app's is a button.
+  const referenceSide = yardstick('reference', referenceUrl, (page) => page.getByRole('link', { name: /, back$/ }));
+  const bareSide = yardstick('bare', bareUrl, (page) => page.getByRole('button', { name: 'Back', exact: true }));
+  return { appSide, referenceSide, bareSide };
+}
+
+/**
+ * With SCREENS_SHOTS=folder, the warm-up tours (at full speed) leave a picture of each side's dashboard and
+ * screens as they stand once their requests have ended, to compare what the sides show.
+ */
+async function shot(page, side, what, warmUp) {
+  const folder = process.env.SCREENS_SHOTS;
+  if (!folder || !warmUp) return;
+  await page.screenshot({ path: path.join(folder, `${side.name}-${what.replaceAll(' ', '-')}.png`) });
 }
 
 /**
@@ -243,7 +264,7 @@ function sides(app, referenceUrl) {
  * dashboard once the screen's requests have ended. With `record`, the app's requests of each step are
  * kept for the reference's plan.
  */
-async function tour(app, side, { rate, screens, plan = undefined, record = false }) {
+async function tour(app, side, { rate, screens, plan = undefined, record = false, warmUp = false }) {
   const context = await app.browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     if (plan) await context.addInitScript((p) => (window.__REFERENCE_PLAN = p), plan);
@@ -260,6 +281,7 @@ async function tour(app, side, { rate, screens, plan = undefined, record = false
       const painted = await side.signIn(page);
       times.dashboard = (await painted()) - SIGN_IN_WAIT_MS;
       await dashboardEnded;
+      await shot(page, side, 'dashboard', warmUp);
     });
     for (const screen of screens) {
       for (const opening of ['first', 'warm']) {
@@ -269,6 +291,7 @@ async function tour(app, side, { rate, screens, plan = undefined, record = false
           const painted = await side.open(page, screen);
           times[opening][screen.name] = await painted();
           await ended;
+          if (opening === 'first') await shot(page, side, screen.name, warmUp);
         });
         if (record && opening === 'first') requests.screens[screen.name] = kept;
         await side.back(page);
@@ -283,13 +306,15 @@ async function tour(app, side, { rate, screens, plan = undefined, record = false
 /**
  * The reference's plan from the app's recorded requests, the same addresses in the same roles: the
  * sign-in, the dashboard's three at creation (two sign-in requests and the count) and the two it sends
- * when the count has arrived. The last sign-in request of each build is the grid's, whose answer has the tiles.
+ * when the count has arrived. The first sign-in request of each build is the banner strip's, the last the
+ * grid's, whose answer has the tiles.
  */
 function planFrom(requests) {
   const [signIn, ...dashboard] = requests.dashboard;
   const roles = (list) => {
     const grid = list.findLastIndex((r) => !isCount(r));
-    return list.map((r, i) => ({ ...r, count: isCount(r), menus: i === grid }));
+    const strip = list.findIndex((r) => !isCount(r));
+    return list.map((r, i) => ({ ...r, count: isCount(r), menus: i === grid, banners: i === strip }));
   };
   return {
     signIn,
@@ -306,36 +331,62 @@ const ms = (value) => +value.toFixed(1);
 
 /**
  * Medians and quartiles of each side, and their ratio, for one measured point; and the quartiles of the
- * rounds' own ratios (app over reference in the same round), for how far a single round strays.
+ * rounds' own ratios (app over reference in the same round), for how far a single round strays. With the
+ * bare app's times, the same against it, for information.
  */
-function figure(appTimes, referenceTimes) {
+function figure(appTimes, referenceTimes, bareTimes) {
   const measured = (times) => times.filter((v) => v !== undefined);
-  const [apps, references] = [measured(appTimes), measured(referenceTimes)];
-  const pairs = measured(
-    appTimes.map((v, i) => (v === undefined || referenceTimes[i] === undefined ? undefined : v / referenceTimes[i])),
-  );
+  const apps = measured(appTimes);
   const a = median(apps);
-  const r = median(references);
-  return {
+  const against = (otherTimes) => {
+    const others = measured(otherTimes);
+    const pairs = measured(
+      appTimes.map((v, i) => (v === undefined || otherTimes[i] === undefined ? undefined : v / otherTimes[i])),
+    );
+    const o = median(others);
+    return {
+      ms: ms(o),
+      ratio: +(a / o).toFixed(2),
+      quartilesMs: spread(others),
+      pairRatioQuartiles: `${quantile(pairs, 0.25).toFixed(2)}–${quantile(pairs, 0.75).toFixed(2)}`,
+    };
+  };
+  const reference = against(referenceTimes);
+  const result = {
     appMs: ms(a),
-    referenceMs: ms(r),
-    ratio: +(a / r).toFixed(2),
+    referenceMs: reference.ms,
+    ratio: reference.ratio,
     appQuartilesMs: spread(apps),
-    referenceQuartilesMs: spread(references),
-    pairRatioQuartiles: `${quantile(pairs, 0.25).toFixed(2)}–${quantile(pairs, 0.75).toFixed(2)}`,
+    referenceQuartilesMs: reference.quartilesMs,
+    pairRatioQuartiles: reference.pairRatioQuartiles,
+  };
+  if (!bareTimes) return result;
+  const bare = against(bareTimes);
+  return {
+    ...result,
+    bareMs: bare.ms,
+    ratioToBare: bare.ratio,
+    bareQuartilesMs: bare.quartilesMs,
+    barePairRatioQuartiles: bare.pairRatioQuartiles,
   };
 }
 
-async function alternate(app, [appSide, referenceSide], { rate, plan, screens, rounds }) {
-  const runs = { app: [], reference: [] };
+/**
+ * Rounds of one fresh load of each side, the order turning from round to round (with the bare app, each
+ * side goes first in turn), so that the machine's drift meets every side alike.
+ */
+async function alternate(app, sidesOf, { rate, plan, screens, rounds }) {
+  const list = sidesOf.filter(Boolean);
+  const runs = Object.fromEntries(list.map((side) => [side.name, []]));
   for (let round = 0; round < rounds; round++) {
-    const order = round % 2 ? [referenceSide, appSide] : [appSide, referenceSide];
-    for (const side of order)
+    const shift = round % list.length;
+    const order = round % 2 ? [...list].reverse() : list;
+    for (const side of [...order.slice(shift), ...order.slice(0, shift)])
       runs[side.name].push(
-        (await tour(app, side, { rate, plan: side === referenceSide ? plan : undefined, screens })).times,
+        (await tour(app, side, { rate, plan: side.name === 'app' ? undefined : plan, screens })).times,
       );
   }
-  const point = (pick) => figure(runs.app.map(pick), runs.reference.map(pick));
+  const point = (pick) => figure(runs.app.map(pick), runs.reference.map(pick), runs.bare?.map(pick));
   const result = { dashboardAfterSignIn: point((t) => t.dashboard) };
   for (const screen of screens) {
     result[screen.name] = { first: point((t) => t.first[screen.name]), warm: point((t) => t.warm[screen.name]) };
@@ -347,24 +398,42 @@ export async function measure() {
   const app = await appUnderTest();
   const work = mkdtempSync(path.join(tmpdir(), 'norvel-bench-screens-'));
   let referenceServer;
+  let bareServer;
   try {
+    // The screens the reference and the bare app share.
+    const yardstickFiles = {
+      'screens.jsx': readFileSync(path.join(here, 'reference/screens.jsx'), 'utf8'),
+      'mark.png': readFileSync(path.join(here, '../assets/images/youtube.png')),
+    };
     const dist = exportSideApp(work, 'reference', {
       'index.js':
         "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
+      ...yardstickFiles,
       'App.jsx': readFileSync(path.join(here, 'reference/App.jsx'), 'utf8'),
-      'mark.png': readFileSync(path.join(here, '../assets/images/youtube.png')),
     });
     const port = await freePort();
     referenceServer = await serveStatic(dist, port);
-    const pair = sides(app, `http://127.0.0.1:${port}`);
-    // A first tour of the app records what the reference sends, and warms both up.
-    const { requests } = await tour(app, pair[0], { rate: 1, screens: SCREENS, record: true });
+    const bareDist = exportSideApp(work, 'bare', {
+      'index.js':
+        "import { registerRootComponent } from 'expo';\nimport App from './BareApp';\nregisterRootComponent(App);\n",
+      ...yardstickFiles,
+      'BareApp.jsx': readFileSync(path.join(here, 'reference/BareApp.jsx'), 'utf8'),
+    });
+    const barePort = await freePort();
+    bareServer = await serveStatic(bareDist, barePort);
+    const { appSide, referenceSide, bareSide } = sides(app, `http://127.0.0.1:${port}`, `http://127.0.0.1:${barePort}`);
+    const pair = [appSide, referenceSide];
+    // A first tour of the app records what the reference sends, and warms all three up.
+    const { requests } = await tour(app, appSide, { rate: 1, screens: SCREENS, record: true, warmUp: true });
     const plan = planFrom(requests);
-    await tour(app, pair[1], { rate: 1, plan, screens: SCREENS });
+    await tour(app, referenceSide, { rate: 1, plan, screens: SCREENS, warmUp: true });
+    await tour(app, bareSide, { rate: 1, plan, screens: SCREENS, warmUp: true });
 
     const figures = {};
     for (const rate of THROTTLING) {
-      figures[`cpu${rate}x`] = await alternate(app, pair, { rate, plan, screens: SCREENS, rounds: ROUNDS });
+      // The bare app, for information, where the targets are taken.
+      const all = rate === 4 ? [...pair, bareSide] : pair;
+      figures[`cpu${rate}x`] = await alternate(app, all, { rate, plan, screens: SCREENS, rounds: ROUNDS });
     }
     // The message list and the feed again, with long lists in the database (of a service started here).
     const longKey = `cpu4x${LONG_LIST}Entries`;
@@ -385,8 +454,8 @@ export async function measure() {
       figures[longKey] = 'not measured: the service was not started by the benchmark';
     }
 
-    const ratios = Object.values(figures.cpu4x ?? {}).flatMap((f) =>
-      'ratio' in f ? [f.ratio] : [f.first.ratio, f.warm.ratio],
+    const misses = Object.values(figures.cpu4x ?? {}).flatMap((f) =>
+      'ratio' in f ? [f.ratio > TARGET_RATIO] : [f.first.ratio > TARGET_RATIO, f.warm.ratio > WARM_TARGET_RATIO],
     );
     return {
       name: 'screens',
@@ -395,12 +464,13 @@ export async function measure() {
         requestsPerTour: Object.values(plan.screens).flatMap((s) => s.requests).length + requests.dashboard.length,
         ...figures,
       },
-      target: `every screen (first and warm opening) and the dashboard after sign-in <= ${TARGET_RATIO}x the reference at 4x CPU`,
+      target: `the dashboard after sign-in and every screen's first opening <= ${TARGET_RATIO}x the reference at 4x CPU, every warm opening <= ${WARM_TARGET_RATIO}x`,
       // Without the 4× figures (SCREENS_CPU=1) the target was not measured.
-      pass: ratios.length > 0 && ratios.every((r) => r <= TARGET_RATIO),
+      pass: misses.length > 0 && !misses.includes(true),
     };
   } finally {
     referenceServer?.close();
+    bareServer?.close();
     rmSync(work, { recursive: true, force: true });
   }
 }
