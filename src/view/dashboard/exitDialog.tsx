@@ -1,10 +1,12 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useDialogKeys } from '../../platform/dialogKeys';
+import { useShownOnce } from '../comman/useShownOnce';
 
 /** Asked on the back key: the dashboard is never closed, only the whole app ended. */
 export function ExitDialog({ visible, onNo, onYes }: { visible: boolean; onNo: () => void; onYes: () => void }) {
   const box = useDialogKeys(visible, onNo);
+  if (!useShownOnce(visible)) return null;
   return (
     <Modal
       accessibilityLabel="Are you sure?"
