@@ -73,13 +73,14 @@ const SCREENS = [
   {
     name: 'Message',
     shows: 'Half-yearly examinations',
-    look: { fields: [{ key: 'Title' }, { key: 'CreatedOn' }, { key: 'Description' }] },
+    // A message row, like a feed card, opens what it shows: the reference's row takes the tap as one control.
+    look: { fields: [{ key: 'Title' }, { key: 'CreatedOn' }, { key: 'Description' }], tappable: true },
   },
   {
     name: 'Feed',
     bell: true,
     shows: 'New homework: Fractions worksheet',
-    look: { fields: [{ key: 'ActivityTitle' }, { key: 'ActivityDate' }] },
+    look: { fields: [{ key: 'ActivityTitle' }, { key: 'ActivityDate' }], tappable: true },
   },
 ];
 /** The short name of the weekday of the month's first day ("Fri" for January 2027). */

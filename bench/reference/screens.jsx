@@ -42,9 +42,15 @@ function textsOf(row, fields) {
   );
 }
 
+/** A row's look: its fields, a button, the video cards' picture; `tappable`, the whole row opens something. */
 function Row({ row, first, look }) {
+  const Box = look?.tappable ? Pressable : View;
   return (
-    <View nativeID={first ? 'first-row' : undefined} style={{ padding: 10, backgroundColor: '#fff', margin: 4 }}>
+    <Box
+      nativeID={first ? 'first-row' : undefined}
+      accessibilityRole={look?.tappable ? 'button' : undefined}
+      style={{ padding: 10, backgroundColor: '#fff', margin: 4 }}
+    >
       {textsOf(row, look?.fields).map((text, i) => (
         <Text key={i}>{text}</Text>
       ))}
@@ -54,7 +60,7 @@ function Row({ row, first, look }) {
           <Text style={{ color: '#fff' }}>{look.button}</Text>
         </Pressable>
       )}
-    </View>
+    </Box>
   );
 }
 
