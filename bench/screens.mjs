@@ -2,9 +2,11 @@
 // after sign-in (less the prescribed one-second wait before the sign-in request) and for every screen
 // opened from the dashboard, the first opening after a load and a warm one, at full CPU speed and with
 // the CPU slowed four times. Against a reference on the same stack (bench/reference/App.jsx): the same
-// requests, recorded from the app and sent to the same service, and the same rows (the fields each screen's
-// rows show, attendance's totals and status cards) as plain React Native components on the same navigator.
-// The two load alternately, round after round.
+// requests, recorded from the app and sent to the same service, and what the screens show (the dashboard's
+// title, bell, banner and tiles with their badges, the fields each screen's rows show, attendance's date field,
+// totals and status cards) as plain React Native components on the same navigator. At 4× also, for
+// information, against a bare app with the same screens and no navigator (bench/reference/BareApp.jsx).
+// The sides load alternately, round after round.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -398,31 +400,25 @@ async function alternate(app, sidesOf, { rate, plan, screens, rounds }) {
 export async function measure() {
   const app = await appUnderTest();
   const work = mkdtempSync(path.join(tmpdir(), 'norvel-bench-screens-'));
-  let referenceServer;
-  let bareServer;
-  try {
-    // The screens the reference and the bare app share.
-    const yardstickFiles = {
+  const servers = [];
+  /** Exports one yardstick (its root component in `file`, on the shared screens), serves it and gives its address. */
+  const yardstick = async (name, file) => {
+    const dist = exportSideApp(work, name, {
+      'index.js': `import { registerRootComponent } from 'expo';\nimport App from './${path.parse(file).name}';\nregisterRootComponent(App);\n`,
       'screens.jsx': readFileSync(path.join(here, 'reference/screens.jsx'), 'utf8'),
       'mark.png': readFileSync(path.join(here, '../assets/images/youtube.png')),
-    };
-    const dist = exportSideApp(work, 'reference', {
-      'index.js':
-        "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
-      ...yardstickFiles,
-      'App.jsx': readFileSync(path.join(here, 'reference/App.jsx'), 'utf8'),
+      [file]: readFileSync(path.join(here, 'reference', file), 'utf8'),
     });
     const port = await freePort();
-    referenceServer = await serveStatic(dist, port);
-    const bareDist = exportSideApp(work, 'bare', {
-      'index.js':
-        "import { registerRootComponent } from 'expo';\nimport App from './BareApp';\nregisterRootComponent(App);\n",
-      ...yardstickFiles,
-      'BareApp.jsx': readFileSync(path.join(here, 'reference/BareApp.jsx'), 'utf8'),
-    });
-    const barePort = await freePort();
-    bareServer = await serveStatic(bareDist, barePort);
-    const { appSide, referenceSide, bareSide } = sides(app, `http://127.0.0.1:${port}`, `http://127.0.0.1:${barePort}`);
+    servers.push(await serveStatic(dist, port));
+    return `http://127.0.0.1:${port}`;
+  };
+  try {
+    const { appSide, referenceSide, bareSide } = sides(
+      app,
+      await yardstick('reference', 'App.jsx'),
+      await yardstick('bare', 'BareApp.jsx'),
+    );
     const pair = [appSide, referenceSide];
     // A first tour of the app records what the reference sends, and warms all three up.
     const { requests } = await tour(app, appSide, { rate: 1, screens: SCREENS, record: true, warmUp: true });
@@ -470,8 +466,7 @@ export async function measure() {
       pass: misses.length > 0 && !misses.includes(true),
     };
   } finally {
-    referenceServer?.close();
-    bareServer?.close();
+    for (const server of servers) server.close();
     rmSync(work, { recursive: true, force: true });
   }
 }
