@@ -45,10 +45,12 @@ const STUDY = {
  * reference's `look` of a row: the fields the screen's rows show, a button, the video cards' picture, and
  * whether all rows are laid out at once in a scrolling page, as the study lists and the video lectures do (the
  * online classes, the messages and the feed are lists that lay out what comes into view, as the reference's
- * list does by default). Basic Setting's lone record shows every field; attendance has a layout of its own.
+ * list does by default). Basic Setting's lone record shows every field under the photo; attendance has a layout of
+ * its own.
  */
 const SCREENS = [
-  { name: 'Basic Setting', shows: 'Aarav Mehta' },
+  // The student's details: the photo above the record's fields, all laid out in a scrolling page.
+  { name: 'Basic Setting', shows: 'Aarav Mehta', look: { allRows: true, photo: 'StudentImage' } },
   // The month's first row (the 1st): its day's name, which the answer holds in every month.
   { name: 'Attendance', shows: firstDayName(new Date()) },
   {

@@ -299,7 +299,9 @@ export function Dashboard({ open, onCount }) {
 export function List({ name }) {
   const [rows, setRows] = useState(null);
   const [month, setMonth] = useState(null);
+  const [photo, setPhoto] = useState(null);
   const [opened] = useState(() => new Date());
+  const look = plan.screens[name]?.look;
   useEffect(() => {
     let gone = false;
     // Rows show with the first answer that arrives, as a screen's first panel does.
@@ -308,17 +310,19 @@ export function List({ name }) {
         if (gone || answer === undefined) return;
         if (answer.attendanceDetails) setMonth((shown) => shown ?? answer);
         else setRows((shown) => shown ?? rowsOf(answer));
+        // A lone record's picture, as the student's details show it above the fields.
+        if (look?.photo && Array.isArray(answer)) setPhoto((shown) => shown ?? answer[0]?.[look.photo] ?? null);
       });
     return () => {
       gone = true;
     };
-  }, [name]);
+  }, [name, look]);
   if (month) return <AttendanceRows month={month} opened={opened} />;
-  const look = plan.screens[name]?.look;
   // A screen whose rows are all laid out in the page (the page scrolls, not the list) gets them all here too.
   if (look?.allRows)
     return (
       <ScrollView>
+        {photo && <Image source={{ uri: photo }} style={{ width: 100, height: 100, borderRadius: 50 }} />}
         {(rows ?? []).map((row, index) => (
           <Row key={index} row={row} first={index === 0} look={look} />
         ))}
