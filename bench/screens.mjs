@@ -2,9 +2,11 @@
 // after sign-in (less the prescribed one-second wait before the sign-in request) and for every screen
 // opened from the dashboard, the first opening after a load and a warm one, at full CPU speed and with
 // the CPU slowed four times. Against a reference on the same stack (bench/reference/App.jsx): the same
-// requests, recorded from the app and sent to the same service, and the same rows (the fields each screen's
-// rows show, attendance's totals and status cards) as plain React Native components on the same navigator.
-// The two load alternately, round after round.
+// requests, recorded from the app and sent to the same service, and what the screens show (the dashboard's
+// title, bell, banner and tiles with their badges, the fields each screen's rows show, attendance's date field,
+// totals and status cards) as plain React Native components on the same navigator. At 4× also, for
+// information, against a bare app with the same screens and no navigator (bench/reference/BareApp.jsx).
+// The sides load alternately, round after round.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -25,7 +27,9 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const ROUNDS = Number(process.env.SCREENS_ROUNDS) || 15;
 // SCREENS_CPU=4 measures one speed only (the target is taken at 4×).
 const THROTTLING = (process.env.SCREENS_CPU ?? '1,4').split(',').map(Number);
-const TARGET_RATIO = 1.5;
+// The dashboard after sign-in and every screen's first opening; a warm opening keeps the bound it had.
+const TARGET_RATIO = 1.3;
+const WARM_TARGET_RATIO = 1.5;
 /** The sign-in screen waits this long after Submit before it sends (the prescribed wait). */
 const SIGN_IN_WAIT_MS = 1000;
 const LONG_LIST = 500;
@@ -42,10 +46,12 @@ const STUDY = {
  * first row itself), and the reference's `look` of a row: the fields the screen's rows show, a button, the video
  * cards' picture, and whether all rows are laid out at once in a scrolling page, as the study lists and the video lectures do (the
  * online classes, the messages and the feed are lists that lay out what comes into view, as the reference's
- * list does by default). Basic Setting's lone record shows every field; attendance has a layout of its own.
+ * list does by default). Basic Setting's lone record shows every field under the photo; attendance has a layout of
+ * its own.
  */
 const SCREENS = [
-  { name: 'Basic Setting', shows: 'Aarav Mehta' },
+  // The student's details: the photo above the record's fields, all laid out in a scrolling page.
+  { name: 'Basic Setting', shows: 'Aarav Mehta', look: { allRows: true, photo: 'StudentImage' } },
   // Its rows run from the 1st of the month to today: any day's row, as the answer holds on every day of a month.
   { name: 'Attendance', paints: { selector: '[data-testid="attendance-day"]' } },
   {
@@ -72,13 +78,14 @@ const SCREENS = [
   {
     name: 'Message',
     shows: 'Half-yearly examinations',
-    look: { fields: [{ key: 'Title' }, { key: 'CreatedOn' }, { key: 'Description' }] },
+    // A message row, like a feed card, opens what it shows: the reference's row takes the tap as one control.
+    look: { fields: [{ key: 'Title' }, { key: 'CreatedOn' }, { key: 'Description' }], tappable: true },
   },
   {
     name: 'Feed',
     bell: true,
     shows: 'New homework: Fractions worksheet',
-    look: { fields: [{ key: 'ActivityTitle' }, { key: 'ActivityDate' }] },
+    look: { fields: [{ key: 'ActivityTitle' }, { key: 'ActivityDate' }], tappable: true },
   },
 ];
 /** The two screens measured again with long lists in the database, and their first rows then. */
@@ -190,8 +197,8 @@ async function recorded(page, action) {
   return requests;
 }
 
-/** The two apps behind one interface: how each signs in, opens a screen and goes back. */
-function sides(app, referenceUrl) {
+/** The sides behind one interface: how each signs in, opens a screen and goes back. */
+function sides(app, referenceUrl, bareUrl) {
   const appSide = {
     name: 'app',
     url: app.APP_URL,
@@ -216,9 +223,10 @@ function sides(app, referenceUrl) {
       await app.dashboardShown(page);
     },
   };
-  const referenceSide = {
-    name: 'reference',
-    url: referenceUrl,
+  /** The reference and the bare app share their screens; they differ in the control that goes back. */
+  const yardstick = (name, url, backControl) => ({
+    name,
+    url,
     async signIn(page) {
       await page.getByPlaceholder('User').fill(app.DEMO.userName);
       await page.getByPlaceholder('Password').fill(app.DEMO.password);
@@ -232,12 +240,25 @@ function sides(app, referenceUrl) {
       return painted;
     },
     async back(page) {
-      // The navigator's own back control, a link on the web.
-      await page.getByRole('link', { name: 'Dashboard, back' }).filter({ visible: true }).click();
+      await backControl(page).filter({ visible: true }).click();
       await page.getByRole('button', { name: 'Basic Setting', exact: true }).filter({ visible: true }).waitFor();
     },
-  };
-  return /** @type {[typeof appSide, typeof referenceSide]} */ ([appSide, referenceSide]);
+  });
+  // The navigator's own back control is a link on the web, named after the school (the dashboard's title); the
+  // bare app's is a button.
+  const referenceSide = yardstick('reference', referenceUrl, (page) => page.getByRole('link', { name: /, back$/ }));
+  const bareSide = yardstick('bare', bareUrl, (page) => page.getByRole('button', { name: 'Back', exact: true }));
+  return { appSide, referenceSide, bareSide };
+}
+
+/**
+ * With SCREENS_SHOTS=folder, the warm-up tours (at full speed) leave a picture of each side's dashboard and
+ * screens as they stand once their requests have ended, to compare what the sides show.
+ */
+async function shot(page, side, what, warmUp) {
+  const folder = process.env.SCREENS_SHOTS;
+  if (!folder || !warmUp) return;
+  await page.screenshot({ path: path.join(folder, `${side.name}-${what.replaceAll(' ', '-')}.png`) });
 }
 
 /**
@@ -245,7 +266,7 @@ function sides(app, referenceUrl) {
  * dashboard once the screen's requests have ended. With `record`, the app's requests of each step are
  * kept for the reference's plan.
  */
-async function tour(app, side, { rate, screens, plan = undefined, record = false }) {
+async function tour(app, side, { rate, screens, plan = undefined, record = false, warmUp = false }) {
   const context = await app.browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     if (plan) await context.addInitScript((p) => (window.__REFERENCE_PLAN = p), plan);
@@ -264,6 +285,7 @@ async function tour(app, side, { rate, screens, plan = undefined, record = false
       const painted = await side.signIn(page);
       times.dashboard = (await painted()) - SIGN_IN_WAIT_MS;
       await dashboardEnded;
+      await shot(page, side, 'dashboard', warmUp);
     });
     for (const screen of screens) {
       for (const opening of ['first', 'warm']) {
@@ -273,6 +295,7 @@ async function tour(app, side, { rate, screens, plan = undefined, record = false
           const painted = await side.open(page, screen);
           times[opening][screen.name] = await painted();
           await ended;
+          if (opening === 'first') await shot(page, side, screen.name, warmUp);
         });
         if (record && opening === 'first') requests.screens[screen.name] = kept;
         await side.back(page);
@@ -287,13 +310,15 @@ async function tour(app, side, { rate, screens, plan = undefined, record = false
 /**
  * The reference's plan from the app's recorded requests, the same addresses in the same roles: the
  * sign-in, the dashboard's three at creation (two sign-in requests and the count) and the two it sends
- * when the count has arrived. The last sign-in request of each build is the grid's, whose answer has the tiles.
+ * when the count has arrived. The first sign-in request of each build is the banner strip's, the last the
+ * grid's, whose answer has the tiles.
  */
 function planFrom(requests) {
   const [signIn, ...dashboard] = requests.dashboard;
   const roles = (list) => {
     const grid = list.findLastIndex((r) => !isCount(r));
-    return list.map((r, i) => ({ ...r, count: isCount(r), menus: i === grid }));
+    const strip = list.findIndex((r) => !isCount(r));
+    return list.map((r, i) => ({ ...r, count: isCount(r), menus: i === grid, banners: i === strip }));
   };
   return {
     signIn,
@@ -310,36 +335,62 @@ const ms = (value) => +value.toFixed(1);
 
 /**
  * Medians and quartiles of each side, and their ratio, for one measured point; and the quartiles of the
- * rounds' own ratios (app over reference in the same round), for how far a single round strays.
+ * rounds' own ratios (app over reference in the same round), for how far a single round strays. With the
+ * bare app's times, the same against it, for information.
  */
-function figure(appTimes, referenceTimes) {
+function figure(appTimes, referenceTimes, bareTimes) {
   const measured = (times) => times.filter((v) => v !== undefined);
-  const [apps, references] = [measured(appTimes), measured(referenceTimes)];
-  const pairs = measured(
-    appTimes.map((v, i) => (v === undefined || referenceTimes[i] === undefined ? undefined : v / referenceTimes[i])),
-  );
+  const apps = measured(appTimes);
   const a = median(apps);
-  const r = median(references);
-  return {
+  const against = (otherTimes) => {
+    const others = measured(otherTimes);
+    const pairs = measured(
+      appTimes.map((v, i) => (v === undefined || otherTimes[i] === undefined ? undefined : v / otherTimes[i])),
+    );
+    const o = median(others);
+    return {
+      ms: ms(o),
+      ratio: +(a / o).toFixed(2),
+      quartilesMs: spread(others),
+      pairRatioQuartiles: `${quantile(pairs, 0.25).toFixed(2)}–${quantile(pairs, 0.75).toFixed(2)}`,
+    };
+  };
+  const reference = against(referenceTimes);
+  const result = {
     appMs: ms(a),
-    referenceMs: ms(r),
-    ratio: +(a / r).toFixed(2),
+    referenceMs: reference.ms,
+    ratio: reference.ratio,
     appQuartilesMs: spread(apps),
-    referenceQuartilesMs: spread(references),
-    pairRatioQuartiles: `${quantile(pairs, 0.25).toFixed(2)}–${quantile(pairs, 0.75).toFixed(2)}`,
+    referenceQuartilesMs: reference.quartilesMs,
+    pairRatioQuartiles: reference.pairRatioQuartiles,
+  };
+  if (!bareTimes) return result;
+  const bare = against(bareTimes);
+  return {
+    ...result,
+    bareMs: bare.ms,
+    ratioToBare: bare.ratio,
+    bareQuartilesMs: bare.quartilesMs,
+    barePairRatioQuartiles: bare.pairRatioQuartiles,
   };
 }
 
-async function alternate(app, [appSide, referenceSide], { rate, plan, screens, rounds }) {
-  const runs = { app: [], reference: [] };
+/**
+ * Rounds of one fresh load of each side, the order turning from round to round (with the bare app, each
+ * side goes first in turn), so that the machine's drift meets every side alike.
+ */
+async function alternate(app, sidesOf, { rate, plan, screens, rounds }) {
+  const list = sidesOf.filter(Boolean);
+  const runs = Object.fromEntries(list.map((side) => [side.name, []]));
   for (let round = 0; round < rounds; round++) {
-    const order = round % 2 ? [referenceSide, appSide] : [appSide, referenceSide];
-    for (const side of order)
+    const shift = round % list.length;
+    const order = round % 2 ? [...list].reverse() : list;
+    for (const side of [...order.slice(shift), ...order.slice(0, shift)])
       runs[side.name].push(
-        (await tour(app, side, { rate, plan: side === referenceSide ? plan : undefined, screens })).times,
+        (await tour(app, side, { rate, plan: side.name === 'app' ? undefined : plan, screens })).times,
       );
   }
-  const point = (pick) => figure(runs.app.map(pick), runs.reference.map(pick));
+  const point = (pick) => figure(runs.app.map(pick), runs.reference.map(pick), runs.bare?.map(pick));
   const result = { dashboardAfterSignIn: point((t) => t.dashboard) };
   for (const screen of screens) {
     result[screen.name] = { first: point((t) => t.first[screen.name]), warm: point((t) => t.warm[screen.name]) };
@@ -350,25 +401,37 @@ async function alternate(app, [appSide, referenceSide], { rate, plan, screens, r
 export async function measure() {
   const app = await appUnderTest();
   const work = mkdtempSync(path.join(tmpdir(), 'norvel-bench-screens-'));
-  let referenceServer;
-  try {
-    const dist = exportSideApp(work, 'reference', {
-      'index.js':
-        "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
-      'App.jsx': readFileSync(path.join(here, 'reference/App.jsx'), 'utf8'),
+  const servers = [];
+  /** Exports one yardstick (its root component in `file`, on the shared screens), serves it and gives its address. */
+  const yardstick = async (name, file) => {
+    const dist = exportSideApp(work, name, {
+      'index.js': `import { registerRootComponent } from 'expo';\nimport App from './${path.parse(file).name}';\nregisterRootComponent(App);\n`,
+      'screens.jsx': readFileSync(path.join(here, 'reference/screens.jsx'), 'utf8'),
       'mark.png': readFileSync(path.join(here, '../assets/images/youtube.png')),
+      [file]: readFileSync(path.join(here, 'reference', file), 'utf8'),
     });
     const port = await freePort();
-    referenceServer = await serveStatic(dist, port);
-    const pair = sides(app, `http://127.0.0.1:${port}`);
-    // A first tour of the app records what the reference sends, and warms both up.
-    const { requests } = await tour(app, pair[0], { rate: 1, screens: SCREENS, record: true });
+    servers.push(await serveStatic(dist, port));
+    return `http://127.0.0.1:${port}`;
+  };
+  try {
+    const { appSide, referenceSide, bareSide } = sides(
+      app,
+      await yardstick('reference', 'App.jsx'),
+      await yardstick('bare', 'BareApp.jsx'),
+    );
+    const pair = [appSide, referenceSide];
+    // A first tour of the app records what the reference sends, and warms all three up.
+    const { requests } = await tour(app, appSide, { rate: 1, screens: SCREENS, record: true, warmUp: true });
     const plan = planFrom(requests);
-    await tour(app, pair[1], { rate: 1, plan, screens: SCREENS });
+    await tour(app, referenceSide, { rate: 1, plan, screens: SCREENS, warmUp: true });
+    await tour(app, bareSide, { rate: 1, plan, screens: SCREENS, warmUp: true });
 
     const figures = {};
     for (const rate of THROTTLING) {
-      figures[`cpu${rate}x`] = await alternate(app, pair, { rate, plan, screens: SCREENS, rounds: ROUNDS });
+      // The bare app, for information, where the targets are taken.
+      const all = rate === 4 ? [...pair, bareSide] : pair;
+      figures[`cpu${rate}x`] = await alternate(app, all, { rate, plan, screens: SCREENS, rounds: ROUNDS });
     }
     // The message list and the feed again, with long lists in the database (of a service started here).
     const longKey = `cpu4x${LONG_LIST}Entries`;
@@ -389,8 +452,8 @@ export async function measure() {
       figures[longKey] = 'not measured: the service was not started by the benchmark';
     }
 
-    const ratios = Object.values(figures.cpu4x ?? {}).flatMap((f) =>
-      'ratio' in f ? [f.ratio] : [f.first.ratio, f.warm.ratio],
+    const misses = Object.values(figures.cpu4x ?? {}).flatMap((f) =>
+      'ratio' in f ? [f.ratio > TARGET_RATIO] : [f.first.ratio > TARGET_RATIO, f.warm.ratio > WARM_TARGET_RATIO],
     );
     return {
       name: 'screens',
@@ -399,12 +462,12 @@ export async function measure() {
         requestsPerTour: Object.values(plan.screens).flatMap((s) => s.requests).length + requests.dashboard.length,
         ...figures,
       },
-      target: `every screen (first and warm opening) and the dashboard after sign-in <= ${TARGET_RATIO}x the reference at 4x CPU`,
+      target: `the dashboard after sign-in and every screen's first opening <= ${TARGET_RATIO}x the reference at 4x CPU, every warm opening <= ${WARM_TARGET_RATIO}x`,
       // Without the 4× figures (SCREENS_CPU=1) the target was not measured.
-      pass: ratios.length > 0 && ratios.every((r) => r <= TARGET_RATIO),
+      pass: misses.length > 0 && !misses.includes(true),
     };
   } finally {
-    referenceServer?.close();
+    for (const server of servers) server.close();
     rmSync(work, { recursive: true, force: true });
   }
 }

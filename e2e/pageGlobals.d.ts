@@ -22,7 +22,9 @@ interface Window {
   __screenMarks: { tapAt?: number; painted?: Promise<number> };
   /** bench/screens.mjs: watch for a text or an element to appear, and mark the frame that paints it. */
   __watch: (what: { text?: string; selector?: string }) => void;
-  /** bench/reference/App.jsx: the requests the reference sends, recorded from the app. */
+  /** e2e/dashboardFirstFrame.test.mjs: every element a ResizeObserver was asked to watch. */
+  __measured: Element[];
+  /** bench/reference/screens.jsx: the requests the reference sends, recorded from the app. */
   __REFERENCE_PLAN: unknown;
   /** e2e/httpCache.test.mjs: each request to the service with the cache mode it was sent with. */
   __cacheModes: [string, string][];

@@ -308,7 +308,12 @@ p { margin-bottom: 2em !important; }`;
 
 test('at 200% zoom with wide text spacing the sign-in links, the drawer entries and the message dates are whole', async () => {
   const { page, errors } = await zoomedApp(2);
-  await page.addStyleTag({ content: TEXT_SPACING });
+  // A reader's own style sheet, as an extension adds it: through the CSSOM, out of the page's style policy's reach.
+  await page.evaluate((rules) => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(rules);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  }, TEXT_SPACING);
   const found = [];
   const look = looker(page, 2, found);
   await look('spacing-signin');

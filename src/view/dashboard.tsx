@@ -8,6 +8,7 @@ import { decimalText } from '../model/record';
 import { exitApp } from '../platform/exitApp';
 import { dashboardBar } from './comman/color';
 import { useTitleBar } from './comman/titleBar';
+import { useShownOnce } from './comman/useShownOnce';
 import { BannerStrip } from './dashboard/bannerStrip';
 import { NotificationBell } from './dashboard/bell';
 import { ExitDialog } from './dashboard/exitDialog';
@@ -175,10 +176,11 @@ function BannersWhileOnTop(props: Omit<ComponentProps<typeof BannerStrip>, 'acti
   return <BannerStrip {...props} active={useIsFocused()} />;
 }
 
-/** The drawer, shown only while the dashboard is on top. */
+/** The drawer, shown only while the dashboard is on top, and put in the page at its first opening. */
 function DrawerWhileOnTop({ open, ...props }: Omit<ComponentProps<typeof Navbar>, 'visible'> & { open: boolean }) {
   const onTop = useIsFocused();
-  return <Navbar {...props} visible={open && onTop} />;
+  const visible = open && onTop;
+  return useShownOnce(visible) ? <Navbar {...props} visible={visible} /> : null;
 }
 
 // The menu button at the left and the bell and the menu at the right, 48 points each, with the gaps around them.

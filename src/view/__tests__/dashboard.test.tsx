@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import { type ComponentProps, type ComponentType, Profiler } from 'react';
 import { DeviceEventEmitter, Linking } from 'react-native';
 
 import { collectLog } from '../../../jest/collectLog';
@@ -39,9 +40,9 @@ const MEERA: DashboardInputs = {
   classID: '8',
 };
 
-const open = (inputs: DashboardInputs = AARAV) =>
+const open = (inputs: DashboardInputs = AARAV, component: ComponentType<any> = DashboardActivity) =>
   renderStack(
-    { name: 'DashboardActivity', component: DashboardActivity, params: inputs },
+    { name: 'DashboardActivity', component, params: inputs },
     {
       SignInActivity: OpenedScreen,
       NotificationActivity: OpenedScreen,
@@ -277,6 +278,32 @@ describe('when the count comes before the first build has its answers', () => {
       expect(bellBadge()).toHaveTextContent('4');
     },
   );
+
+  it("draws nothing again when the second build's answers hold what the first build's show", async () => {
+    const held = holdSignIns();
+    let commits = 0;
+    // Every commit of the dashboard's tree: what React drew again.
+    const Counted = (props: ComponentProps<typeof DashboardActivity>) => (
+      <Profiler id="dashboard" onRender={() => void (commits += 1)}>
+        <DashboardActivity {...props} />
+      </Profiler>
+    );
+    const built = jest.spyOn(LoginM, 'fromJson');
+    open(AARAV, Counted);
+    await waitFor(() => expect(held).toHaveLength(4), SLOW);
+    held[0].answer(account(12));
+    held[1].answer(account(12));
+    await waitFor(() => expect(tiles()).toEqual([['Homework', '12']]), SLOW);
+    await waitFor(() => expect(screen.queryByTestId('loading-placeholder')).toBeNull(), SLOW);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    const drawnBefore = commits;
+    held[2].answer(account(12));
+    held[3].answer(account(12));
+    await waitFor(() => expect(built).toHaveBeenCalledTimes(4), SLOW);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(commits).toBe(drawnBefore);
+    expect(tiles()).toEqual([['Homework', '12']]);
+  });
 
   it("shows no failure of the first build's requests while the second build's are outstanding", async () => {
     const held = holdSignIns();

@@ -7,7 +7,7 @@ export type RequestState<T> =
 
 const WAITING = { status: 'waiting' } as const;
 
-interface Options {
+interface Options<T> {
   /**
    * Every request started asks for the same thing again (the area is built anew with unchanged inputs). Then
    * the value of a request started earlier shows when it arrives, as long as nothing started later has shown
@@ -15,6 +15,11 @@ interface Options {
    * a later request may still succeed, and nothing replaces the answer of a request started later.
    */
   repeats?: boolean;
+  /**
+   * Whether a value that arrives shows the same as the value shown: then the area keeps what it shows and is not
+   * drawn again (a repeat that brings the same answer changes nothing on the screen).
+   */
+  same?: (shown: T, next: T) => boolean;
 }
 
 /**
@@ -24,13 +29,15 @@ interface Options {
  * the screen is gone changes nothing: React drops state updates of an
  * unmounted component.
  */
-export function useLatestRequest<T>({ repeats = false }: Options = {}): [
+export function useLatestRequest<T>({ repeats = false, same }: Options<T> = {}): [
   RequestState<T>,
   (request: () => Promise<T>) => void,
 ] {
   const [state, setState] = useState<RequestState<T>>(WAITING);
   const latest = useRef(0);
   const shown = useRef(0);
+  // What the area shows: the state last set.
+  const showing = useRef<RequestState<T>>(WAITING);
 
   const start = useCallback(
     (request: () => Promise<T>) => {
@@ -39,6 +46,10 @@ export function useLatestRequest<T>({ repeats = false }: Options = {}): [
         const earlierRepeat = repeats && next.status === 'value' && ticket > shown.current;
         if (ticket !== latest.current && !earlierRepeat) return;
         shown.current = ticket;
+        // Not set at all: even a state set to the one it holds has React render the area once more.
+        const held = showing.current;
+        if (same && held.status === 'value' && next.status === 'value' && same(held.value, next.value)) return;
+        showing.current = next;
         setState(next);
       };
       let pending: Promise<T>;
@@ -52,7 +63,7 @@ export function useLatestRequest<T>({ repeats = false }: Options = {}): [
         (error: unknown) => settle({ status: 'failure', error }),
       );
     },
-    [repeats],
+    [repeats, same],
   );
 
   return [state, start];

@@ -1,8 +1,9 @@
 import { useCallback } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LoginM, LstBanner } from '../../model/login';
 import { linkKeys } from '../../platform/linkKeys';
+import { Picture } from '../../platform/picture';
 import { ExampleList } from '../comman/example';
 import type { RequestState } from '../comman/useLatestRequest';
 import { LoopingPager, type PageControls } from './loopingPager';
@@ -85,12 +86,7 @@ function BannerPage({
       onPress={() => endsDrag() || onPress()}
       {...linkKeys(onPress)}
     >
-      <Image
-        accessibilityIgnoresInvertColors
-        source={{ uri: banner.filepath }}
-        style={styles.picture}
-        resizeMode="stretch"
-      />
+      <Picture uri={banner.filepath} style={styles.picture} resizeMode="stretch" />
       <View style={styles.gap} />
       <Text style={styles.caption}>{banner.description ?? ''}</Text>
     </Pressable>

@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useDialogKeys } from '../../platform/dialogKeys';
 import { dialogName, useAlertDialog } from '../../platform/dialogName';
+import { useShownOnce } from '../comman/useShownOnce';
 
 const TITLE = 'Are you sure?';
 const QUESTION = 'Do you want to exit an App';
@@ -11,6 +12,7 @@ const QUESTION_ID = 'exit-dialog-question';
 export function ExitDialog({ visible, onNo, onYes }: { visible: boolean; onNo: () => void; onYes: () => void }) {
   const box = useDialogKeys(visible, onNo);
   useAlertDialog(box, visible);
+  if (!useShownOnce(visible)) return null;
   return (
     <Modal
       accessibilityLabel={TITLE}

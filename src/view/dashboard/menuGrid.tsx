@@ -1,10 +1,11 @@
 import { memo, useId } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { failureText } from '../../controller/common/errormassage';
 import type { LoginM, LstMenu } from '../../model/login';
 import { decimalText } from '../../model/record';
 import { linkKeys } from '../../platform/linkKeys';
+import { Picture } from '../../platform/picture';
 import { ExampleList } from '../comman/example';
 import { SpokenText, spokenValue } from '../comman/spoken';
 import { useAnnouncement } from '../comman/useAnnouncement';
@@ -69,13 +70,7 @@ function MenuTile({ menu, onPress }: { menu: LstMenu; onPress: () => void }) {
         onPress={onPress}
       >
         {/* The label beside it names the tile: the picture is left out of what is read. */}
-        <Image
-          aria-hidden
-          accessibilityIgnoresInvertColors
-          source={{ uri: menu.icon }}
-          style={styles.icon}
-          resizeMode="contain"
-        />
+        <Picture hidden uri={menu.icon} style={styles.icon} resizeMode="contain" />
         <Text style={styles.label}>{menu.displayName ?? ''}</Text>
       </Pressable>
       <SpokenText id={countId} text={fresh} />

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDialogKeys } from '../../platform/dialogKeys';
 import { menuKeys } from '../../platform/menuKeys';
 import { PolicyMenuItems } from '../comman/policyLinks';
+import { useShownOnce } from '../comman/useShownOnce';
 import { MoreVertIcon, PowerIcon } from './icons';
 
 /** The three dots at the right end of the title bar: "Log Out", and the school's privacy and account-deletion pages. */
@@ -12,6 +13,7 @@ export function TitleMenu({ onLogOut }: { onLogOut: () => void }) {
   const [open, setOpen] = useState(false);
   const insets = useSafeAreaInsets();
   const box = useDialogKeys(open, () => setOpen(false));
+  const everOpened = useShownOnce(open);
   return (
     <>
       <Pressable
@@ -25,42 +27,44 @@ export function TitleMenu({ onLogOut }: { onLogOut: () => void }) {
       >
         <MoreVertIcon color="#FFFFFF" />
       </Pressable>
-      <Modal
-        accessibilityLabel="More options"
-        transparent
-        statusBarTranslucent
-        visible={open}
-        animationType="fade"
-        onRequestClose={() => setOpen(false)}
-      >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss"
-          style={StyleSheet.absoluteFill}
-          onPress={() => setOpen(false)}
-        />
-        <View
-          ref={box}
-          accessibilityRole="menu"
-          aria-label="More options"
-          {...menuKeys()}
-          style={[styles.popup, { top: insets.top + 4, right: insets.right + 4 }]}
+      {everOpened && (
+        <Modal
+          accessibilityLabel="More options"
+          transparent
+          statusBarTranslucent
+          visible={open}
+          animationType="fade"
+          onRequestClose={() => setOpen(false)}
         >
           <Pressable
-            accessibilityRole="menuitem"
-            style={styles.item}
-            onPress={() => {
-              setOpen(false);
-              onLogOut();
-            }}
+            accessibilityRole="button"
+            accessibilityLabel="Dismiss"
+            style={StyleSheet.absoluteFill}
+            onPress={() => setOpen(false)}
+          />
+          <View
+            ref={box}
+            accessibilityRole="menu"
+            aria-label="More options"
+            {...menuKeys()}
+            style={[styles.popup, { top: insets.top + 4, right: insets.right + 4 }]}
           >
-            <PowerIcon color="#616161" background="#FFFFFF" />
-            <View style={styles.gap} />
-            <Text style={styles.itemText}>Log Out</Text>
-          </Pressable>
-          <PolicyMenuItems onChosen={() => setOpen(false)} />
-        </View>
-      </Modal>
+            <Pressable
+              accessibilityRole="menuitem"
+              style={styles.item}
+              onPress={() => {
+                setOpen(false);
+                onLogOut();
+              }}
+            >
+              <PowerIcon color="#616161" background="#FFFFFF" />
+              <View style={styles.gap} />
+              <Text style={styles.itemText}>Log Out</Text>
+            </Pressable>
+            <PolicyMenuItems onChosen={() => setOpen(false)} />
+          </View>
+        </Modal>
+      )}
     </>
   );
 }

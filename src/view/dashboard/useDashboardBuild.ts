@@ -4,9 +4,12 @@ import { GetActivityApiServices } from '../../controller/getactivity';
 import { LoginApiServices } from '../../controller/loginapi';
 import { activityCountText } from '../../model/getactivity';
 import type { LoginM } from '../../model/login';
+import { sameFields } from '../../model/sameFields';
 import { type RequestState, useLatestRequest } from '../comman/useLatestRequest';
 import { useMounted } from '../comman/useMounted';
 import { useOnce } from '../comman/useOnce';
+
+const SAME_RECORD = { repeats: true, same: sameFields };
 
 interface Built {
   /** `_fechdata`'s result: absent until the count has arrived, then never cleared. */
@@ -31,8 +34,9 @@ export function useDashboardBuild(inputs: {
   const [counter] = useState(() => new GetActivityApiServices());
   // Each build asks for the same account record: the first build's answers show even when the count (whose
   // answer comes first) has already started the second.
-  const [banners, startBanners] = useLatestRequest<LoginM>({ repeats: true });
-  const [menus, startMenus] = useLatestRequest<LoginM>({ repeats: true });
+  // The second build nearly always brings the same record: then neither area is drawn again.
+  const [banners, startBanners] = useLatestRequest<LoginM>(SAME_RECORD);
+  const [menus, startMenus] = useLatestRequest<LoginM>(SAME_RECORD);
   const [activityCount, setActivityCount] = useState<string>();
   const alive = useMounted();
   // The latest inputs, not those of the first build: after log-out the password is gone from them, and a
