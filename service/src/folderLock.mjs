@@ -6,6 +6,12 @@ import Database from 'better-sqlite3';
 /** The file whose lock says that a service is using the data folder. */
 export const LOCK_FILE = 'service.lock';
 
+/** How long a start waits for the folder's lock before it takes the folder for one in use. */
+const LOCK_WAIT_MS = 1000;
+
+/** Waits `ms` without giving the event loop a turn: the start is synchronous until the folder is its own. */
+const pause = (ms) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+
 /** A refusal because another service holds the folder: the caller reports it as it stands. */
 export class FolderInUse extends Error {}
 
@@ -32,12 +38,25 @@ export function lockDataFolder(root) {
   const madeFolder = existsSync(root) ? undefined : mkdirSync(root, { recursive: true, mode: 0o700 });
   const file = join(root, LOCK_FILE);
   try {
-    // A start that gave up may remove the file while this one opens it: then the lock is taken again.
-    for (let attempt = 0; attempt < 10; attempt += 1) {
-      const lock = takeLock(root, file, madeFolder);
+    const deadline = Date.now() + LOCK_WAIT_MS;
+    for (let replaced = 0; ;) {
+      let lock;
+      try {
+        lock = takeLock(root, file, madeFolder);
+      } catch (error) {
+        // Two starts at once can each fail the other's lock (each holds the read lock that the other's write
+        // lock waits for): after a pause of its own length each tries again. A folder that a running service
+        // holds stays held for the whole wait.
+        if (!(error instanceof FolderInUse) || Date.now() >= deadline) throw error;
+        pause(10 + Math.random() * 40);
+        continue;
+      }
       if (lock) return lock;
+      // A start that gave up may remove the file while this one opens it: then the lock is taken again.
+      if ((replaced += 1) >= 10) {
+        throw new Error(`${file} keeps being removed while this service takes its lock; is another program at it?`);
+      }
     }
-    throw new Error(`${file} keeps being removed while this service takes its lock; is another program at it?`);
   } catch (error) {
     if (madeFolder) removeEmptyUpTo(root, madeFolder);
     throw error;
