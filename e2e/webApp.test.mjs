@@ -12,7 +12,7 @@ import { chromium } from 'playwright-core';
 import { keptFiles, writeOfflineWorker } from '../scripts/lib/offlineWorker.mjs';
 import { serveBuild } from '../scripts/lib/webBuild.mjs';
 import { BROWSER_ARGS, DEMO, openApp, passSplash, SERVICE_URL, signIn, useBrowser } from './harness.mjs';
-import { back, BELL, dashboardShown, seen, shown, signedIn, tap, TILE_SCREENS, titleBar } from './screens.mjs';
+import { back, BELL, dashboardShown, seen, shown, tap, TILE_SCREENS, titleBar } from './screens.mjs';
 import { standInForYoutube } from './youtubeStandIn.mjs';
 
 const browser = useBrowser();
@@ -176,7 +176,8 @@ test("a new build takes the old one's place at the next start, and the old one's
 });
 
 test("every screen under the security policy: nothing refused, and the worker keeps only the build's own files", async () => {
-  const { page, context } = await signedIn(browser());
+  // What the page refuses while it loads is among the harness's errors; from here on it is collected here too.
+  const { page, context, errors } = await openApp(browser());
   await standInForYoutube(context);
   const refused = [];
   page.on('console', (message) => {
@@ -187,6 +188,15 @@ test("every screen under the security policy: nothing refused, and the worker ke
       console.error(`Content Security Policy refused ${event.effectiveDirective} ${event.blockedURI}`),
     ),
   );
+  await passSplash(page);
+  await shown(page, '  Sign up').click();
+  await seen(page, ' Sign up');
+  await page.getByLabel('Profile photo').filter({ visible: true }).click();
+  await seen(page, 'Gallery');
+  await page.keyboard.press('Escape');
+  await page.evaluate(() => history.back());
+  await signIn(page, DEMO);
+  await dashboardShown(page);
   await page.getByLabel('Open navigation menu').click();
   await page.getByTestId('drawer').waitFor();
   await page.keyboard.press('Escape');
@@ -197,6 +207,9 @@ test("every screen under the security policy: nothing refused, and the worker ke
   await dashboardShown(page);
   await tap(page, 'Basic Setting');
   await seen(page, 'Aarav Mehta');
+  await page.getByLabel('Profile photo').filter({ visible: true }).click();
+  await seen(page, 'Gallery');
+  await page.keyboard.press('Escape');
   await back(page);
   await dashboardShown(page);
   for (const { menu, ready } of TILE_SCREENS) {
@@ -218,6 +231,7 @@ test("every screen under the security policy: nothing refused, and the worker ke
   }
   await workerInCharge(page);
   assert.deepEqual(refused, []);
+  assert.deepEqual(errors, []);
 
   const appOrigin = new URL(page.url()).origin;
   const cached = Object.values(await cachedAddresses(page)).flat();
